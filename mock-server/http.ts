@@ -1,0 +1,29 @@
+// The fake server over HTTP on 127.0.0.1, for `npm start` and the browser tests.
+import express from 'express'
+import { createMiddleware } from '@mswjs/http-middleware'
+import type { AddressInfo } from 'node:net'
+import { handlers } from './handlers'
+import { setMediaOrigin } from './core'
+
+export async function startMockServer(port = Number(process.env.MOCK_PORT ?? 0)): Promise<{ url: string; close: () => Promise<void> }> {
+  const app = express()
+  app.use((req, res, next) => {
+    // Preflight for cross-origin media and control calls from the browser tests.
+    res.setHeader('Access-Control-Allow-Origin', '*')
+    res.setHeader('Access-Control-Allow-Headers', '*')
+    res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS')
+    if (req.method === 'OPTIONS') {
+      res.status(204).end()
+      return
+    }
+    next()
+  })
+  app.use(createMiddleware(...handlers))
+  app.use((_req, res) => res.status(404).json({ message: 'Not Found' }))
+  const server = await new Promise<import('node:http').Server>((resolve) => {
+    const s = app.listen(port, '127.0.0.1', () => resolve(s))
+  })
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  setMediaOrigin(url)
+  return { url, close: () => new Promise((r) => server.close(() => r())) }
+}

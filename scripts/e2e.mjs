@@ -1,0 +1,46 @@
+// The browser step of `npm test`: finds Debian's chromium and the CJK fonts (installing them when
+// running as root with apt), builds the app in the fake server's mode and runs Playwright.
+import { execSync, spawnSync } from 'node:child_process'
+import { createServer } from 'node:net'
+import { webHostEnv } from './webhost.mjs'
+
+const has = (cmd) => spawnSync('sh', ['-c', cmd], { stdio: 'ignore' }).status === 0
+const chromium = () => process.env.CHROMIUM_PATH || (has('command -v chromium') ? 'chromium' : '')
+const fonts = () => has("fc-list :lang=zh | grep -q .")
+
+const missing = []
+if (!chromium()) missing.push('chromium')
+if (!fonts()) missing.push('fonts-noto-cjk')
+if (missing.length) {
+  const root = process.getuid?.() === 0
+  if (root && has('command -v apt-get')) {
+    console.log(`installing ${missing.join(' ')} from Debian`)
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
+    execSync('apt-get update -q', { stdio: 'inherit', env })
+    execSync(`apt-get install -y -q ${missing.join(' ')}`, { stdio: 'inherit', env })
+  } else {
+    console.error(`browser tests need: ${missing.join(' and ')} (apt-get install ${missing.join(' ')}, or set CHROMIUM_PATH)`)
+    process.exit(1)
+  }
+}
+
+const freePort = () =>
+  new Promise((resolve) => {
+    const s = createServer()
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address()
+      s.close(() => resolve(port))
+    })
+  })
+
+const env = { ...process.env }
+env.E2E_MOCK_PORT ||= String(await freePort())
+env.E2E_APP_PORT ||= String(await freePort())
+Object.assign(env, webHostEnv(`http://127.0.0.1:${env.E2E_MOCK_PORT}`))
+
+const run = (cmd, args) => {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env })
+  if (r.status !== 0) process.exit(r.status ?? 1)
+}
+if (!process.env.E2E_SKIP_BUILD) run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'])
+run('npx', ['playwright', 'test', ...process.argv.slice(2)])

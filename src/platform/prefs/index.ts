@@ -1,0 +1,2 @@
+export * from './prefs'
+export { FakePrefs } from './fakePrefs'

@@ -1,0 +1,36 @@
+import '@testing-library/jest-dom/vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { cleanup } from '@testing-library/react'
+import { reduceMotion } from 'antd-mobile'
+import { server, resetWorld } from '../../mock-server/node'
+import { installAntdReact19Adapter } from '../platform/antdAdapter'
+import { setPrefsStore, FakePrefs } from '../platform/prefs'
+import { setDebugLogEnabled } from '../platform/debugLog'
+
+installAntdReact19Adapter()
+reduceMotion()
+setDebugLogEnabled(false)
+
+// jsdom gaps that antd-mobile trips over
+Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+  configurable: true,
+  get(this: HTMLElement) {
+    return this.parentElement
+  },
+})
+if (!('setPointerCapture' in Element.prototype))
+  Object.assign(Element.prototype, { setPointerCapture() {}, releasePointerCapture() {}, hasPointerCapture: () => false })
+if (!window.matchMedia)
+  window.matchMedia = (q: string) =>
+    ({ matches: false, media: q, onchange: null, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {}, dispatchEvent: () => false }) as MediaQueryList
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeEach(() => {
+  resetWorld()
+  setPrefsStore(new FakePrefs())
+})
+afterEach(() => {
+  cleanup()
+  server.resetHandlers()
+})
+afterAll(() => server.close())

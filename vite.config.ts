@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite'
+import react from '@vitejs/plugin-react'
+import pkg from './package.json' with { type: 'json' }
+
+// The API path is proxied to the fake server in development and in the browser tests' preview.
+const mockUrl = process.env.MOCK_URL ?? `http://127.0.0.1:${process.env.MOCK_PORT ?? 3900}`
+const proxy = { '/solvaro-app-api': { target: mockUrl, changeOrigin: true } }
+
+export default defineConfig({
+  plugins: [react()],
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  server: { proxy },
+  preview: { proxy },
+  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+})
