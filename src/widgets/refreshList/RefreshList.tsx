@@ -1,0 +1,199 @@
+// The one list with pull-to-refresh and load-more. Long lists draw only the rows near the viewport.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { useNotifier } from '../../platform/useNotifier'
+import type { RefreshController } from './RefreshController'
+import { commonRefreshTexts, type RefreshTexts } from './texts'
+import { RowHeights, rowWindow } from './windowing'
+import './refreshList.css'
+
+const PULL_READY = 64
+const REFRESHING_HEIGHT = 48
+const LOAD_TRIGGER = 120
+const OVERSCAN = 900
+
+export interface RefreshListProps<T> {
+  items: readonly T[]
+  renderItem: (item: T, index: number) => ReactNode
+  itemKey: (item: T, index: number) => string | number
+  controller: RefreshController
+  onRefresh?: () => unknown
+  onLoading?: () => unknown
+  texts?: RefreshTexts
+  /** Items per row (a grid when more than one). */
+  columns?: number
+  gap?: number
+  /** Shown in place of the rows when there are no items. */
+  empty?: ReactNode
+  /** Scrolls with the list, above the rows. */
+  top?: ReactNode
+  estimatedRowHeight?: number
+  showFooter?: boolean
+  className?: string
+  testId?: string
+}
+
+export function RefreshList<T>(props: RefreshListProps<T>) {
+  const { items, controller, columns = 1, gap = 0, texts = commonRefreshTexts } = props
+  useNotifier(controller)
+  const scrollRef = useRef<HTMLDivElement>(null)
+  const heightsRef = useRef<RowHeights | null>(null)
+  heightsRef.current ??= new RowHeights(props.estimatedRowHeight ?? 200)
+  const heights = heightsRef.current
+  const [view, setView] = useState({ top: 0, height: 800 })
+  const [pull, setPull] = useState(0)
+  const [, bump] = useState(0)
+  const gesture = useRef<{ y: number; mode: 'down' | 'up' | null } | null>(null)
+  const rowEls = useRef(new Map<number, HTMLElement>())
+  const propsRef = useRef(props)
+  propsRef.current = props
+
+  const rows = Math.ceil(items.length / columns)
+  const win = rowWindow(rows, heights, view.top, view.height, OVERSCAN)
+
+  const refresh = useCallback(() => {
+    if (controller.busy || !propsRef.current.onRefresh) return
+    controller.startRefresh()
+    void propsRef.current.onRefresh()
+  }, [controller])
+
+  const load = useCallback(() => {
+    const f = controller.footer
+    if (controller.busy || f === 'noMore' || !propsRef.current.onLoading) return
+    controller.startLoading()
+    void propsRef.current.onLoading()
+  }, [controller])
+
+  const onScroll = () => {
+    const el = scrollRef.current
+    if (!el) return
+    setView({ top: el.scrollTop, height: el.clientHeight })
+    if (el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_TRIGGER && controller.footer === 'idle') load()
+  }
+
+  useLayoutEffect(() => {
+    const el = scrollRef.current
+    if (el) setView({ top: el.scrollTop, height: el.clientHeight || 800 })
+  }, [])
+
+  // Measure the drawn rows after every draw (no deps on purpose; it only bumps when a height
+  // changed). Images that load later change heights, hence the observer.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    let changed = false
+    for (const [row, el] of rowEls.current) if (heights.set(row, el.offsetHeight + gap)) changed = true
+    if (changed) bump((n) => n + 1)
+  })
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return
+    const ro = new ResizeObserver(() => {
+      let changed = false
+      for (const [row, el] of rowEls.current) if (heights.set(row, el.offsetHeight + gap)) changed = true
+      if (changed) bump((n) => n + 1)
+    })
+    for (const el of rowEls.current.values()) ro.observe(el)
+    return () => ro.disconnect()
+  })
+
+  // Touch: pull down at the top to refresh, pull up at the bottom to load more.
+  useEffect(() => {
+    const el = scrollRef.current
+    if (!el) return
+    const start = (y: number) => {
+      const atTop = el.scrollTop <= 0
+      const atBottom = el.scrollHeight - el.scrollTop - el.clientHeight <= 1
+      gesture.current = { y, mode: atTop ? 'down' : atBottom ? 'up' : null }
+    }
+    const move = (y: number, ev?: Event) => {
+      const g = gesture.current
+      if (!g || !g.mode) return
+      const dy = y - g.y
+      if (g.mode === 'down' && dy > 0 && propsRef.current.onRefresh && !controller.busy) {
+        ev?.preventDefault()
+        const d = Math.min(140, dy * 0.5)
+        setPull(d)
+        controller.pullReady(d >= PULL_READY)
+      } else if (g.mode === 'up' && dy < 0 && propsRef.current.onLoading) {
+        controller.loadReady(-dy * 0.5 >= 40)
+      }
+    }
+    const end = () => {
+      const g = gesture.current
+      gesture.current = null
+      setPull(0)
+      if (!g?.mode) return
+      if (controller.header === 'ready') refresh()
+      else controller.pullReady(false)
+      if (controller.footer === 'ready') {
+        controller.loadReady(false)
+        load()
+      }
+    }
+    const ts = (e: TouchEvent) => start(e.touches[0].clientY)
+    const tm = (e: TouchEvent) => move(e.touches[0].clientY, e)
+    const md = (e: MouseEvent) => e.button === 0 && start(e.clientY)
+    const mm = (e: MouseEvent) => gesture.current && move(e.clientY)
+    el.addEventListener('touchstart', ts, { passive: true })
+    el.addEventListener('touchmove', tm, { passive: false })
+    el.addEventListener('touchend', end)
+    el.addEventListener('touchcancel', end)
+    el.addEventListener('mousedown', md)
+    window.addEventListener('mousemove', mm)
+    window.addEventListener('mouseup', end)
+    return () => {
+      el.removeEventListener('touchstart', ts)
+      el.removeEventListener('touchmove', tm)
+      el.removeEventListener('touchend', end)
+      el.removeEventListener('touchcancel', end)
+      el.removeEventListener('mousedown', md)
+      window.removeEventListener('mousemove', mm)
+      window.removeEventListener('mouseup', end)
+    }
+  }, [controller, refresh, load])
+
+  const h = controller.header
+  const headerHeight = h === 'refreshing' || h === 'done' || h === 'failed' ? REFRESHING_HEIGHT : pull
+  const drawn: ReactNode[] = []
+  for (let r = win.start; r < win.end; r++) {
+    const cells: ReactNode[] = []
+    for (let c = 0; c < columns; c++) {
+      const i = r * columns + c
+      if (i < items.length) cells.push(<div key={props.itemKey(items[i], i)}>{props.renderItem(items[i], i)}</div>)
+    }
+    drawn.push(
+      <div
+        key={r}
+        className="rl-row"
+        data-row={r}
+        ref={(el) => {
+          if (el) rowEls.current.set(r, el)
+          else rowEls.current.delete(r)
+        }}
+        style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: gap, marginBottom: gap }}
+      >
+        {cells}
+      </div>,
+    )
+  }
+
+  return (
+    <div ref={scrollRef} className={`rl-scroll ${props.className ?? ''}`} onScroll={onScroll} data-testid={props.testId}>
+      <div className="rl-header" style={{ height: headerHeight }} aria-live="polite">
+        {headerHeight > 0 && <span>{texts.header[h]}</span>}
+      </div>
+      {props.top}
+      {items.length === 0 && props.empty !== undefined ? (
+        <div className="rl-empty">{props.empty}</div>
+      ) : (
+        <div style={{ paddingTop: win.before, paddingBottom: win.after }}>{drawn}</div>
+      )}
+      {props.showFooter !== false && (
+        <div
+          className="rl-footer"
+          onClick={() => (controller.footer === 'idle' || controller.footer === 'failed') && load()}
+        >
+          {texts.footer[controller.footer]}
+        </div>
+      )}
+    </div>
+  )
+}
