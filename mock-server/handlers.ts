@@ -4,6 +4,7 @@ import { controlHandlers } from './control'
 import { mediaHandlers } from './media'
 import { wxpayHandlers } from './wxpay'
 import { metaHandlers } from './areas/meta'
+import { sessionHandlers } from './areas/session'
 import { appHandlers } from './areas/app'
 import { contestHandlers } from './areas/contest'
 import { contentHandlers } from './areas/content'
@@ -14,6 +15,7 @@ export const handlers = [
   ...mediaHandlers,
   ...wxpayHandlers,
   ...metaHandlers,
+  ...sessionHandlers,
   ...appHandlers,
   ...contestHandlers,
   ...liveHandlers,
