@@ -177,7 +177,7 @@ export const accountHandlers = [
       const { realName } = await body(request)
       if (typeof realName !== 'string' || !realName.trim()) return fail('姓名不能为空')
       user.realName = realName.trim()
-      return ok(true, '修改成功')
+      return ok({ realName: user.realName }, '修改成功')
     }),
   ),
 
