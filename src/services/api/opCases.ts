@@ -22,9 +22,11 @@ type Expect = Record<string, unknown> | 'rejects'
 
 export interface OpCase {
   name: string
+  /** Runs first, against the fake world as it is (e.g. to create an order to query). */
+  setup?: (c: ApiClient) => Promise<void>
   call: (c: ApiClient) => Promise<unknown>
   /** What goes out: method, path after the API prefix, the exact query text, the JSON body. */
-  sent: { method: string; path: string; query?: string; body?: unknown; bodyText?: string }
+  sent: { method: string; path: string | RegExp; query?: string; body?: unknown; bodyText?: string }
   /** Result of the fake world's answer. */
   ok: Expect
   /** Result when the server answers {"code": 7, "msg": ""}. */
@@ -90,6 +92,7 @@ export function operationTable(title: string, cases: OpCase[]): void {
     beforeEach(loggedIn)
 
     it.each(cases)("$name: the request and the fake world's answer", async (c) => {
+      await c.setup?.(ApiClient.instance)
       const capture = captureRequests()
       let sent: SentRequest[]
       try {
@@ -100,7 +103,8 @@ export function operationTable(title: string, cases: OpCase[]): void {
       expect(sent).toHaveLength(1)
       const [r] = sent
       expect(r.method).toBe(c.sent.method.toUpperCase())
-      expect(r.path).toBe(c.sent.path)
+      if (typeof c.sent.path === 'string') expect(r.path).toBe(c.sent.path)
+      else expect(r.path).toMatch(c.sent.path)
       expect(r.query).toBe(c.sent.query ?? '')
       if (c.sent.body !== undefined || c.sent.bodyText !== undefined) {
         // key order counts: compare the text
@@ -110,11 +114,13 @@ export function operationTable(title: string, cases: OpCase[]): void {
     })
 
     it.each(cases)('$name: an envelope error', async (c) => {
+      await c.setup?.(ApiClient.instance)
       answerAll(() => HttpResponse.json({ code: 7, msg: '' }))
       await outcome(c.call(ApiClient.instance), c.envelopeError)
     })
 
     it.each(cases)('$name: a transport failure', async (c) => {
+      await c.setup?.(ApiClient.instance)
       addFault({ path: '*', kind: 'network' })
       await outcome(c.call(ApiClient.instance), c.transport ?? NET)
     })
@@ -122,6 +128,7 @@ export function operationTable(title: string, cases: OpCase[]): void {
     const malformed = cases.filter((c) => c.malformed)
     if (malformed.length)
       it.each(malformed)('$name: a payload that does not read', async (c) => {
+        await c.setup?.(ApiClient.instance)
         answerAll(() => HttpResponse.json({ code: 0, msg: 'ok', data: c.malformed!.data }))
         await outcome(c.call(ApiClient.instance), c.malformed!.expect)
       })
