@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client'
 import { installAntdReact19Adapter } from '../platform/antdAdapter'
 import { reportConfigProblems } from '../config'
 import { Devices } from '../util/Devices'
+import { setAppUnmount } from '../platform/exitApp'
 import { MyApp } from './MyApp'
 import './app.css'
 
@@ -9,4 +10,6 @@ installAntdReact19Adapter()
 reportConfigProblems()
 Devices.init()
 // No StrictMode: start-up effects (tracking, timers) must run exactly once.
-createRoot(document.getElementById('root')!).render(<MyApp />)
+const root = createRoot(document.getElementById('root')!)
+setAppUnmount(() => root.unmount())
+root.render(<MyApp />)
