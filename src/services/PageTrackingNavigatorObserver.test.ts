@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PageTrackingNavigatorObserver, argumentsText, type TrackedRoute } from './PageTrackingNavigatorObserver'
+import { NavigatorState, dialogRoute, pageRoute, sheetRoute, type Route, type RouteResultType } from '../platform/navigator'
+import { PageTrackingNavigatorObserver, argumentsText } from './PageTrackingNavigatorObserver'
 import { advance, flush, trackingRig, useTrackingClock } from './trackingTestKit'
 
-function route(typeName: string, name?: string, args?: unknown): TrackedRoute {
-  return { settings: { name, arguments: args }, typeName }
+const KINDS = { PageRoute: pageRoute, DialogRoute: dialogRoute, SheetRoute: sheetRoute }
+
+/** A real navigator route from its type name, e.g. "DialogRoute<bool>". */
+function route(typeName: string, name?: string, args?: unknown): Route<unknown> {
+  const [, kind, result] = /^(\w+)<(\w+)>$/.exec(typeName)!
+  return KINDS[kind as keyof typeof KINDS](name, null, { arguments: args, resultType: result as RouteResultType })
 }
 
 function setup() {
@@ -42,7 +47,7 @@ describe('observer', () => {
     const { observer, manager, summary, events } = setup()
     const root = route('PageRoute<dynamic>', '/')
     const dialog = route('DialogRoute<bool>')
-    observer.didPush(root, null)
+    observer.didPush(root, undefined)
     observer.didPush(dialog, root)
     await flush()
     observer.didPop(dialog, root)
@@ -62,7 +67,7 @@ describe('observer', () => {
     const { observer, summary, events } = setup()
     const home = route('PageRoute<dynamic>', 'MainNavigationScreen')
     const detail = route('PageRoute<dynamic>', 'NewsDetailPage')
-    observer.didPush(home, null)
+    observer.didPush(home, undefined)
     const pushedAt = Date.now()
     observer.didPush(detail, home)
     advance(7_000)
@@ -80,7 +85,7 @@ describe('observer', () => {
     const { observer, summary } = setup()
     const root = route('PageRoute<dynamic>', '/')
     const main = route('PageRoute<dynamic>', 'MainNavigationScreen')
-    observer.didPush(root, null)
+    observer.didPush(root, undefined)
     observer.didReplace(main, root)
     await flush()
     expect(summary()).toEqual([
@@ -94,7 +99,7 @@ describe('observer', () => {
     const { observer, summary } = setup()
     const login = route('PageRoute<dynamic>', 'LoginScreen')
     const root = route('PageRoute<dynamic>', '/')
-    observer.didPush(login, null)
+    observer.didPush(login, undefined)
     observer.didPush(root, login)
     observer.didRemove(login, undefined)
     await flush()
@@ -114,10 +119,12 @@ describe('observer', () => {
 
   it('sends no exit for a route it never saw enter, and unbinds it', async () => {
     const { observer, sent } = setup()
-    observer.didPop(route('PageRoute<dynamic>', 'Stray'), null)
-    observer.didReplace(route('PageRoute<dynamic>', 'New'), null)
+    observer.didPop(route('PageRoute<dynamic>', 'Stray'), undefined)
+    observer.didReplace(route('PageRoute<dynamic>', 'New'), route('PageRoute<dynamic>', 'Unseen'))
     await flush()
-    expect(sent.map((r) => [r.events[0].eventType, r.events[0].eventData.page])).toEqual([['page_enter', 'New']])
+    expect(sent.map((r) => [r.events[0].eventType, r.events[0].eventData.page, r.events[0].eventData.referrer_page])).toEqual([
+      ['page_enter', 'New', 'Unseen'],
+    ])
   })
 
   it('keeps its own enter time across a trip to the background', async () => {
@@ -126,7 +133,7 @@ describe('observer', () => {
     await manager.onPrivacyAgreed()
     const home = route('PageRoute<dynamic>', 'MainNavigationScreen')
     const detail = route('PageRoute<dynamic>', 'NewsDetailPage')
-    observer.didPush(home, null)
+    observer.didPush(home, undefined)
     const pushedAt = Date.now()
     observer.didPush(detail, home)
     await flush()
@@ -151,5 +158,26 @@ describe('observer', () => {
     lifecycle('paused')
     await flush()
     expect(events().map((e) => e.data.page)).toEqual(['MainNavigationScreen'])
+  })
+})
+
+describe('on the navigator', () => {
+  it('reports the pushes, the splash replacement and a stack reset in the navigator\'s order', async () => {
+    const { observer, summary } = setup()
+    const nav = new NavigatorState({ initialRoute: route('PageRoute<dynamic>', '/'), observers: [observer] })
+    void nav.push(route('DialogRoute<bool>'))
+    nav.pop(true)
+    void nav.replace(nav.top, route('PageRoute<dynamic>', 'LoginScreen'))
+    void nav.pushAndRemoveAll(route('PageRoute<dynamic>', '/'))
+    await flush()
+    expect(summary()).toEqual([
+      ['page_enter', '/', null, 'open'],
+      ['page_enter', 'DialogRoute<bool>', '/', 'open'],
+      ['page_exit', 'DialogRoute<bool>', '/', 'pop'],
+      ['page_exit', '/', null, 'replace'],
+      ['page_enter', 'LoginScreen', '/', 'open'],
+      ['page_enter', '/', 'LoginScreen', 'open'],
+      ['page_exit', 'LoginScreen', '/', 'remove'],
+    ])
   })
 })

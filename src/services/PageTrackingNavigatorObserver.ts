@@ -1,18 +1,14 @@
 // Reports every route of the navigator (pages, dialogs, sheets) to tracking as a page.
+import type { NavigatorObserver, Route } from '../platform/navigator'
 import { TrackManager, trackAsync, type ExitReason } from './TrackManager'
 
-/** What the observer reads of a navigator route. */
-export interface TrackedRoute {
-  settings: { name?: string | null; arguments?: unknown }
-  typeName: string
+/** What naming reads of a route. */
+export interface NamedRoute {
+  readonly settings: { readonly name?: string; readonly arguments?: unknown }
+  readonly typeName: string
 }
 
-export interface RouteObserver<R extends TrackedRoute = TrackedRoute> {
-  didPush(route: R, previousRoute: R | null | undefined): void
-  didPop(route: R, previousRoute: R | null | undefined): void
-  didRemove(route: R, previousRoute: R | null | undefined): void
-  didReplace(newRoute: R | null | undefined, oldRoute: R | null | undefined): void
-}
+type R = Route<unknown>
 
 /** The text form of route arguments: lists and maps as [a, b] and {k: v}, everything else as is. */
 export function argumentsText(value: unknown): string {
@@ -32,7 +28,7 @@ export function argumentsText(value: unknown): string {
   return String(value)
 }
 
-export class PageTrackingNavigatorObserver<R extends TrackedRoute = TrackedRoute> implements RouteObserver<R> {
+export class PageTrackingNavigatorObserver implements NavigatorObserver {
   private readonly enterTimes = new Map<R, number>()
   private readonly pageNames = new Map<R, string>()
   private readonly pageIds = new Map<R, string>()
@@ -45,7 +41,7 @@ export class PageTrackingNavigatorObserver<R extends TrackedRoute = TrackedRoute
   ) {}
 
   /** Settings name; else "route_args_" and the arguments; else the route's type name. */
-  static extractPageName(route: TrackedRoute): string {
+  static extractPageName(route: NamedRoute): string {
     const name = route.settings.name
     if (name) return name
     const args = route.settings.arguments
@@ -53,33 +49,33 @@ export class PageTrackingNavigatorObserver<R extends TrackedRoute = TrackedRoute
     return route.typeName
   }
 
-  static pageIdFor(route: TrackedRoute): string {
+  static pageIdFor(route: NamedRoute): string {
     return route.settings.name || PageTrackingNavigatorObserver.extractPageName(route)
   }
 
-  referrerPage(below: R | null | undefined): string | undefined {
+  referrerPage(below: R | undefined): string | undefined {
     if (!below) return undefined
     return this.pageNames.get(below) ?? PageTrackingNavigatorObserver.extractPageName(below)
   }
 
-  didPush(route: R, previousRoute: R | null | undefined): void {
+  didPush(route: R, previousRoute: R | undefined): void {
     this.onRouteEnter(route, previousRoute)
   }
 
-  didPop(route: R, _previousRoute: R | null | undefined): void {
+  didPop(route: R, _previousRoute: R | undefined): void {
     this.onRouteExit(route, 'pop')
   }
 
-  didRemove(route: R, _previousRoute: R | null | undefined): void {
+  didRemove(route: R, _previousRoute: R | undefined): void {
     this.onRouteExit(route, 'remove')
   }
 
-  didReplace(newRoute: R | null | undefined, oldRoute: R | null | undefined): void {
+  didReplace(newRoute: R | undefined, oldRoute: R | undefined): void {
     if (oldRoute) this.onRouteExit(oldRoute, 'replace')
     if (newRoute) this.onRouteEnter(newRoute, oldRoute)
   }
 
-  private onRouteEnter(route: R, below: R | null | undefined): void {
+  private onRouteEnter(route: R, below: R | undefined): void {
     const now = this.now()
     const pageName = PageTrackingNavigatorObserver.extractPageName(route)
     const pageId = PageTrackingNavigatorObserver.pageIdFor(route)
