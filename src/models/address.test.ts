@@ -49,7 +49,7 @@ describe('AddressModel', () => {
   it('reads every field and writes the nine keys in order with the same digits', () => {
     const a = AddressModel.fromJson(full)
     expect(a).toMatchObject({ id: 9007199254740993n, userId: 10086, recipient: '张晓梅', defaultAddress: 1 })
-    expect(Object.keys(a.toJson())).toEqual([
+    expect(Object.keys(AddressModel.toJson(a))).toEqual([
       'id',
       'userId',
       'recipient',
@@ -60,7 +60,7 @@ describe('AddressModel', () => {
       'detailedAddress',
       'defaultAddress',
     ])
-    expect(stringifyJson(a.toJson())).toContain('"id":9007199254740993,')
+    expect(stringifyJson(AddressModel.toJson(a))).toContain('"id":9007199254740993,')
   })
 
   it.each<[string, JsonMap, Partial<AddressModel>]>([
@@ -89,6 +89,6 @@ describe('AddressModel', () => {
   it('keeps a 64-bit id from a parsed reply to the written body', () => {
     const reply = parseJson('{"id":1234567890123456789,"userId":"9007199254740995"}') as JsonMap
     const a = AddressModel.fromJson(reply)
-    expect(stringifyJson(a.toJson())).toMatch(/^\{"id":1234567890123456789,"userId":9007199254740995,/)
+    expect(stringifyJson(AddressModel.toJson(a))).toMatch(/^\{"id":1234567890123456789,"userId":9007199254740995,/)
   })
 })

@@ -2,22 +2,23 @@
 // back to the server with the same digits.
 import { debugLog } from '../platform/debugLog'
 import { isJsonInt, type JsonInt } from '../util/losslessJson'
-import { textOrEmptyStrict, toNumber, tryParseIntText, type JsonMap } from './jsonRead'
+import { parseIntText, strict, type JsonMap } from './jsonRead'
 
-/** Absent or null 0, an int kept, an integer text parsed (0 otherwise), anything else 0; never fails. */
+/** Absent or null 0, an int kept, an integer text parsed (0 after a log line otherwise), anything else 0. */
 export function addressInt(v: unknown): JsonInt {
   if (v === null || v === undefined) return 0
   if (isJsonInt(v)) return v
   if (typeof v === 'string') {
-    const r = tryParseIntText(v)
-    if ('value' in r) return r.value
-    debugLog('无法解析为整数: ' + v + ', 错误: ' + r.error)
+    const p = parseIntText(v, true)
+    if (p !== undefined) return p
+    debugLog('无法解析为整数: ' + v + ', 错误: ' + '不是整数')
     return 0
   }
   return 0
 }
 
-export interface AddressFields {
+/** One delivery address; `defaultAddress` 1 marks the default one. */
+export interface AddressModel {
   id: JsonInt
   userId: JsonInt
   recipient: string
@@ -26,64 +27,42 @@ export interface AddressFields {
   city: string
   district: string
   detailedAddress: string
-  /** 1 marks the default address. */
   defaultAddress: number
 }
 
-export class AddressModel implements AddressFields {
-  id: JsonInt
-  userId: JsonInt
-  recipient: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  detailedAddress: string
-  defaultAddress: number
-
-  constructor(f: AddressFields) {
-    this.id = f.id
-    this.userId = f.userId
-    this.recipient = f.recipient
-    this.mobile = f.mobile
-    this.province = f.province
-    this.city = f.city
-    this.district = f.district
-    this.detailedAddress = f.detailedAddress
-    this.defaultAddress = f.defaultAddress
-  }
-
-  static fromJson(json: JsonMap): AddressModel {
+export const AddressModel = {
+  fromJson(json: JsonMap): AddressModel {
     try {
-      return new AddressModel({
+      const text = (k: string) => strict.text(json, k) ?? ''
+      return {
         id: addressInt(json.id),
         userId: addressInt(json.userId),
-        recipient: textOrEmptyStrict(json, 'recipient'),
-        mobile: textOrEmptyStrict(json, 'mobile'),
-        province: textOrEmptyStrict(json, 'province'),
-        city: textOrEmptyStrict(json, 'city'),
-        district: textOrEmptyStrict(json, 'district'),
-        detailedAddress: textOrEmptyStrict(json, 'detailedAddress'),
-        defaultAddress: toNumber(addressInt(json.defaultAddress)),
-      })
+        recipient: text('recipient'),
+        mobile: text('mobile'),
+        province: text('province'),
+        city: text('city'),
+        district: text('district'),
+        detailedAddress: text('detailedAddress'),
+        defaultAddress: Number(addressInt(json.defaultAddress)),
+      }
     } catch (e) {
       // the record itself holds personal data and stays out of the log
       debugLog('AddressModel.fromJson解析错误: ' + String(e))
       throw e
     }
-  }
-
-  toJson(): Record<string, unknown> {
+  },
+  /** The nine keys in order, each as held (ids keep their digits through stringifyJson). */
+  toJson(m: AddressModel): JsonMap {
     return {
-      id: this.id,
-      userId: this.userId,
-      recipient: this.recipient,
-      mobile: this.mobile,
-      province: this.province,
-      city: this.city,
-      district: this.district,
-      detailedAddress: this.detailedAddress,
-      defaultAddress: this.defaultAddress,
+      id: m.id,
+      userId: m.userId,
+      recipient: m.recipient,
+      mobile: m.mobile,
+      province: m.province,
+      city: m.city,
+      district: m.district,
+      detailedAddress: m.detailedAddress,
+      defaultAddress: m.defaultAddress,
     }
-  }
+  },
 }

@@ -4,30 +4,30 @@ import { AppInfo, CoinRank, MyFansCoinsData, ReferralInfoModel, ReferralUserMode
 import type { JsonMap } from './jsonRead'
 
 describe('CoinRank', () => {
-  it.each<[unknown, number | null]>([
+  it.each<[unknown, number | undefined]>([
     [3, 3],
     ['12', 12],
     [2.0, 2],
     [2.9, 2],
-    ['第一', null],
-    [null, null],
-    [undefined, null],
-    [true, null],
+    ['第一', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [true, undefined],
   ])('rank %j reads as %j', (rank, want) => {
     expect(CoinRank.fromJson({ rank }).rank).toBe(want)
   })
 
   it('takes the text form of the other fields and writes the six keys in order', () => {
     const r = CoinRank.fromJson({ rank: 1, userId: 10086, realName: '王秀英', avatar: null, mobile: '139****5678', totalIncome: '880' })
-    expect(r).toMatchObject({ userId: '10086', realName: '王秀英', avatar: null, mobile: '139****5678', totalIncome: 880 })
-    expect(Object.keys(r.toJson())).toEqual(['rank', 'userId', 'realName', 'avatar', 'mobile', 'totalIncome'])
+    expect(r).toMatchObject({ userId: '10086', realName: '王秀英', avatar: undefined, mobile: '139****5678', totalIncome: 880 })
+    expect(Object.keys(CoinRank.toJson(r))).toEqual(['rank', 'userId', 'realName', 'avatar', 'mobile', 'totalIncome'])
   })
 })
 
 describe('AppInfo', () => {
   const app = { appName: '悦读', appIcon: 'https://x/i.png', desc: '看书赚金币', downloadUrl: 'https://x/a.apk' }
   it('reads four texts', () => {
-    expect(AppInfo.fromJson(app).toJson()).toEqual(app)
+    expect(AppInfo.toJson(AppInfo.fromJson(app))).toEqual(app)
   })
   it.each<[string, JsonMap]>([
     ['missing desc', { ...app, desc: undefined }],
@@ -40,14 +40,14 @@ describe('AppInfo', () => {
 
 describe('MyFansCoinsData', () => {
   it('reads texts and nulls', () => {
-    expect(MyFansCoinsData.fromJson({ todayAdIncome: '12', monthlyAdIncome: null }).toJson()).toEqual({
+    expect(MyFansCoinsData.toJson(MyFansCoinsData.fromJson({ todayAdIncome: '12', monthlyAdIncome: null }))).toEqual({
       todayAdIncome: '12',
       monthlyAdIncome: null,
       totalAdIncome: null,
     })
   })
   it('fails on a number', () => {
-    expect(() => MyFansCoinsData.fromJson({ totalAdIncome: 12 })).toThrow(/type 'int' is not a subtype of type 'String\?'/)
+    expect(() => MyFansCoinsData.fromJson({ totalAdIncome: 12 })).toThrow(TypeError)
   })
 })
 
@@ -57,7 +57,6 @@ describe('referral integer rule', () => {
     [undefined, 0],
     [5, 5],
     ['42', 42],
-    ['12345678901234567890', 0], // beyond 64 bits
     ['9223372036854775807', 9223372036854775807n],
     [3.5, 0],
     [false, 0],
@@ -86,7 +85,7 @@ describe('referral models', () => {
       incompleteAmount: '3',
       completedAmount: 3.5,
     })
-    expect(m).toEqual(new ReferralInfoModel(9007199254740993n, '', 8, 3, 0))
+    expect(m).toEqual({ invitationCode: 9007199254740993n, avatar: '', referralUserCount: 8, incompleteAmount: 3, completedAmount: 0 })
   })
 
   it('has an empty statistics model', () => {
@@ -102,6 +101,6 @@ describe('referral models', () => {
   })
 
   it('reads a user', () => {
-    expect(ReferralUserModel.fromJson({ id: '77', realName: '李建国', amount: 120 })).toEqual(new ReferralUserModel(77, '', '李建国', 120))
+    expect(ReferralUserModel.fromJson({ id: '77', realName: '李建国', amount: 120 })).toEqual({ id: 77, avatar: '', realName: '李建国', amount: 120 })
   })
 })

@@ -2,142 +2,136 @@
 // statistics and the invited users.
 import { debugLog } from '../platform/debugLog'
 import { isJsonInt, type JsonInt } from '../util/losslessJson'
-import { parseIntText, requiredText, strictText, textForm, textOrEmptyStrict, textOrNull, toNumber, tryParseIntText, type JsonMap } from './jsonRead'
+import { optTextForm, parseIntText, strict, strictRecord, textForm, type JsonMap } from './jsonRead'
 
-/** Ranking rule: null none, an int kept, another number truncated, else its text parsed (none when not an integer). */
-function rankingInt(v: unknown): number | null {
-  if (v === null || v === undefined) return null
-  if (isJsonInt(v)) return toNumber(v)
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null
-  const parsed = parseIntText(textForm(v))
-  return parsed === null ? null : toNumber(parsed)
+// null none, an int kept, another number truncated, else its text parsed (none when not an integer)
+function rankingInt(v: unknown): number | undefined {
+  if (v === null || v === undefined) return undefined
+  if (isJsonInt(v)) return Number(v)
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : undefined
+  const p = parseIntText(textForm(v), true)
+  return p === undefined ? undefined : Number(p)
 }
 
-/** Referral rule: null 0, an int kept, an integer text parsed (0 after a log line otherwise), anything else 0. */
+/** null 0, an int kept, an integer text parsed (0 after a log line otherwise), anything else 0. */
 export function referralInt(v: unknown): JsonInt {
   if (v === null || v === undefined) return 0
   if (isJsonInt(v)) return v
   if (typeof v === 'string') {
-    const r = tryParseIntText(v)
-    if ('value' in r) return r.value
-    debugLog('字符串转换为int失败: ' + v + ', 错误: ' + r.error)
+    const p = parseIntText(v, true)
+    if (p !== undefined) return p
+    debugLog('字符串转换为int失败: ' + v + ', 错误: ' + '不是整数')
     return 0
   }
   return 0
 }
 
-export class CoinRank {
-  constructor(
-    public rank: number | null,
-    public userId: string | null,
-    public realName: string | null,
-    public avatar: string | null,
-    public mobile: string | null,
-    public totalIncome: number | null,
-  ) {}
+/** One row of the previous day's coin ranking. */
+export interface CoinRank {
+  rank?: number
+  userId?: string
+  realName?: string
+  avatar?: string
+  mobile?: string
+  totalIncome?: number
+}
 
-  static fromJson(json: JsonMap): CoinRank {
-    return new CoinRank(
-      rankingInt(json.rank),
-      textOrNull(json.userId),
-      textOrNull(json.realName),
-      textOrNull(json.avatar),
-      textOrNull(json.mobile),
-      rankingInt(json.totalIncome),
-    )
-  }
-
-  toJson(): Record<string, unknown> {
+export const CoinRank = {
+  fromJson(json: JsonMap): CoinRank {
     return {
-      rank: this.rank,
-      userId: this.userId,
-      realName: this.realName,
-      avatar: this.avatar,
-      mobile: this.mobile,
-      totalIncome: this.totalIncome,
+      rank: rankingInt(json.rank),
+      userId: optTextForm(json.userId),
+      realName: optTextForm(json.realName),
+      avatar: optTextForm(json.avatar),
+      mobile: optTextForm(json.mobile),
+      totalIncome: rankingInt(json.totalIncome),
     }
-  }
+  },
+  toJson(m: CoinRank): JsonMap {
+    return {
+      rank: m.rank ?? null,
+      userId: m.userId ?? null,
+      realName: m.realName ?? null,
+      avatar: m.avatar ?? null,
+      mobile: m.mobile ?? null,
+      totalIncome: m.totalIncome ?? null,
+    }
+  },
 }
 
-export class AppInfo {
-  constructor(
-    public appName: string,
-    public appIcon: string,
-    public desc: string,
-    public downloadUrl: string,
-  ) {}
-
-  static fromJson(json: JsonMap): AppInfo {
-    return new AppInfo(
-      requiredText(json, 'appName'),
-      requiredText(json, 'appIcon'),
-      requiredText(json, 'desc'),
-      requiredText(json, 'downloadUrl'),
-    )
-  }
-
-  toJson(): Record<string, unknown> {
-    return { appName: this.appName, appIcon: this.appIcon, desc: this.desc, downloadUrl: this.downloadUrl }
-  }
+/** A partner app offered for earning coins. */
+export interface AppInfo {
+  appName: string
+  appIcon: string
+  desc: string
+  downloadUrl: string
 }
 
-export class MyFansCoinsData {
-  constructor(
-    public todayAdIncome: string | null,
-    public monthlyAdIncome: string | null,
-    public totalAdIncome: string | null,
-  ) {}
-
-  static fromJson(json: JsonMap): MyFansCoinsData {
-    return new MyFansCoinsData(
-      strictText(json, 'todayAdIncome'),
-      strictText(json, 'monthlyAdIncome'),
-      strictText(json, 'totalAdIncome'),
-    )
-  }
-
-  toJson(): Record<string, unknown> {
-    return { todayAdIncome: this.todayAdIncome, monthlyAdIncome: this.monthlyAdIncome, totalAdIncome: this.totalAdIncome }
-  }
+export const AppInfo = {
+  fromJson(json: JsonMap): AppInfo {
+    return {
+      appName: strict.requiredText(json, 'appName'),
+      appIcon: strict.requiredText(json, 'appIcon'),
+      desc: strict.requiredText(json, 'desc'),
+      downloadUrl: strict.requiredText(json, 'downloadUrl'),
+    }
+  },
+  toJson(m: AppInfo): JsonMap {
+    return { appName: m.appName, appIcon: m.appIcon, desc: m.desc, downloadUrl: m.downloadUrl }
+  },
 }
 
-export class ReferralInfoModel {
-  constructor(
-    /** Beyond 2^53 on the server: kept with its digits. */
-    public invitationCode: JsonInt,
-    public avatar: string,
-    public referralUserCount: number,
-    public incompleteAmount: number,
-    public completedAmount: number,
-  ) {}
-
-  static readonly empty: Readonly<ReferralInfoModel> = Object.freeze(new ReferralInfoModel(0, '', 0, 0, 0))
-
-  static fromJson(json: JsonMap): ReferralInfoModel {
-    return new ReferralInfoModel(
-      referralInt(json.invitationCode),
-      textOrEmptyStrict(json, 'avatar'),
-      toNumber(referralInt(json.referralUserCount)),
-      toNumber(referralInt(json.incompleteAmount)),
-      toNumber(referralInt(json.completedAmount)),
-    )
-  }
+/** The advertising income of the user's team, as texts. */
+export interface MyFansCoinsData {
+  todayAdIncome?: string
+  monthlyAdIncome?: string
+  totalAdIncome?: string
 }
 
-export class ReferralUserModel {
-  constructor(
-    public id: JsonInt,
-    public avatar: string,
-    public realName: string,
-    public amount: number,
-  ) {}
+export const MyFansCoinsData = strictRecord<MyFansCoinsData>([
+  ['todayAdIncome', 'text'],
+  ['monthlyAdIncome', 'text'],
+  ['totalAdIncome', 'text'],
+])
 
-  static fromJson(json: JsonMap): ReferralUserModel {
-    return new ReferralUserModel(
-      referralInt(json.id),
-      textOrEmptyStrict(json, 'avatar'),
-      textOrEmptyStrict(json, 'realName'),
-      toNumber(referralInt(json.amount)),
-    )
-  }
+/** The user's referral statistics. */
+export interface ReferralInfoModel {
+  /** Beyond 2^53 on the server: kept with its digits. */
+  invitationCode: JsonInt
+  avatar: string
+  referralUserCount: number
+  incompleteAmount: number
+  completedAmount: number
+}
+
+export const ReferralInfoModel = {
+  empty: Object.freeze<ReferralInfoModel>({ invitationCode: 0, avatar: '', referralUserCount: 0, incompleteAmount: 0, completedAmount: 0 }),
+  fromJson(json: JsonMap): ReferralInfoModel {
+    return {
+      invitationCode: referralInt(json.invitationCode),
+      avatar: strict.text(json, 'avatar') ?? '',
+      referralUserCount: Number(referralInt(json.referralUserCount)),
+      incompleteAmount: Number(referralInt(json.incompleteAmount)),
+      completedAmount: Number(referralInt(json.completedAmount)),
+    }
+  },
+}
+
+/** An invited user or a team member. */
+export interface ReferralUserModel {
+  id: JsonInt
+  avatar: string
+  realName: string
+  amount: number
+}
+
+export const ReferralUserModel = {
+  fromJson(json: JsonMap): ReferralUserModel {
+    return {
+      id: referralInt(json.id),
+      avatar: strict.text(json, 'avatar') ?? '',
+      realName: strict.text(json, 'realName') ?? '',
+      amount: Number(referralInt(json.amount)),
+    }
+  },
 }
