@@ -1,6 +1,7 @@
 // The login state that decides, at start-up, between the tab frame and the login screen.
 import { ChangeNotifier } from '../platform/changeNotifier'
 import { debugLog } from '../platform/debugLog'
+import { errorText } from '../services/ApiResponse'
 import { AuthService } from '../services/AuthService'
 import { AppStoreTool } from '../util/AppStoreTool'
 
@@ -43,7 +44,7 @@ export class AuthProvider extends ChangeNotifier {
       loggedIn = await this.authService.isLoggedIn()
     } catch (e) {
       // without a readable token the login screen is the way on, not an endless spinner
-      debugLog('读取登录状态失败: ' + (e instanceof Error ? e.message : String(e)))
+      debugLog('读取登录状态失败: ' + errorText(e))
     }
     this.status = loggedIn ? AuthStatus.authenticated : AuthStatus.unauthenticated
     this.notifyListeners()

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../platform/changeNotifier'
 import { debugLog } from '../platform/debugLog'
 import { UserPersonalCenterModel } from '../models/account'
 import { IncomeExpenseDetailModel, UserAccountBalanceModel } from '../models/wallet'
+import { ApiStatus, errorText } from '../services/ApiResponse'
 
 /** What the provider reads of a server reply. */
 export interface Reply<T> {
@@ -18,11 +19,7 @@ export interface UserApi {
   updateUserProfile(realName: string): Promise<Reply<unknown>>
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
-}
-
-const isSuccess = (r: Reply<unknown>) => r.status === 'success' && r.data !== undefined && r.data !== null
+const isSuccess = (r: Reply<unknown>) => r.status === ApiStatus.success && r.data !== undefined && r.data !== null
 
 type Ledger = 'available' | 'awaiting'
 

@@ -5,6 +5,7 @@ import { debugLog } from '../platform/debugLog'
 import { appLifecycle, type AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../platform/lifecycle'
 import { prefs } from '../platform/prefs'
 import { TokenManager } from './TokenManager'
+import { ApiStatus, errorText } from './ApiResponse'
 
 // ---- what the tracker needs from the rest of the app -------------------------------------------
 
@@ -87,10 +88,6 @@ export interface PageExitOptions {
   pageId?: string
   referrerPage?: string
   exitReason?: ExitReason
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
 }
 
 /** Runs a tracking step nobody waits for; its failure only reaches the debug log. */
@@ -411,7 +408,7 @@ export class TrackManager implements AppLifecycleObserver {
   private async safeSend(req: TrackingRequest): Promise<boolean> {
     try {
       const reply = await this.post(req)
-      if (reply.status === 'success') return true
+      if (reply.status === ApiStatus.success) return true
       debugLog('trackingEvents 上报失败: ' + (reply.message ?? ''))
       return false
     } catch (e) {

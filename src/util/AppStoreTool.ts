@@ -2,6 +2,7 @@
 // marks it and the money, share and shop entries disappear.
 import { debugLog } from '../platform/debugLog'
 import { Menu, type MenuData } from '../models/config'
+import { errorText } from '../services/ApiResponse'
 
 export interface HiddenModeSource {
   /** The installed app's version name. */
@@ -12,10 +13,6 @@ export interface HiddenModeSource {
 
 let source: HiddenModeSource | undefined
 let reading: Promise<void> | undefined
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
-}
 
 export class AppStoreTool {
   /** Absent until the configuration has been read; absent counts as off. */
