@@ -1,6 +1,7 @@
 // The user's account: the WeChat login result and the two readings of the personal centre.
 import { isJsonInt } from '../util/losslessJson'
-import { kindOf, optTextForm, parseIntText, strict, type JsonMap } from './jsonRead'
+import { parseIntText } from './converters'
+import { kindOf, optTextForm, strict, type JsonMap } from './jsonRead'
 
 export interface WeixinLoginData {
   openid?: string
@@ -39,8 +40,7 @@ function centreInt(v: unknown): number {
   if (v === null || v === undefined) return 0
   if (isJsonInt(v)) return Number(v)
   if (typeof v === 'string') {
-    const p = parseIntText(v, true)
-    return p === undefined ? 0 : Number(p)
+    return parseIntText(v) ?? 0
   }
   return 0
 }

@@ -1,7 +1,7 @@
 // Contests, categories, sign-ups, rankings and the places of the region tree and the contest areas.
 import { debugLog } from '../platform/debugLog'
 import { isJsonInt, type JsonInt } from '../util/losslessJson'
-import { kindOf, optTextForm, parseIntText, strict, strictList, strictRecord, textForm, type JsonMap } from './jsonRead'
+import { kindOf, optTextForm, parseDecimalInt, strict, strictList, strictRecord, textForm, type JsonMap } from './jsonRead'
 
 // ---- regions ----------------------------------------------------------------------------------
 
@@ -17,7 +17,7 @@ function regionInt(v: unknown): JsonInt {
   if (v === null || v === undefined) return 0
   if (isJsonInt(v)) return v
   if (typeof v === 'string') {
-    const p = parseIntText(v)
+    const p = parseDecimalInt(v)
     if (p !== undefined) return p
     debugLog('无法解析为整数: ' + v + ', 错误: ' + '不是十进制整数')
     return 0

@@ -1,25 +1,10 @@
 // Small readers shared by the models. Strict readers check each key's JSON kind exactly and throw a
 // TypeError otherwise; the lenient helpers turn any value into a text or an integer.
 // Integers are told by value (Number.isInteger): the parsed reply cannot tell 1 from 1.0.
+import { isJsonMap, jsonKind as kindOf, type JsonMap } from '../services/ApiResponse'
 import { isJsonInt, stringifyJson, type JsonInt } from '../util/losslessJson'
 
-export type JsonMap = Record<string, unknown>
-
-export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** The JSON kind of a value, for error texts and debug lines. */
-export function kindOf(v: unknown): string {
-  if (v === null || v === undefined) return 'null'
-  if (Array.isArray(v)) return 'List'
-  if (typeof v === 'bigint') return 'int'
-  if (typeof v === 'number') return Number.isInteger(v) ? 'int' : 'double'
-  if (typeof v === 'string') return 'String'
-  if (typeof v === 'boolean') return 'bool'
-  if (typeof v === 'object') return 'Map'
-  return typeof v
-}
+export { isJsonMap, kindOf, type JsonMap }
 
 function typeError(key: string, expected: string, v: unknown): TypeError {
   return new TypeError(`类型错误: "${key}" 应为 ${expected}，实际为 ${kindOf(v)}`)
@@ -27,13 +12,6 @@ function typeError(key: string, expected: string, v: unknown): TypeError {
 
 function toNumber(v: JsonInt): number {
   return typeof v === 'bigint' ? Number(v) : v
-}
-
-/** Keys of a map that are texts, copied (a reply map read losslessly has only text keys). */
-export function textKeyed(m: JsonMap): JsonMap {
-  const out: JsonMap = {}
-  for (const [k, v] of Object.entries(m)) out[k] = v
-  return out
 }
 
 // ---- strict -----------------------------------------------------------------------------------
@@ -154,28 +132,14 @@ export function optTextForm(v: unknown): string | undefined {
 }
 
 const DECIMAL = /^[+-]?\d+$/
-const HEX = /^([+-]?)0[xX]([0-9a-fA-F]+)$/
 
-function bigOrNumber(b: bigint): JsonInt {
+/** A decimal integer text (white space around it ignored, an optional sign); absent when it is not one. */
+export function parseDecimalInt(text: string): JsonInt | undefined {
+  const t = text.trim()
+  if (!DECIMAL.test(t)) return undefined
+  const b = BigInt(t)
   const n = Number(b)
   return Number.isSafeInteger(n) ? n : b
-}
-
-/**
- * A text as an integer: white space around it ignored, an optional sign, decimal digits (and, when
- * `hex` is set, "0x" followed by hexadecimal digits). Absent when it does not parse.
- */
-export function parseIntText(text: string, hex = false): JsonInt | undefined {
-  const t = text.trim()
-  if (DECIMAL.test(t)) return bigOrNumber(BigInt(t))
-  if (hex) {
-    const m = HEX.exec(t)
-    if (m) {
-      const b = BigInt('0x' + m[2])
-      return bigOrNumber(m[1] === '-' ? -b : b)
-    }
-  }
-  return undefined
 }
 
 /** The int rule of the lenient readers: an integer kept, another number truncated, a decimal text parsed. */
@@ -184,7 +148,7 @@ export function lenientInt(v: unknown): number | undefined {
   if (typeof v === 'bigint') return Number(v)
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : undefined
   if (typeof v === 'string') {
-    const p = parseIntText(v)
+    const p = parseDecimalInt(v)
     return p === undefined ? undefined : Number(p)
   }
   return undefined
