@@ -3,11 +3,12 @@
 // newest reply, and only while the parent it was asked for is still the chosen one.
 import { ChangeNotifier } from '../../platform/changeNotifier'
 import { debugLog } from '../../platform/debugLog'
+import type { JsonInt } from '../../util/losslessJson'
 
 export interface PickerRegion {
-  id: number
+  id: JsonInt
   name?: string | null
-  competitionId?: number | null
+  competitionId?: JsonInt | null
 }
 
 export interface RegionListAnswer<R> {
@@ -18,8 +19,8 @@ export interface RegionListAnswer<R> {
 
 export interface CompetitionAreaApi<R extends PickerRegion> {
   getComProvinces(): Promise<RegionListAnswer<R>>
-  competitionCities(provinceId: number): Promise<RegionListAnswer<R>>
-  getSubPlace(placeId: number): Promise<RegionListAnswer<R>>
+  competitionCities(provinceId: JsonInt): Promise<RegionListAnswer<R>>
+  getSubPlace(placeId: JsonInt): Promise<RegionListAnswer<R>>
 }
 
 /** The three tabs; a change notifies once it has settled. */
@@ -53,8 +54,8 @@ export class CompetitionSelectorState<R extends PickerRegion = PickerRegion> ext
   selectedProvince = ''
   selectedCity = ''
   selectedDistrict = ''
-  selectedProvinceId = 0
-  selectedCityId = 0
+  selectedProvinceId: JsonInt = 0
+  selectedCityId: JsonInt = 0
   selectedCityModel: R | undefined
   selectedDistrictModel: R | undefined
 
@@ -89,7 +90,7 @@ export class CompetitionSelectorState<R extends PickerRegion = PickerRegion> ext
     return this.load('province', () => this.api.getComProvinces(), '获取省份数据失败', () => true)
   }
 
-  loadCities(provinceId: number): Promise<void> {
+  loadCities(provinceId: JsonInt): Promise<void> {
     return this.load(
       'city',
       () => this.api.competitionCities(provinceId),
@@ -98,7 +99,7 @@ export class CompetitionSelectorState<R extends PickerRegion = PickerRegion> ext
     )
   }
 
-  loadDistricts(cityId: number): Promise<void> {
+  loadDistricts(cityId: JsonInt): Promise<void> {
     return this.load(
       'district',
       () => this.api.getSubPlace(cityId),

@@ -43,9 +43,9 @@ function setup(kind: 'vote' | 'picture', reply: Reply, accepted: boolean) {
   const life = new Lifecycle()
   const events: string[] = []
   const sheet = {
-    isOpen: true,
+    isActive: true,
     close: vi.fn(() => {
-      sheet.isOpen = false
+      sheet.isActive = false
       events.push('close')
     }),
   }
@@ -109,7 +109,7 @@ describe('payment check after WeChat', () => {
     s.life.emit('resumed')
     await settle()
     expect(s.events).toEqual([])
-    expect(s.sheet.isOpen).toBe(true)
+    expect(s.sheet.isActive).toBe(true)
   })
 
   it('two resumes in a row and a later round trip query once', async () => {
@@ -140,7 +140,7 @@ describe('payment check after WeChat', () => {
     for (const kind of ['vote', 'picture'] as const) {
       const s = setup(kind, 'paid', true)
       await s.handOff()
-      s.sheet.isOpen = false
+      s.sheet.isActive = false
       s.life.emit('resumed')
       await settle()
       expect(s.sheet.close).not.toHaveBeenCalled()

@@ -20,8 +20,8 @@ export interface LifecycleRegistry {
 
 /** The purchase sheet that the check closes. */
 export interface ClosableSheet {
-  readonly isOpen: boolean
-  close(): void
+  readonly isActive: boolean
+  close(): unknown
 }
 
 /** What an order query answers (the shape of every order query's reply). */
@@ -58,7 +58,7 @@ function runPaid(onPaid: () => unknown): void {
 export async function runPaymentCheck(c: PaymentCheck): Promise<void> {
   const close = () => {
     // The user may have closed the sheet already; then there is nothing to close.
-    if (c.sheet.isOpen) c.sheet.close()
+    if (c.sheet.isActive) c.sheet.close()
   }
   try {
     if (c.yieldFirst) await new Promise((r) => setTimeout(r, 0))
