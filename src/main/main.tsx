@@ -1,8 +1,8 @@
 import { createRoot } from 'react-dom/client'
 import { installAntdReact19Adapter } from '../platform/antdAdapter'
 import { reportConfigProblems } from '../config'
-import { setAppUnmount } from '../platform/exitApp'
 import { Devices } from '../util/Devices'
+import { setAppUnmount } from '../platform/exitApp'
 import { MyApp } from './MyApp'
 import './app.css'
 
