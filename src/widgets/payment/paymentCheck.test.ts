@@ -1,26 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import {
-  startPaymentResultListener,
-  type AppLifecycleObserver,
-  type AppLifecycleState,
-  type LifecycleRegistry,
-  type OrderStateAnswer,
-  type PaymentCheck,
-} from './paymentCheck'
+import { FakeAppLifecycle, type AppLifecycleObserver } from '../../platform/lifecycle'
+import { startPaymentResultListener, type OrderStateAnswer, type PaymentCheck } from './paymentCheck'
 import { handOffToWeChat, wxPayArgs } from './wxHandOff'
-
-class Lifecycle implements LifecycleRegistry {
-  observers: AppLifecycleObserver[] = []
-  addObserver(o: AppLifecycleObserver) {
-    this.observers.push(o)
-  }
-  removeObserver(o: AppLifecycleObserver) {
-    this.observers = this.observers.filter((x) => x !== o)
-  }
-  emit(s: AppLifecycleState) {
-    for (const o of [...this.observers]) o.didChangeAppLifecycleState(s)
-  }
-}
 
 const ORDER = {
   orderNo: 'V100',
@@ -40,7 +21,7 @@ const replies: Record<Reply, () => Promise<OrderStateAnswer>> = {
 }
 
 function setup(kind: 'vote' | 'picture', reply: Reply, accepted: boolean) {
-  const life = new Lifecycle()
+  const life = new CountingLifecycle()
   const events: string[] = []
   const sheet = {
     isActive: true,
@@ -68,6 +49,20 @@ function setup(kind: 'vote' | 'picture', reply: Reply, accepted: boolean) {
   return { life, events, sheet, query, pay, handOff }
 }
 
+/** Counts the observers registered at the moment. */
+class CountingLifecycle extends FakeAppLifecycle {
+  registered = new Set<AppLifecycleObserver>()
+  override addObserver(o: AppLifecycleObserver) {
+    super.addObserver(o)
+    this.registered.add(o)
+  }
+  override removeObserver(o: AppLifecycleObserver) {
+    super.removeObserver(o)
+    this.registered.delete(o)
+  }
+}
+const observers = (l: CountingLifecycle) => [...l.registered]
+
 async function settle() {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
 }
@@ -91,21 +86,21 @@ describe('payment check after WeChat', () => {
     ] as const) {
       const s = setup(kind, reply, true)
       expect(await s.handOff()).toBe(true)
-      expect(s.life.observers).toHaveLength(1)
+      expect(observers(s.life)).toHaveLength(1)
       s.life.emit('inactive')
       s.life.emit('paused')
       expect(s.query).not.toHaveBeenCalled()
       s.life.emit('resumed')
       await settle()
       expect(s.events).toEqual(expected)
-      expect(s.life.observers).toHaveLength(0)
+      expect(observers(s.life)).toHaveLength(0)
     }
   })
 
   it.each<Reply>(['paid', 'unpaid', 'noData', 'throws'])('refused by WeChat (%s): nothing registered, nothing queried', async (reply) => {
     const s = setup('vote', reply, false)
     expect(await s.handOff()).toBe(false)
-    expect(s.life.observers).toHaveLength(0)
+    expect(observers(s.life)).toHaveLength(0)
     s.life.emit('resumed')
     await settle()
     expect(s.events).toEqual([])
@@ -153,7 +148,7 @@ describe('payment check after WeChat', () => {
     const s = setup('picture', 'paid', true)
     await s.handOff()
     await s.handOff()
-    expect(s.life.observers).toHaveLength(2)
+    expect(observers(s.life)).toHaveLength(2)
     s.life.emit('resumed')
     await settle()
     expect(s.query).toHaveBeenCalledTimes(2)

@@ -2,21 +2,11 @@
 // the only truth: WeChat's own payment response is never read. Each order gets one observer, and
 // the observer queries once, on the first return to the foreground, then is gone.
 import { debugLog } from '../../platform/debugLog'
+import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from '../../platform/lifecycle'
 
 export const PAY_FAILED = '支付失败'
 export const PAY_SUCCEEDED = '支付成功！'
 export const PAY_QUERY_FAILED = '支付结果查询失败，请稍后在订单中查看'
-
-export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached'
-
-export interface AppLifecycleObserver {
-  didChangeAppLifecycleState(state: AppLifecycleState): void
-}
-
-export interface LifecycleRegistry {
-  addObserver(o: AppLifecycleObserver): void
-  removeObserver(o: AppLifecycleObserver): void
-}
 
 /** The purchase sheet that the check closes. */
 export interface ClosableSheet {
@@ -89,7 +79,7 @@ export class OneShotPaymentObserver implements AppLifecycleObserver {
   done: Promise<void> | undefined
 
   constructor(
-    private readonly lifecycle: LifecycleRegistry,
+    private readonly lifecycle: Pick<AppLifecycle, 'addObserver' | 'removeObserver'>,
     private readonly check: PaymentCheck,
   ) {}
 
@@ -101,7 +91,7 @@ export class OneShotPaymentObserver implements AppLifecycleObserver {
   }
 }
 
-export function startPaymentResultListener(lifecycle: LifecycleRegistry, check: PaymentCheck): OneShotPaymentObserver {
+export function startPaymentResultListener(lifecycle: Pick<AppLifecycle, 'addObserver' | 'removeObserver'>, check: PaymentCheck): OneShotPaymentObserver {
   const o = new OneShotPaymentObserver(lifecycle, check)
   lifecycle.addObserver(o)
   return o

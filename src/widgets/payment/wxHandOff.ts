@@ -1,4 +1,5 @@
 // Handing a server-signed order to WeChat Pay. Payment fields are never written to the log.
+import type { WxPayParams } from '../../util/WxShare'
 import { parseWholeNumber } from './wholeNumber'
 
 export interface SdkParamsLike {
@@ -16,18 +17,8 @@ export interface OrderLike {
   sdkParams?: SdkParamsLike | null
 }
 
-export interface WxPayArgs {
-  appId: string
-  partnerId: string
-  prepayId: string
-  packageValue: string
-  nonceStr: string
-  timeStamp: number
-  sign: string
-}
-
 /** The seven arguments of the payment request; a time stamp that is not a whole number throws. */
-export function wxPayArgs(sdk: SdkParamsLike | null | undefined): WxPayArgs {
+export function wxPayArgs(sdk: SdkParamsLike | null | undefined): WxPayParams {
   const p = sdk ?? {}
   return {
     appId: p.appid ?? '',
@@ -46,7 +37,7 @@ export function wxPayArgs(sdk: SdkParamsLike | null | undefined): WxPayArgs {
  */
 export async function handOffToWeChat(
   order: OrderLike,
-  pay: (args: WxPayArgs) => Promise<boolean>,
+  pay: (args: WxPayParams) => Promise<boolean>,
   registerCheck: (orderNo: string) => void,
 ): Promise<boolean> {
   const args = wxPayArgs(order.sdkParams)
