@@ -6,7 +6,7 @@ import { CheckOutline } from 'antd-mobile-icons'
 import { pageRoute, useRoute, type NavigatorContext } from '../../platform/navigator'
 import { useScreenState } from '../../platform/useNotifier'
 import { QZRLoading } from '../../util/QZRLoading'
-import { ApiClient } from '../../services/ApiClient'
+import { apiClient } from '../../services/ApiClient'
 import type { RegionModel } from '../../models/contest'
 import { CustomAppBar } from '../../widgets/CustomAppBar'
 import { CompetitionSelectorState } from './CompetitionSelectorState'
@@ -37,7 +37,7 @@ export function CompetitionSelector(_props: CompetitionSelectorProps) {
   const state = useScreenState(
     () =>
       new CompetitionSelectorState<RegionModel>(
-        ApiClient,
+        apiClient(),
         (r) => route.close(r),
         (t) => QZRLoading.showToast(t),
       ),
