@@ -1,8 +1,10 @@
+import { useEffect, useState } from 'react'
+import { Navigator, NavigatorState, installBackHandling, pageRoute } from '../platform/navigator'
+import { exitApp } from '../platform/exitApp'
+import { HOME_PLACEHOLDER, HomePlaceholder } from './HomePlaceholder'
+
 export function MyApp() {
-  return (
-    <div style={{ padding: 24 }}>
-      <h1 style={{ fontSize: 22 }}>岚汐悦享</h1>
-      <p>全国中老年风采大赛</p>
-    </div>
-  )
+  const [nav] = useState(() => new NavigatorState({ initialRoute: pageRoute(HOME_PLACEHOLDER, <HomePlaceholder />) }))
+  useEffect(() => installBackHandling(() => nav, exitApp), [nav])
+  return <Navigator state={nav} />
 }

@@ -1,10 +1,13 @@
 import { createRoot } from 'react-dom/client'
 import { installAntdReact19Adapter } from '../platform/antdAdapter'
 import { reportConfigProblems } from '../config'
+import { setAppUnmount } from '../platform/exitApp'
 import { MyApp } from './MyApp'
 import './app.css'
 
 installAntdReact19Adapter()
 reportConfigProblems()
 // No StrictMode: start-up effects (tracking, timers) must run exactly once.
-createRoot(document.getElementById('root')!).render(<MyApp />)
+const root = createRoot(document.getElementById('root')!)
+setAppUnmount(() => root.unmount())
+root.render(<MyApp />)

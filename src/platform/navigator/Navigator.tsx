@@ -1,0 +1,66 @@
+// Draws the navigator's stack. Every route stays mounted while it is on the stack: a page covered by
+// another page is hidden, a route under a dialog or sheet stays visible; all but the top are inert.
+import { memo, useEffect, type CSSProperties } from 'react'
+import { useNotifier } from '../useNotifier'
+import type { Route } from './route'
+import type { NavigatorState } from './navigatorState'
+import { navigatorKey } from './navigatorKey'
+import { NavigatorReactContext, RouteReactContext } from './routeHooks'
+import './navigator.css'
+
+export interface NavigatorProps {
+  state: NavigatorState
+  /** Register as the global navigatorKey (the app's navigator); default true. */
+  global?: boolean
+}
+
+export function Navigator({ state, global = true }: NavigatorProps) {
+  // Registered during the first render so that screens see the key in their own first effects,
+  // which run before this component's.
+  if (global && navigatorKey.currentState !== state) navigatorKey.attach(state)
+  useEffect(() => {
+    if (!global) return
+    navigatorKey.attach(state)
+    return () => navigatorKey.detach(state)
+  }, [state, global])
+  useNotifier(state)
+
+  const routes = state.routes
+  let lastPage = -1
+  routes.forEach((r, i) => {
+    if (r.kind === 'page') lastPage = i
+  })
+  return (
+    <NavigatorReactContext.Provider value={state}>
+      <div className="nav-root">
+        {routes.map((route, i) => (
+          <RouteLayer key={route.id} route={route} visible={i >= lastPage} active={i === routes.length - 1} />
+        ))}
+      </div>
+    </NavigatorReactContext.Provider>
+  )
+}
+
+const hiddenStyle: CSSProperties = { visibility: 'hidden' }
+
+const RouteLayer = memo(function RouteLayer({ route, visible, active }: { route: Route<unknown>; visible: boolean; active: boolean }) {
+  const body = typeof route.content === 'function' ? route.content(route) : route.content
+  const overlay = route.kind !== 'page'
+  return (
+    <div
+      className={`nav-layer nav-${route.kind}`}
+      data-route-name={route.settings.name || undefined}
+      data-route-type={route.typeName}
+      style={visible ? undefined : hiddenStyle}
+      aria-hidden={visible ? undefined : true}
+      inert={!active}
+      role={overlay ? 'dialog' : undefined}
+      aria-modal={overlay ? true : undefined}
+    >
+      {overlay && <div className="nav-barrier" data-testid="nav-barrier" onClick={() => route.dismissByBarrier()} />}
+      <div className="nav-body">
+        <RouteReactContext.Provider value={route}>{body}</RouteReactContext.Provider>
+      </div>
+    </div>
+  )
+})
