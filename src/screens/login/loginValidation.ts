@@ -1,5 +1,5 @@
 // The checks of the login and binding forms, in the order the user meets their messages.
-const MOBILE_RULE = /^1[3-9]\d{9}$/
+import { PhoneValidator } from '../../util/validators'
 
 export const MSG_NO_MOBILE = '请输入手机号'
 export const MSG_BAD_MOBILE = '请输入正确的手机号格式'
@@ -10,7 +10,7 @@ export const MSG_NOT_AGREED = '请勾选并同意用户协议和隐私政策'
 export function validateMobile(text: string): string | null {
   const mobile = text.trim()
   if (!mobile) return MSG_NO_MOBILE
-  if (!MOBILE_RULE.test(mobile)) return MSG_BAD_MOBILE
+  if (!PhoneValidator.isValidChinesePhone(mobile)) return MSG_BAD_MOBILE
   return null
 }
 
