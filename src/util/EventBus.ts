@@ -1,6 +1,7 @@
 // Named app-wide events. Listeners are called newest first and are never removed; screens register
 // theirs through listenWhileAlive so that a closed screen stays inert.
 import { debugLog } from '../platform/debugLog'
+import { errorText } from './errorText'
 
 /** The events the app sends; any other key works too. */
 export type AppEvent = 'update' | 'refresh' | 'mywork' | 'isFirstTheater' | 'signUp'
@@ -58,7 +59,7 @@ export function listenWhileAlive(
   bus: EventBus = eventBus,
 ): void {
   let target: { owner: Disposable; fn: typeof fn } | null = { owner, fn }
-  const report = (e: unknown) => debugLog(`事件 ${describe(name)} 的监听出错: `, e)
+  const report = (e: unknown) => debugLog(`事件 ${describe(name)} 的监听出错: ${errorText(e)}`)
   bus.on(name, (arg) => {
     if (!target) return
     if (target.owner.disposed) {
