@@ -1,7 +1,7 @@
 // The request layer: the only road to the server API. Every request rebuilds its headers, and
 // whatever comes back (a reply, an error status, a transport failure) becomes an ApiResponse;
 // nothing throws out of here. An expired login clears the token at once and tells the auth provider.
-import type { AxiosInstance, Method } from 'axios'
+import { AxiosError, type AxiosInstance, type Method } from 'axios'
 import { config } from '../config'
 import { debugLog, forgetSecret, registerSecret } from '../platform/debugLog'
 import { stringifyJson } from '../util/losslessJson'
@@ -136,30 +136,52 @@ export class ApiService {
   }
 
   /** @internal Sends one request with the given headers; statuses come back as replies. */
-  send(method: Verb, path: string, headers: Record<string, string>, opts: RequestOptions) {
+  async send(method: Verb, path: string, headers: Record<string, string>, opts: RequestOptions) {
     const contentType = opts.contentType ?? headers['Content-Type']
-    return this.client.request({
-      method: method.toUpperCase() as Method,
-      url: path,
-      headers: { ...headers, 'Content-Type': contentType },
-      params: method === 'get' ? opts.queryParams : undefined,
-      data: method === 'get' ? undefined : encodeBody(opts.body, contentType),
-      signal: opts.signal,
-    })
+    // Our own time-out as well as the client's: not every transport (native HTTP, test
+    // interceptors) honours the XHR time-out.
+    const ms = this.timeoutSeconds * 1000
+    const guard = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      guard.abort()
+    }, ms)
+    const outer = opts.signal
+    const forward = () => guard.abort()
+    if (outer?.aborted) guard.abort()
+    else outer?.addEventListener('abort', forward, { once: true })
+    try {
+      return await this.client.request({
+        method: method.toUpperCase() as Method,
+        url: path,
+        headers: { ...headers, 'Content-Type': contentType },
+        params: method === 'get' ? opts.queryParams : undefined,
+        data: method === 'get' ? undefined : encodeBody(opts.body, contentType),
+        signal: guard.signal,
+      })
+    } catch (e) {
+      if (timedOut) throw new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT)
+      throw e
+    } finally {
+      clearTimeout(timer)
+      outer?.removeEventListener('abort', forward)
+    }
   }
 
   private async _request<T>(method: Verb, path: string, opts: RequestOptions): Promise<ApiResponse<T>> {
     try {
       const { headers, token } = await this.buildHeaders()
-      let mapped: Mapped<T>
-      try {
-        const res = await this.send(method, path, headers, opts)
-        mapped = isOk(res.status)
-          ? mapSuccessReply<T>(res.status, res.data, opts.payload ?? 'any')
-          : mapFailure<T>({ kind: 'status', status: res.status, body: res.data })
-      } catch (e) {
-        mapped = mapFailure<T>(classifyTransportError(e))
-      }
+      const sent = await this.send(method, path, headers, opts).then(
+        (res) => ({ res }),
+        (error: unknown) => ({ error }),
+      )
+      const mapped: Mapped<T> =
+        'error' in sent
+          ? mapFailure<T>(classifyTransportError(sent.error))
+          : isOk(sent.res.status)
+            ? mapSuccessReply<T>(sent.res.status, sent.res.data, opts.payload ?? 'any')
+            : mapFailure<T>({ kind: 'status', status: sent.res.status, body: sent.res.data })
       if (mapped.expired) this._handleTokenExpiration(token)
       return mapped.response
     } catch (e) {

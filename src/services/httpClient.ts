@@ -26,6 +26,8 @@ function headerValue(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | u
 /** Decodes a reply body: JSON replies parsed losslessly, anything else kept as text. */
 export function decodeBody(data: unknown, headers?: AxiosResponseHeaders | RawAxiosResponseHeaders): unknown {
   if (typeof data !== 'string') return data
+  // an empty body is no body, whatever its type says
+  if (data === '') return undefined
   if (!isJsonContentType(headerValue(headers, 'content-type'))) return data
   if (data.trim() === '') return undefined
   try {

@@ -48,7 +48,7 @@ export class UndecodableBody {
 }
 
 function isNothing(body: unknown): boolean {
-  return body === null || body === undefined || body === ''
+  return body === null || body === undefined
 }
 
 export interface Mapped<T> {
