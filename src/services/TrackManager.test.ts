@@ -155,12 +155,12 @@ describe('event data', () => {
 
   it('sends an empty version when reading it fails', async () => {
     const log = captureDebugLog()
-    const { manager, events, version } = trackingRig()
-    version.value = new Error('no package info')
+    const { manager, events, info } = trackingRig()
+    info.failing.add('versionName')
     await manager.onPrivacyAgreed()
     log.restore()
     expect(events()[0].req.appVersion).toBe('')
-    expect(log.lines).toContain('获取应用版本失败: no package info')
+    expect(log.lines).toContain('获取应用版本失败: versionName unavailable')
   })
 
   it.each([

@@ -1,7 +1,11 @@
 // Page, session and launch tracking. One event per request, posted at once; nothing is queued,
 // batched or retried, and no caller waits for the outcome.
+import { appInfo, type AppInfo } from '../platform/appInfo'
 import { debugLog } from '../platform/debugLog'
+import { appLifecycle, type AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../platform/lifecycle'
 import { prefs } from '../platform/prefs'
+import { TokenManager } from './TokenManager'
+import { ApiStatus, errorText } from './ApiResponse'
 
 // ---- what the tracker needs from the rest of the app -------------------------------------------
 
@@ -33,22 +37,11 @@ export interface TrackingReply {
 
 export type TrackingPoster = (req: TrackingRequest) => Promise<TrackingReply>
 
-export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached'
-
-export interface LifecycleSource {
-  addObserver(observer: (state: AppLifecycleState) => void): void
-}
-
-export interface AppInfoSource {
-  versionName(): Promise<string>
-  osVersion(): Promise<string>
-}
-
 export interface TrackingDeps {
   post: TrackingPoster
   getUserId: () => Promise<string | null | undefined>
-  appInfo: AppInfoSource
-  lifecycle: LifecycleSource
+  appInfo: Pick<AppInfo, 'versionName' | 'osVersion'>
+  lifecycle: Pick<AppLifecycle, 'addObserver'>
   now?: () => number
   uuid?: () => string
   locale?: () => string
@@ -97,10 +90,6 @@ export interface PageExitOptions {
   exitReason?: ExitReason
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
-}
-
 /** Runs a tracking step nobody waits for; its failure only reaches the debug log. */
 export function trackAsync(work: Promise<unknown>): void {
   work.catch((e: unknown) => debugLog('tracking async error: ' + errorText(e)))
@@ -125,22 +114,27 @@ function browserLocale(): string {
 
 // ---- the manager --------------------------------------------------------------------------------
 
-export class TrackManager {
+export class TrackManager implements AppLifecycleObserver {
   private static shared: TrackManager | undefined
-  private static defaultDeps: (() => TrackingDeps) | undefined
+  private static poster: TrackingPoster | undefined
 
   /** The one tracker of the app, made at first use. */
   static get instance(): TrackManager {
-    if (!TrackManager.shared) {
-      if (!TrackManager.defaultDeps) throw new Error('TrackManager has no dependencies')
-      TrackManager.shared = new TrackManager(TrackManager.defaultDeps())
-    }
+    TrackManager.shared ??= new TrackManager({
+      post: (req) => {
+        if (!TrackManager.poster) return Promise.reject(new Error('no tracking poster'))
+        return TrackManager.poster(req)
+      },
+      getUserId: () => TokenManager.getUserId(),
+      appInfo: appInfo(),
+      lifecycle: appLifecycle(),
+    })
     return TrackManager.shared
   }
 
-  /** Where the shared instance takes its dependencies from (set once by the app's wiring). */
-  static provideDefaults(make: () => TrackingDeps): void {
-    TrackManager.defaultDeps = make
+  /** Where the shared instance posts its events. */
+  static usePoster(post: TrackingPoster): void {
+    TrackManager.poster = post
   }
 
   /** Tests: forget the shared instance so the next use makes a fresh one (a new process). */
@@ -150,8 +144,8 @@ export class TrackManager {
 
   private readonly post: TrackingPoster
   private readonly getUserId: () => Promise<string | null | undefined>
-  private readonly appInfo: AppInfoSource
-  private readonly lifecycle: LifecycleSource
+  private readonly appInfo: TrackingDeps['appInfo']
+  private readonly lifecycle: TrackingDeps['lifecycle']
   private readonly now: () => number
   private readonly uuid: () => string
   private readonly locale: () => string
@@ -189,7 +183,7 @@ export class TrackManager {
   /** Becomes the app's lifecycle observer, once per process. */
   init(): void {
     if (this.registered) return
-    this.lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state))
+    this.lifecycle.addObserver(this)
     this.registered = true
   }
 
@@ -414,7 +408,7 @@ export class TrackManager {
   private async safeSend(req: TrackingRequest): Promise<boolean> {
     try {
       const reply = await this.post(req)
-      if (reply.status === 'success') return true
+      if (reply.status === ApiStatus.success) return true
       debugLog('trackingEvents 上报失败: ' + (reply.message ?? ''))
       return false
     } catch (e) {

@@ -1,13 +1,9 @@
 // Test helpers for tracking: a recording poster, a scriptable lifecycle, a clock that only moves
 // when told to, and a flush that lets every pending tracking step finish.
 import { vi } from 'vitest'
-import {
-  TrackManager,
-  type AppLifecycleState,
-  type TrackingDeps,
-  type TrackingReply,
-  type TrackingRequest,
-} from './TrackManager'
+import { FakeAppInfo } from '../platform/appInfo'
+import { FakeAppLifecycle, type AppLifecycleState } from '../platform/lifecycle'
+import { TrackManager, type TrackingDeps, type TrackingReply, type TrackingRequest } from './TrackManager'
 
 export interface TrackingRig {
   manager: TrackManager
@@ -17,7 +13,8 @@ export interface TrackingRig {
   lifecycle: (state: AppLifecycleState) => void
   reply: (r: TrackingReply | Error) => void
   userId: { value: string | null }
-  version: { value: string | Error }
+  info: FakeAppInfo
+  lifecycleSource: FakeAppLifecycle
 }
 
 export function useTrackingClock(start = Date.UTC(2026, 11, 21, 8, 0, 0)): void {
@@ -37,9 +34,9 @@ export async function flush(): Promise<void> {
 export function trackingRig(overrides: Partial<TrackingDeps> = {}): TrackingRig {
   const sent: TrackingRequest[] = []
   let next: TrackingReply | Error = { status: 'success' }
-  const observers: ((s: AppLifecycleState) => void)[] = []
+  const lifecycleSource = new FakeAppLifecycle()
+  const info = new FakeAppInfo()
   const userId = { value: null as string | null }
-  const version = { value: '1.0.0' as string | Error }
   const manager = new TrackManager({
     post: async (req) => {
       sent.push(req)
@@ -47,14 +44,8 @@ export function trackingRig(overrides: Partial<TrackingDeps> = {}): TrackingRig 
       return next
     },
     getUserId: async () => userId.value,
-    appInfo: {
-      versionName: async () => {
-        if (version.value instanceof Error) throw version.value
-        return version.value
-      },
-      osVersion: async () => '14',
-    },
-    lifecycle: { addObserver: (o) => observers.push(o) },
+    appInfo: info,
+    lifecycle: lifecycleSource,
     locale: () => 'zh_CN',
     ...overrides,
   })
@@ -68,11 +59,12 @@ export function trackingRig(overrides: Partial<TrackingDeps> = {}): TrackingRig 
         data: req.events[0].eventData as Record<string, unknown>,
         req,
       })),
-    lifecycle: (s) => observers.forEach((o) => o(s)),
+    lifecycle: (s) => lifecycleSource.emit(s),
     reply: (r) => {
       next = r
     },
     userId,
-    version,
+    info,
+    lifecycleSource,
   }
 }
