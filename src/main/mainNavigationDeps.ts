@@ -3,6 +3,8 @@ import { loadingOverlay } from '../platform/overlay/loadingOverlay'
 import { NavigationService } from '../services/NavigationService'
 import { TokenManager } from '../services/TokenManager'
 import { TrackManager, trackAsync } from '../services/TrackManager'
+import { getUserProvider } from '../providers/appState'
+import { AppStoreTool } from '../util/AppStoreTool'
 import { eventBus } from '../util/EventBus'
 import { WxShare } from '../util/WxShare'
 import type { MainNavigationDeps } from './mainNavigationScreenState'
@@ -14,7 +16,7 @@ export function configLoading(): void {
 
 export function mainNavigationDeps(): MainNavigationDeps {
   return {
-    hidden: false,
+    hidden: AppStoreTool.isHidden === true,
     tracker: {
       trackPageEnter: (page, o) => trackAsync(TrackManager.instance.trackPageEnter(page, o)),
       trackPageExit: (t, page, tab) => trackAsync(TrackManager.instance.trackPageExit(t, page, tab)),
@@ -23,7 +25,7 @@ export function mainNavigationDeps(): MainNavigationDeps {
     registerTabSwitch: (cb) => NavigationService.instance.registerTabSwitchCallback(cb),
     unregisterTabSwitch: (cb) => NavigationService.instance.unregisterTabSwitchCallback(cb),
     isLoggedIn: () => TokenManager.isLoggedIn(),
-    refreshAllData: () => {},
+    refreshAllData: () => void getUserProvider().refreshAllData(),
     wxInit: () => void new WxShare().init(),
     configLoading,
   }

@@ -2,14 +2,14 @@
 // back to the server with the same digits.
 import { debugLog } from '../platform/debugLog'
 import { isJsonInt, type JsonInt } from '../util/losslessJson'
-import { parseIntText, strict, type JsonMap } from './jsonRead'
+import { parseDecimalInt, strict, type JsonMap } from './jsonRead'
 
 /** Absent or null 0, an int kept, an integer text parsed (0 after a log line otherwise), anything else 0. */
 export function addressInt(v: unknown): JsonInt {
   if (v === null || v === undefined) return 0
   if (isJsonInt(v)) return v
   if (typeof v === 'string') {
-    const p = parseIntText(v, true)
+    const p = parseDecimalInt(v)
     if (p !== undefined) return p
     debugLog('无法解析为整数: ' + v + ', 错误: ' + '不是整数')
     return 0

@@ -2,14 +2,14 @@
 // statistics and the invited users.
 import { debugLog } from '../platform/debugLog'
 import { isJsonInt, type JsonInt } from '../util/losslessJson'
-import { optTextForm, parseIntText, strict, strictRecord, textForm, type JsonMap } from './jsonRead'
+import { optTextForm, parseDecimalInt, strict, strictRecord, textForm, type JsonMap } from './jsonRead'
 
 // null none, an int kept, another number truncated, else its text parsed (none when not an integer)
 function rankingInt(v: unknown): number | undefined {
   if (v === null || v === undefined) return undefined
   if (isJsonInt(v)) return Number(v)
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : undefined
-  const p = parseIntText(textForm(v), true)
+  const p = parseDecimalInt(textForm(v))
   return p === undefined ? undefined : Number(p)
 }
 
@@ -18,7 +18,7 @@ export function referralInt(v: unknown): JsonInt {
   if (v === null || v === undefined) return 0
   if (isJsonInt(v)) return v
   if (typeof v === 'string') {
-    const p = parseIntText(v, true)
+    const p = parseDecimalInt(v)
     if (p !== undefined) return p
     debugLog('字符串转换为int失败: ' + v + ', 错误: ' + '不是整数')
     return 0

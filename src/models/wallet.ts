@@ -1,14 +1,14 @@
 // Coin ledgers, balances and withdrawals. Every amount is a whole number of coins.
 import { isJsonInt } from '../util/losslessJson'
 import { StringToIntConverter } from './converters'
-import { parseIntText, strict, textForm, type JsonMap } from './jsonRead'
+import { parseDecimalInt, strict, textForm, type JsonMap } from './jsonRead'
 
 // absent or null 0, an int kept, a double truncated, an integer text parsed (0 otherwise), else 0
 function ledgerInt(v: unknown): number {
   if (v === null || v === undefined) return 0
   if (isJsonInt(v)) return Number(v)
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0
-  if (typeof v === 'string') return Number(parseIntText(v, true) ?? 0)
+  if (typeof v === 'string') return Number(parseDecimalInt(v) ?? 0)
   return 0
 }
 
@@ -59,7 +59,7 @@ export const IncomeExpenseDetailModel = {
 function balanceInt(v: unknown): number | undefined {
   if (v === null || v === undefined) return 0
   if (isJsonInt(v)) return Number(v)
-  const p = parseIntText(textForm(v), true)
+  const p = parseDecimalInt(textForm(v))
   return p === undefined ? undefined : Number(p)
 }
 
