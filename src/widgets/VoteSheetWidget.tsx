@@ -138,7 +138,7 @@ export const VoteSheetWidget = {
   ): OneShotPaymentObserver {
     return startPaymentResultListener(appLifecycle(), {
       orderNo,
-      query: (no) => client.voteOrderQuery(no),
+      query: (no) => client.voteOrderQuery({ orderNo: no }),
       sheet,
       closeSheet: 'beforeToast',
       yieldFirst: true,

@@ -37,7 +37,11 @@ export function CompetitionSelector(_props: CompetitionSelectorProps) {
   const state = useScreenState(
     () =>
       new CompetitionSelectorState<RegionModel>(
-        apiClient(),
+        {
+          getComProvinces: () => apiClient().getComProvinces(),
+          competitionCities: (provinceId) => apiClient().competitionCities({ provinceId }),
+          getSubPlace: (placeId) => apiClient().getSubPlace({ placeId }),
+        },
         (r) => route.close(r),
         (t) => QZRLoading.showToast(t),
       ),
