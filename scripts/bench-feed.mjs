@@ -1,6 +1,7 @@
 // `npm run bench`: the vote feed with 1,000 works, loaded page by page in Chromium against the fake
 // server. Prints how many cards are in the DOM and what appending a page costs (from the page's
 // reply to the frame that shows it) at page 2 and at page 100. Not part of CI.
+/* global window, document, location, XMLHttpRequest, requestAnimationFrame -- code run in the page */
 import { spawn, spawnSync, execSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { chromium } from '@playwright/test'
