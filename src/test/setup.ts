@@ -6,10 +6,14 @@ import { server, resetWorld } from '../../mock-server/node'
 import { installAntdReact19Adapter } from '../platform/antdAdapter'
 import { setPrefsStore, FakePrefs } from '../platform/prefs'
 import { setDebugLogEnabled } from '../platform/debugLog'
+import { Devices } from '../util/Devices'
+import { loadingOverlay } from '../platform/overlay/loadingOverlay'
 
 installAntdReact19Adapter()
 reduceMotion()
 setDebugLogEnabled(false)
+// as the entry point does before anything is shown
+Devices.init()
 
 // jsdom gaps that antd-mobile trips over
 Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
@@ -31,6 +35,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   cleanup()
+  loadingOverlay.reset()
   server.resetHandlers()
 })
 afterAll(() => server.close())
