@@ -3,5 +3,11 @@
 import { controlHandlers } from './control'
 import { mediaHandlers } from './media'
 import { metaHandlers } from './areas/meta'
+import { sessionHandlers } from './areas/session'
 
-export const handlers = [...controlHandlers, ...mediaHandlers, ...metaHandlers]
+export const handlers = [
+  ...controlHandlers,
+  ...mediaHandlers,
+  ...metaHandlers,
+  ...sessionHandlers,
+]
