@@ -8,6 +8,7 @@ import { setPrefsStore, FakePrefs } from '../platform/prefs'
 import { setDebugLogEnabled } from '../platform/debugLog'
 import { Devices } from '../util/Devices'
 import { loadingOverlay } from '../platform/overlay/loadingOverlay'
+import { resetServices } from '../services/testSupport'
 
 installAntdReact19Adapter()
 reduceMotion()
@@ -32,6 +33,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
   resetWorld()
   setPrefsStore(new FakePrefs())
+  resetServices()
 })
 afterEach(() => {
   cleanup()
