@@ -21,6 +21,7 @@
 // encodeURIComponent; query values are encoded by the serializer.
 import { ApiService } from './ApiService'
 import { loginOps, type LoginOps } from './api/login'
+import { shopOps, type ShopOps } from './api/shop'
 
 // The class and the interface below merge: the interface lists the area methods that
 // Object.assign puts on the prototype.
@@ -43,10 +44,10 @@ export class ApiClient {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface ApiClient extends LoginOps {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface ApiClient extends LoginOps, ShopOps {}
 
-Object.assign(ApiClient.prototype, loginOps)
+Object.assign(ApiClient.prototype, loginOps, shopOps)
 
 /** The shared API client. */
 export function apiClient(): ApiClient {
