@@ -22,6 +22,7 @@
 import { ApiService } from './ApiService'
 import { loginOps, type LoginOps } from './api/login'
 import { shopOps, type ShopOps } from './api/shop'
+import { walletOps, type WalletOps } from './api/wallet'
 
 // The class and the interface below merge: the interface lists the area methods that
 // Object.assign puts on the prototype.
@@ -45,9 +46,9 @@ export class ApiClient {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface ApiClient extends LoginOps, ShopOps {}
+export interface ApiClient extends LoginOps, ShopOps, WalletOps {}
 
-Object.assign(ApiClient.prototype, loginOps, shopOps)
+Object.assign(ApiClient.prototype, loginOps, shopOps, walletOps)
 
 /** The shared API client. */
 export function apiClient(): ApiClient {

@@ -3,36 +3,33 @@ import { HttpResponse } from 'msw'
 import { FIRST_ADDRESS_ID } from '../../../mock-server/areas/address'
 import { apiClient } from '../ApiClient'
 import { TokenManager } from '../TokenManager'
-import { fakeEndpoint, type SeenRequest } from '../testSupport'
-import { answer, cutOff, loggedIn, NETWORK_FAILURE, recorded, refuse, type Method } from './testKit'
+import { fakeEndpoint } from '../testSupport'
+import {
+  answer,
+  describeOperations,
+  loggedIn,
+  NETWORK_FAILURE,
+  recorded,
+  type Method,
+  type OperationRow,
+} from './testKit'
 
 const api = () => apiClient()
 
 beforeEach(loggedIn)
 
-interface Row {
-  name: string
-  method: Method
-  /** The fake server's route of the operation. */
-  route: string
-  call: () => Promise<unknown>
-  /** What goes out: path, query and body text. */
-  sent: Partial<Pick<SeenRequest, 'path' | 'query' | 'body'>>
-  ok: object
-  /** A payload that the operation's reader cannot take, and the result it gives. */
-  malformed?: [unknown, object]
-  refused?: object
-  cut?: object
-}
-
-const rows: Row[] = [
+const rows: OperationRow[] = [
   {
     name: 'getProducts',
     method: 'get',
     route: '/pms/product/page',
     call: () => api().getProducts(),
     sent: { path: '/pms/product/page', query: 'page=1&pageSize=20' },
-    ok: { status: 'success', code: 200, data: { total: 12, list: expect.arrayContaining([expect.objectContaining({ title: '桂花乌龙茶礼盒' })]) } },
+    ok: {
+      status: 'success',
+      code: 200,
+      data: { total: 12, list: expect.arrayContaining([expect.objectContaining({ title: '桂花乌龙茶礼盒' })]) },
+    },
     refused: { status: 'error', message: '系统繁忙，请稍后再试', code: 200, data: undefined },
   },
   {
@@ -41,8 +38,16 @@ const rows: Row[] = [
     route: '/pms/product/:id',
     call: () => api().getProductDetail('101'),
     sent: { path: '/pms/product/101', query: '' },
-    ok: { status: 'success', code: 200, message: undefined, data: { id: '101', title: '桂花乌龙茶礼盒', price: '1990', stock: 120 } },
-    malformed: [{ id: 101, stock: '120' }, { status: 'error', code: 200, message: expect.stringMatching(/^解析商品详情数据失败: /) }],
+    ok: {
+      status: 'success',
+      code: 200,
+      message: undefined,
+      data: { id: '101', title: '桂花乌龙茶礼盒', price: '1990', stock: 120 },
+    },
+    malformed: [
+      { id: 101, stock: '120' },
+      { status: 'error', code: 200, message: expect.stringMatching(/^解析商品详情数据失败: /) },
+    ],
   },
   {
     name: 'calcPrice',
@@ -54,22 +59,44 @@ const rows: Row[] = [
     ok: {
       status: 'success',
       code: 200,
-      data: { totalGoldCoinAmount: '3980', goldCoinsPaid: '1280', payAmount: '2700', payEquivalentGoldCoins: '2700', accountGoldCoinBalance: '1280' },
+      data: {
+        totalGoldCoinAmount: '3980',
+        goldCoinsPaid: '1280',
+        payAmount: '2700',
+        payEquivalentGoldCoins: '2700',
+        accountGoldCoinBalance: '1280',
+      },
     },
-    malformed: [{ price: 1990 }, { status: 'error', code: 200, message: expect.stringMatching(/^app升级数据解析失败: /) }],
+    malformed: [
+      { price: 1990 },
+      { status: 'error', code: 200, message: expect.stringMatching(/^app升级数据解析失败: /) },
+    ],
   },
   {
     name: 'orderBuy',
     method: 'post',
     route: '/oms/order/buy',
     call: () =>
-      api().orderBuy({ addressId: String(FIRST_ADDRESS_ID), goldCoinsPaid: '1280', payAmount: '710', productId: '101', quantity: '1' }),
+      api().orderBuy({
+        addressId: String(FIRST_ADDRESS_ID),
+        goldCoinsPaid: '1280',
+        payAmount: '710',
+        productId: '101',
+        quantity: '1',
+      }),
     sent: {
       path: '/oms/order/buy',
       body: `{"addressId":"${FIRST_ADDRESS_ID}","productId":"101","quantity":"1","goldCoinsPaid":"1280","payAmount":"710","payType":"WEIXIN","testPay":true}`,
     },
-    ok: { status: 'success', code: 200, data: { needPay: true, payInfo: { payType: 'WEIXIN', amount: '710', orderNo: expect.stringMatching(/^SO/) } } },
-    malformed: [{ needPay: 'yes' }, { status: 'error', code: 200, message: expect.stringMatching(/^app升级数据解析失败: /) }],
+    ok: {
+      status: 'success',
+      code: 200,
+      data: { needPay: true, payInfo: { payType: 'WEIXIN', amount: '710', orderNo: expect.stringMatching(/^SO/) } },
+    },
+    malformed: [
+      { needPay: 'yes' },
+      { status: 'error', code: 200, message: expect.stringMatching(/^app升级数据解析失败: /) },
+    ],
   },
   {
     name: 'getOrderDetail',
@@ -78,7 +105,10 @@ const rows: Row[] = [
     call: async () => api().getOrderDetail((await firstOrder(0)).orderNo),
     sent: { path: expect.stringMatching(/^\/oms\/order\/info\/SO\d+$/) as unknown as string },
     ok: { status: 'success', code: 200, data: { paid: false, payStatusDesc: '待支付' } },
-    malformed: [{ paid: 'true' }, { status: 'error', code: 500, message: expect.stringMatching(/^解析订单详情数据出错: /) }],
+    malformed: [
+      { paid: 'true' },
+      { status: 'error', code: 500, message: expect.stringMatching(/^解析订单详情数据出错: /) },
+    ],
   },
   {
     name: 'getOrders',
@@ -87,7 +117,10 @@ const rows: Row[] = [
     call: () => api().getOrders(-1),
     sent: { path: '/oms/order/page', query: 'page=1&limit=20' },
     ok: { status: 'success', code: 200, message: undefined, data: { total: 8, list: expect.any(Array) } },
-    malformed: [{ total: 1, list: [{ deliverySn: 123 }] }, { status: 'error', code: 200, message: '获取订单列表失败', data: { total: 0, list: [] } }],
+    malformed: [
+      { total: 1, list: [{ deliverySn: 123 }] },
+      { status: 'error', code: 200, message: '获取订单列表失败', data: { total: 0, list: [] } },
+    ],
     refused: { status: 'error', code: 200, message: '系统繁忙，请稍后再试', data: { total: 0, list: [] } },
     cut: { ...NETWORK_FAILURE, data: { total: 0, list: [] } },
   },
@@ -106,7 +139,10 @@ const rows: Row[] = [
     method: 'post',
     route: '/oms/order/cancelOrder',
     call: async () => api().cancelOrder((await firstOrder(0)).orderNo),
-    sent: { path: '/oms/order/cancelOrder', body: expect.stringMatching(/^\{"orderNo":"SO\d+"\}$/) as unknown as string },
+    sent: {
+      path: '/oms/order/cancelOrder',
+      body: expect.stringMatching(/^\{"orderNo":"SO\d+"\}$/) as unknown as string,
+    },
     ok: { status: 'success', code: 200, data: true, message: undefined },
     refused: { status: 'error', code: 200, data: false, message: '系统繁忙，请稍后再试' },
     cut: { ...NETWORK_FAILURE, data: false },
@@ -120,35 +156,25 @@ async function firstOrder(status: number) {
   return o
 }
 
-describe.each(rows)('$name', (row) => {
-  it('sends its request and reads the reply', async () => {
-    const seen = recorded(row.method, row.route)
-    expect(await row.call()).toMatchObject(row.ok)
-    expect(seen.at(-1)).toMatchObject(row.sent)
-  })
-
-  it('passes an envelope error on', async () => {
-    refuse(row.method, row.route)
-    expect(await row.call()).toMatchObject(row.refused ?? { status: 'error', code: 200, data: undefined, message: '系统繁忙，请稍后再试' })
-  })
-
-  it('reports a transport failure', async () => {
-    cutOff(row.method, row.route)
-    expect(await row.call()).toMatchObject(row.cut ?? { ...NETWORK_FAILURE, data: undefined })
-  })
-
-  it.runIf(row.malformed)('reports a payload it cannot read', async () => {
-    const [payload, want] = row.malformed!
-    answer(row.method, row.route, payload)
-    expect(await row.call()).toMatchObject(want)
-  })
-})
+describeOperations(rows)
 
 describe('model operations without payload', () => {
   it.each<[string, Method, string, () => Promise<unknown>, string]>([
     ['getProductDetail', 'get', '/pms/product/:id', () => api().getProductDetail('101'), '获取商品详情失败'],
-    ['calcPrice', 'get', '/oms/order/calc/price', () => api().calcPrice({ productId: '101', quantity: 1 }), '订单价格计算数据失败'],
-    ['orderBuy', 'post', '/oms/order/buy', () => api().orderBuy({ addressId: '0', goldCoinsPaid: '0', payAmount: '0', productId: '1', quantity: '1' }), '商品购买数据失败'],
+    [
+      'calcPrice',
+      'get',
+      '/oms/order/calc/price',
+      () => api().calcPrice({ productId: '101', quantity: 1 }),
+      '订单价格计算数据失败',
+    ],
+    [
+      'orderBuy',
+      'post',
+      '/oms/order/buy',
+      () => api().orderBuy({ addressId: '0', goldCoinsPaid: '0', payAmount: '0', productId: '1', quantity: '1' }),
+      '商品购买数据失败',
+    ],
     ['getOrderDetail', 'get', '/oms/order/info/:orderNo', () => api().getOrderDetail('SO1'), '获取订单详情失败'],
   ])('%s: success without data keeps success and gives the failure text', async (_n, method, route, call, text) => {
     answer(method, route, null)
@@ -166,7 +192,9 @@ describe('paths built from data', () => {
     const seen = recorded('get', '/pms/product/:id')
     await api().getProductDetail('a/b?c')
     expect(seen[0].path).toBe('/pms/product/a%2Fb%3Fc')
-    const info = fakeEndpoint('get', '/oms/order/info/:orderNo', () => HttpResponse.json({ code: 0, data: { paid: false } }))
+    const info = fakeEndpoint('get', '/oms/order/info/:orderNo', () =>
+      HttpResponse.json({ code: 0, data: { paid: false } }),
+    )
     await api().getOrderDetail('SO 1#')
     expect(info[0].path).toBe('/oms/order/info/SO%201%23')
   })
@@ -174,12 +202,18 @@ describe('paths built from data', () => {
   it('never queries an empty order number', async () => {
     const seen = recorded('get', '/oms/order/info/:orderNo')
     const page = recorded('get', '/oms/order/page')
-    expect(await api().getOrderDetail('')).toMatchObject({ status: 'error', message: '获取订单详情失败', data: undefined })
+    expect(await api().getOrderDetail('')).toMatchObject({
+      status: 'error',
+      message: '获取订单详情失败',
+      data: undefined,
+    })
     expect(seen.length + page.length).toBe(0)
   })
 
   it('confirms receipt of a 64-bit order id with all its digits and no body', async () => {
-    const seen = fakeEndpoint('post', '/oms/order/receive/:id', () => HttpResponse.json({ code: 0, msg: '', data: null }))
+    const seen = fakeEndpoint('post', '/oms/order/receive/:id', () =>
+      HttpResponse.json({ code: 0, msg: '', data: null }),
+    )
     expect(await api().confirmReceive(9007199254740993n)).toMatchObject({ status: 'success', data: true })
     expect(seen[0]).toMatchObject({ path: '/oms/order/receive/9007199254740993', body: '' })
   })
@@ -205,7 +239,13 @@ describe('buying and paying an order', () => {
   })
 
   it('the server refuses a purchase whose amounts it did not compute', async () => {
-    const r = await api().orderBuy({ addressId: String(FIRST_ADDRESS_ID), goldCoinsPaid: '0', payAmount: '1', productId: '101', quantity: '1' })
+    const r = await api().orderBuy({
+      addressId: String(FIRST_ADDRESS_ID),
+      goldCoinsPaid: '0',
+      payAmount: '1',
+      productId: '101',
+      quantity: '1',
+    })
     expect(r).toMatchObject({ status: 'error', message: '订单金额已变化，请重新确认', data: undefined })
   })
 })
@@ -227,10 +267,25 @@ describe('getOrders', () => {
   it('reads amounts exactly: coins as whole numbers, cash in fen', async () => {
     answer('get', '/oms/order/page', {
       total: '1',
-      list: [{ id: 1, productPrice: '19.90', payAmount: '', payGoldCoinAmount: '1280', totalGoldCoinAmount: 1990, receiverName: null }],
+      list: [
+        {
+          id: 1,
+          productPrice: '19.90',
+          payAmount: '',
+          payGoldCoinAmount: '1280',
+          totalGoldCoinAmount: 1990,
+          receiverName: null,
+        },
+      ],
     })
     const o = (await api().getOrders(-1)).data!.list![0]
-    expect(o).toMatchObject({ productPrice: 19.9, payAmount: undefined, payGoldCoinAmount: 1280, totalGoldCoinAmount: 1990, receiverName: '' })
+    expect(o).toMatchObject({
+      productPrice: 19.9,
+      payAmount: undefined,
+      payGoldCoinAmount: 1280,
+      totalGoldCoinAmount: 1990,
+      receiverName: '',
+    })
   })
 
   it('takes a text "msg" of the payload as message, and fails on another kind', async () => {
@@ -250,7 +305,11 @@ describe('order states', () => {
   it('receipt completes an order awaiting receipt once', async () => {
     const o = await firstOrder(2)
     expect(await api().confirmReceive(Number(o.id))).toMatchObject({ status: 'success', data: true })
-    expect(await api().confirmReceive(Number(o.id))).toMatchObject({ status: 'error', data: false, message: '当前订单状态不能确认收货' })
+    expect(await api().confirmReceive(Number(o.id))).toMatchObject({
+      status: 'error',
+      data: false,
+      message: '当前订单状态不能确认收货',
+    })
     const done = (await api().getOrders(3)).data!.list!.find((x) => x.id === o.id)
     expect(done).toMatchObject({ orderStatus: 3, orderStatusDesc: '已完成' })
     expect(done!.receiveDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
@@ -261,7 +320,11 @@ describe('order states', () => {
     expect(await api().cancelOrder(o.orderNo)).toMatchObject({ status: 'success', data: true })
     expect((await api().getOrders(4)).data!.list!.map((x) => x.orderNo)).toContain(o.orderNo)
     const done = await firstOrder(3)
-    expect(await api().cancelOrder(done.orderNo)).toMatchObject({ status: 'error', data: false, message: '当前订单状态不能取消' })
+    expect(await api().cancelOrder(done.orderNo)).toMatchObject({
+      status: 'error',
+      data: false,
+      message: '当前订单状态不能取消',
+    })
   })
 })
 
@@ -279,18 +342,46 @@ describe('redeemProduct', () => {
   })
 
   it.each<[string, () => Response, object]>([
-    ['HTTP 200, code 0 without msg', () => HttpResponse.json({ code: 0 }), { status: 'success', data: true, message: '', code: 200 }],
-    ['HTTP 200, another code with msg', () => HttpResponse.json({ code: 1, msg: '金币余额不足' }), { status: 'error', data: false, message: '金币余额不足', code: 200 }],
-    ['HTTP 200, code as text', () => HttpResponse.json({ code: '0', msg: 'ok' }), { status: 'error', data: false, message: 'ok', code: 200 }],
-    ['HTTP 201, code 0', () => HttpResponse.json({ code: 0 }, { status: 201 }), { status: 'error', data: false, message: '', code: 201 }],
-    ['a body that is no object', () => HttpResponse.text('done'), { status: 'error', data: false, message: '', code: 200 }],
-    ['a numeric msg', () => HttpResponse.json({ code: 0, msg: 12 }), { status: 'success', data: true, message: '12', code: 200 }],
+    [
+      'HTTP 200, code 0 without msg',
+      () => HttpResponse.json({ code: 0 }),
+      { status: 'success', data: true, message: '', code: 200 },
+    ],
+    [
+      'HTTP 200, another code with msg',
+      () => HttpResponse.json({ code: 1, msg: '金币余额不足' }),
+      { status: 'error', data: false, message: '金币余额不足', code: 200 },
+    ],
+    [
+      'HTTP 200, code as text',
+      () => HttpResponse.json({ code: '0', msg: 'ok' }),
+      { status: 'error', data: false, message: 'ok', code: 200 },
+    ],
+    [
+      'HTTP 201, code 0',
+      () => HttpResponse.json({ code: 0 }, { status: 201 }),
+      { status: 'error', data: false, message: '', code: 201 },
+    ],
+    [
+      'a body that is no object',
+      () => HttpResponse.text('done'),
+      { status: 'error', data: false, message: '', code: 200 },
+    ],
+    [
+      'a numeric msg',
+      () => HttpResponse.json({ code: 0, msg: 12 }),
+      { status: 'success', data: true, message: '12', code: 200 },
+    ],
     [
       'HTTP 500',
       () => HttpResponse.json({ message: 'boom' }, { status: 500 }),
       { status: 'error', data: false, message: '兑换商品时发生异常: Request failed with status code 500', code: 500 },
     ],
-    ['no connection', () => HttpResponse.error(), { status: 'error', data: false, message: expect.stringMatching(/^兑换商品时发生异常: /), code: 500 }],
+    [
+      'no connection',
+      () => HttpResponse.error(),
+      { status: 'error', data: false, message: expect.stringMatching(/^兑换商品时发生异常: /), code: 500 },
+    ],
   ])('%s', async (_n, reply, want) => {
     fakeEndpoint('post', '/oms/order', reply)
     expect(await redeem()).toMatchObject(want)
