@@ -26,6 +26,8 @@ import { configOps, type ConfigOps } from './api/config'
 import { contentOps, type ContentOps } from './api/content'
 import { contestOps, type ContestOps } from './api/contest'
 import { liveOps, type LiveOps } from './api/live'
+import { shopOps, type ShopOps } from './api/shop'
+import { walletOps, type WalletOps } from './api/wallet'
 
 // The class and the interface below merge: the interface lists the area methods that
 // Object.assign puts on the prototype.
@@ -49,9 +51,9 @@ export class ApiClient {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface ApiClient extends LoginOps, AccountOps, ConfigOps, ContentOps, ContestOps, LiveOps {}
+export interface ApiClient extends LoginOps, AccountOps, ConfigOps, ContentOps, ContestOps, LiveOps, ShopOps, WalletOps {}
 
-Object.assign(ApiClient.prototype, loginOps, accountOps, configOps, contentOps, contestOps, liveOps)
+Object.assign(ApiClient.prototype, loginOps, accountOps, configOps, contentOps, contestOps, liveOps, shopOps, walletOps)
 
 /** The shared API client. */
 export function apiClient(): ApiClient {
