@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../platform/changeNotifier'
 import { debugLog } from '../platform/debugLog'
 import { UserPersonalCenterModel } from '../models/account'
 import { IncomeExpenseDetailModel, UserAccountBalanceModel } from '../models/wallet'
+import { apiClient } from '../services/ApiClient'
 import { ApiStatus, errorText } from '../services/ApiResponse'
 
 /** What the provider reads of a server reply. */
@@ -37,7 +38,7 @@ export class UserProvider extends ChangeNotifier {
   /** The first personal-centre load, started by the constructor. */
   readonly ready: Promise<void>
 
-  constructor(private readonly api: UserApi) {
+  constructor(private readonly api: UserApi = apiClient()) {
     super()
     this.ready = this.loadPersonalCenterData()
   }
