@@ -26,7 +26,11 @@ type Ledger = 'available' | 'awaiting'
 
 const LEDGER_TEXTS: Record<Ledger, { loaded: string; failed: string; threw: string }> = {
   available: { loaded: '成功加载可用金币明细: ', failed: '获取可用金币明细失败: ', threw: '获取可用金币明细异常: ' },
-  awaiting: { loaded: '成功加载待结算金币明细: ', failed: '获取待结算金币明细失败: ', threw: '获取待结算金币明细异常: ' },
+  awaiting: {
+    loaded: '成功加载待结算金币明细: ',
+    failed: '获取待结算金币明细失败: ',
+    threw: '获取待结算金币明细异常: ',
+  },
 }
 
 export class UserProvider extends ChangeNotifier {
