@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, screenshot } from './fixtures'
 
 test('named routes, a dialog result and history back in the production build', async ({ page, mock: _mock }) => {
   await page.goto('/')
@@ -13,6 +13,7 @@ test('named routes, a dialog result and history back in the production build', a
 
   await page.getByRole('button', { name: '打开对话框' }).click()
   await expect(page.locator('.nav-layer[data-route-type="DialogRoute<bool>"]')).toBeVisible()
+  await screenshot(page, 'navigator-dialog')
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('对话框结果: true')).toBeVisible()
   await expect(page.getByRole('dialog')).toHaveCount(0)
