@@ -23,6 +23,7 @@ import { ApiService } from './ApiService'
 import { loginOps, type LoginOps } from './api/login'
 import { shopOps, type ShopOps } from './api/shop'
 import { walletOps, type WalletOps } from './api/wallet'
+import { coinsOps, type CoinsOps } from './api/coins'
 
 // The class and the interface below merge: the interface lists the area methods that
 // Object.assign puts on the prototype.
@@ -46,9 +47,9 @@ export class ApiClient {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface ApiClient extends LoginOps, ShopOps, WalletOps {}
+export interface ApiClient extends LoginOps, ShopOps, WalletOps, CoinsOps {}
 
-Object.assign(ApiClient.prototype, loginOps, shopOps, walletOps)
+Object.assign(ApiClient.prototype, loginOps, shopOps, walletOps, coinsOps)
 
 /** The shared API client. */
 export function apiClient(): ApiClient {
