@@ -5,6 +5,7 @@ import { mediaHandlers } from './media'
 import { wxpayHandlers } from './wxpay'
 import { metaHandlers } from './areas/meta'
 import { sessionHandlers } from './areas/session'
+import { accountHandlers } from './areas/account'
 import { appHandlers } from './areas/app'
 import { contestHandlers } from './areas/contest'
 import { contentHandlers } from './areas/content'
@@ -20,6 +21,7 @@ export const handlers = [
   ...wxpayHandlers,
   ...metaHandlers,
   ...sessionHandlers,
+  ...accountHandlers,
   ...appHandlers,
   ...contestHandlers,
   ...liveHandlers,

@@ -120,26 +120,22 @@ export const contentState = areaState(() => {
       auditDate: `2026-11-${String(Math.min(day + 1, 30)).padStart(2, '0')} 10:00:00`,
     })
   }
+  // the demo user's own works: two approved, one still under review
+  for (const [k, w] of works.slice(0, 3).entries()) {
+    const id = String(2001 + k)
+    works.push({
+      ...w,
+      id,
+      authorId: '10001',
+      realName: '张丽华',
+      avatar: avatarUrl('u10001'),
+      urls: workUrls(id, w.mediaType, 2),
+      voteCount: k === 2 ? 0 : w.voteCount,
+      auditStatus: k === 2 ? 0 : 1,
+    })
+  }
   return { works, serial: 0, freeUsed: new Map<string, number>() }
 })
-
-/** Gives a demo user a few works of their own (called by the account area). */
-export function seedOwnWorks(uid: string, realName: string, avatar: string): void {
-  const s = contentState()
-  if (s.works.some((w) => w.authorId === uid)) return
-  for (const [k, w] of s.works.slice(0, 3).entries()) {
-    const copy: Work = {
-      ...w,
-      id: String(2001 + s.works.length + k),
-      authorId: uid,
-      realName,
-      avatar,
-      auditStatus: k === 2 ? 0 : 1,
-    }
-    copy.urls = workUrls(copy.id, copy.mediaType, 2)
-    s.works.push(copy)
-  }
-}
 
 export function workById(id: string): Work | undefined {
   return contentState().works.find((w) => w.id === id)

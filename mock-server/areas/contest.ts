@@ -1,7 +1,7 @@
 // The active contest: categories, the three-level tree of contest areas, captains' teams with their
 // members, the user's sign-ups and the ranking.
 import { api, areaState, fail, imageUrl, ok } from '../core'
-import { requireUser } from './people'
+import { addPlaceReader, requireUser } from './people'
 
 export const CONTEST_ID = 1
 
@@ -144,6 +144,8 @@ export function placeWithin(placeId: number, filterId: number): boolean {
   return placeChain(placeId).some((p) => p.id === filterId)
 }
 
+addPlaceReader((id) => (placeById(id) ? placeDesc(id) : undefined))
+
 const regionJson = (p: Place) => ({
   id: p.id,
   name: p.name,
@@ -206,15 +208,38 @@ export const contestState = areaState(() => {
     auditStatus: 1,
     createDate: `2026-10-${String(3 + i).padStart(2, '0')} 09:30:00`,
   }))
-  const signUps: SignUp[] = []
-  return { teams, signUps, serial: 0 }
+  const s = { teams, signUps: [] as SignUp[], serial: 0 }
+  // the demo users are members of two teams, one sign-up approved and one still under review
+  for (const [uid, realName, phone] of [
+    ['10001', '张丽华', '13912345678'],
+    ['10002', '王建国', '13698765432'],
+  ]) {
+    for (const [k, t] of [teams[0], teams[4]].entries())
+      newSignUp(
+        s,
+        {
+          userId: uid,
+          teamId: t.teamId,
+          role: 'member',
+          realName,
+          contactPhone: phone,
+          photoUrl: imageUrl(`signup_${uid}_${k}`, 300, 400),
+          categoryId: t.categoryId,
+          placeId: t.placeId,
+          auditStatus: k === 0 ? 1 : 0,
+        },
+        `2026-10-${12 + k} 10:00:00`,
+      )
+  }
+  return s
 })
 
 function newSignUp(
-  s: ReturnType<typeof contestState>,
+  s: { signUps: SignUp[]; serial: number },
   init: Omit<SignUp, 'competitionSignupId' | 'createDate'>,
+  createDate = nowText(),
 ): SignUp {
-  const su: SignUp = { ...init, competitionSignupId: `S${3000 + ++s.serial}`, createDate: nowText() }
+  const su: SignUp = { ...init, competitionSignupId: `S${3000 + ++s.serial}`, createDate }
   s.signUps.push(su)
   return su
 }
@@ -222,36 +247,6 @@ function newSignUp(
 export function nowText(d = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-/** Seeds a user's sign-ups (called by the account area for its demo users). */
-export function seedSignUps(uid: string, realName: string, phone: string): void {
-  const s = contestState()
-  if (s.signUps.some((x) => x.userId === uid)) return
-  const t = s.teams[0]
-  newSignUp(s, {
-    userId: uid,
-    teamId: t.teamId,
-    role: 'member',
-    realName,
-    contactPhone: phone,
-    photoUrl: imageUrl('signup_' + uid, 300, 400),
-    categoryId: t.categoryId,
-    placeId: t.placeId,
-    auditStatus: 1,
-  })
-  const t2 = s.teams[4]
-  newSignUp(s, {
-    userId: uid,
-    teamId: t2.teamId,
-    role: 'member',
-    realName,
-    contactPhone: phone,
-    photoUrl: imageUrl('signup2_' + uid, 300, 400),
-    categoryId: t2.categoryId,
-    placeId: t2.placeId,
-    auditStatus: 0,
-  })
 }
 
 /** The user's sign-ups, for the publishing page's team choice. */

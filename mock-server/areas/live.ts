@@ -5,6 +5,7 @@ import { createPayOrder, payOrder, payStatus } from '../wxpay'
 import { districts, placeById, placeWithin, places } from './contest'
 import { AUTHORS, avatarUrl } from './content'
 import { requireUser } from './people'
+import { findUserById } from './session'
 
 export type Level = 'district' | 'city' | 'province' | 'national'
 
@@ -23,14 +24,14 @@ export interface WallItem {
 
 const LEVELS: Level[] = ['district', 'city', 'province', 'national']
 
-/** Coins of a user: the account area plugs in its own ledger. */
-const coinState = areaState(() => new Map<string, number>())
+/** The user's coins: the amount of the session's user record. */
 export const coinLedger = {
   get(uid: string): number {
-    return coinState().get(uid) ?? 350
+    return findUserById(Number(uid))?.amount ?? 0
   },
   spend(uid: string, n: number): void {
-    coinState().set(uid, coinLedger.get(uid) - n)
+    const u = findUserById(Number(uid))
+    if (u) u.amount -= n
   },
 }
 

@@ -11,3 +11,19 @@ export function requireUser(request: Request): { uid: string } | { reply: Respon
   const uid = currentUserId(request)
   return uid ? { uid } : { reply: expiredReply() }
 }
+
+/** Names of places by id: each area with a place tree adds its reader (contest areas, address regions). */
+const placeReaders: Array<(id: number) => string | undefined> = []
+
+export function addPlaceReader(read: (id: number) => string | undefined): void {
+  placeReaders.push(read)
+}
+
+/** "浙江省杭州市西湖区" for a known place id. */
+export function placeDescOf(id: number): string | undefined {
+  for (const r of placeReaders) {
+    const d = r(id)
+    if (d) return d
+  }
+  return undefined
+}

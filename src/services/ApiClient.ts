@@ -21,6 +21,11 @@
 // encodeURIComponent; query values are encoded by the serializer.
 import { ApiService } from './ApiService'
 import { loginOps, type LoginOps } from './api/login'
+import { accountOps, type AccountOps } from './api/account'
+import { configOps, type ConfigOps } from './api/config'
+import { contentOps, type ContentOps } from './api/content'
+import { contestOps, type ContestOps } from './api/contest'
+import { liveOps, type LiveOps } from './api/live'
 import { shopOps, type ShopOps } from './api/shop'
 import { walletOps, type WalletOps } from './api/wallet'
 import { coinsOps, type CoinsOps } from './api/coins'
@@ -47,9 +52,21 @@ export class ApiClient {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface ApiClient extends LoginOps, ShopOps, WalletOps, CoinsOps {}
+export interface ApiClient
+  extends LoginOps, AccountOps, ConfigOps, ContentOps, ContestOps, LiveOps, ShopOps, WalletOps, CoinsOps {}
 
-Object.assign(ApiClient.prototype, loginOps, shopOps, walletOps, coinsOps)
+Object.assign(
+  ApiClient.prototype,
+  loginOps,
+  accountOps,
+  configOps,
+  contentOps,
+  contestOps,
+  liveOps,
+  shopOps,
+  walletOps,
+  coinsOps,
+)
 
 /** The shared API client. */
 export function apiClient(): ApiClient {
