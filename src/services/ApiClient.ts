@@ -29,6 +29,7 @@ import { liveOps, type LiveOps } from './api/live'
 import { shopOps, type ShopOps } from './api/shop'
 import { walletOps, type WalletOps } from './api/wallet'
 import { coinsOps, type CoinsOps } from './api/coins'
+import { addressOps, type AddressOps } from './api/address'
 
 // The class and the interface below merge: the interface lists the area methods that
 // Object.assign puts on the prototype.
@@ -53,7 +54,7 @@ export class ApiClient {
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface ApiClient
-  extends LoginOps, AccountOps, ConfigOps, ContentOps, ContestOps, LiveOps, ShopOps, WalletOps, CoinsOps {}
+  extends LoginOps, AccountOps, ConfigOps, ContentOps, ContestOps, LiveOps, ShopOps, WalletOps, CoinsOps, AddressOps {}
 
 Object.assign(
   ApiClient.prototype,
@@ -66,6 +67,7 @@ Object.assign(
   shopOps,
   walletOps,
   coinsOps,
+  addressOps,
 )
 
 /** The shared API client. */
