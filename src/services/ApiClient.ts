@@ -38,6 +38,8 @@ import { contestOps, type ContestOps } from './api/contest'
 import { liveOps, type LiveOps } from './api/live'
 import { shopOps, type ShopOps } from './api/shop'
 import { walletOps, type WalletOps } from './api/wallet'
+import { coinsOps, type CoinsOps } from './api/coins'
+import { addressOps, type AddressOps } from './api/address'
 
 // The class and the interface below merge: the interface lists the area methods that
 // Object.assign puts on the prototype.
@@ -70,7 +72,9 @@ export interface ApiClient
     ContestOps,
     LiveOps,
     ShopOps,
-    WalletOps {}
+    WalletOps,
+    CoinsOps,
+    AddressOps {}
 
 // one area per line
 Object.assign(
@@ -83,6 +87,8 @@ Object.assign(
   liveOps,
   shopOps,
   walletOps,
+  coinsOps,
+  addressOps,
 )
 
 /** The shared API client. */
