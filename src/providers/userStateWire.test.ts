@@ -1,8 +1,7 @@
 // The app-wide holders against the fake server, through the real API client and session store.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { http, HttpResponse } from 'msw'
-import { SEED_TOKEN } from '../../mock-server/areas/session'
-import { addFault, server } from '../../mock-server/node'
+import { SEED_TOKEN, sessionState } from '../../mock-server/areas/session'
+import { addFault } from '../../mock-server/node'
 import { ApiClient } from '../services/ApiClient'
 import { ApiService } from '../services/ApiService'
 import { TokenManager } from '../services/TokenManager'
@@ -31,22 +30,12 @@ describe('holders on the fake server', () => {
     expect(user.availableAmountDetail.list.length).toBeGreaterThan(0)
   })
 
-  it('sends the new name and answers by the reply', async () => {
-    const sent: unknown[] = []
-    server.use(
-      http.post('*/ums/user/update', async ({ request }) => {
-        const body = (await request.json()) as { realName?: string }
-        sent.push(body)
-        return body.realName?.trim()
-          ? HttpResponse.json({ code: 0, msg: '修改成功', data: { realName: body.realName } })
-          : HttpResponse.json({ code: 1, msg: '姓名不能为空', data: null })
-      }),
-    )
+  it('changes the name on the server and answers by the reply', async () => {
     const user = getUserProvider()
     await user.ready
-    expect(await user.updateInfo('张丽华')).toBe(true)
+    expect(await user.updateInfo('张丽花')).toBe(true)
+    expect(sessionState().users.find((u) => u.id === 10001)?.realName).toBe('张丽花')
     expect(await user.updateInfo('  ')).toBe(false)
-    expect(sent).toEqual([{ realName: '张丽华' }, { realName: '  ' }])
   })
 
   it('keeps the summary after a failed reload', async () => {
