@@ -64,7 +64,7 @@ operationTable('address and region operations', [
       status: 'success',
       code: 200,
       message: undefined,
-      data: { id: FIRST_ADDRESS_ID, defaultAddress: 1, recipient: '张晓梅' },
+      data: { id: FIRST_ADDRESS_ID, defaultAddress: 1, recipient: '张丽华', province: '浙江省', city: '杭州市', district: '西湖区' },
     },
     envelopeError: { status: 'error', code: 200, data: undefined, message: '获取默认地址失败' },
     malformed: {
@@ -137,11 +137,11 @@ describe('64-bit address ids', () => {
     const a = list.find((x) => x.id === FIRST_ADDRESS_ID)!
     expect(typeof a.id).toBe('bigint')
     const seen = recorded('put', ONE)
-    const r = await api().updateAddress({ ...a, detailedAddress: '体育西路 191 号中石化大厦 B 座 15 楼' })
+    const r = await api().updateAddress({ ...a, detailedAddress: '文三路 478 号华星时代广场 A 座 1606' })
     expect(r).toMatchObject({ status: 'success', data: true })
     expect(seen[0].body.startsWith(`{"id":${FIRST_ADDRESS_ID},`)).toBe(true)
     const again = (await api().getAddressList()).data!.find((x) => x.id === FIRST_ADDRESS_ID)!
-    expect(again.detailedAddress).toBe('体育西路 191 号中石化大厦 B 座 15 楼')
+    expect(again.detailedAddress).toBe('文三路 478 号华星时代广场 A 座 1606')
   })
 
   it('the same id rounded to a JavaScript number finds nothing on the server', async () => {
@@ -199,7 +199,7 @@ describe('the seeded addresses', () => {
     } finally {
       log.restore()
     }
-    expect(log.lines.join('\n')).not.toMatch(/张晓梅|陈桂芳|15812345678|人民南路/)
+    expect(log.lines.join('\n')).not.toMatch(/张丽华|陈桂芳|15812345678|人民南路|文三路/)
   })
 })
 
