@@ -4,7 +4,8 @@ import { FIRST_ADDRESS_ID } from '../../../mock-server/areas/address'
 import { captureDebugLog } from '../../platform/debugLog'
 import { apiClient } from '../ApiClient'
 import { fakeEndpoint } from '../testSupport'
-import { answer, describeOperations, loggedIn, NETWORK_FAILURE, recorded, type OperationRow } from './testKit'
+import { answer, recorded } from './testKit'
+import { loggedIn, NET, operationTable } from './opCases'
 import type { AddressFields } from './address'
 
 const api = () => apiClient()
@@ -13,7 +14,17 @@ beforeEach(loggedIn)
 
 const PAGE = '/ums/useraddresses/page'
 const ONE = '/ums/useraddresses'
-const sound = { id: 1, userId: 10001, recipient: '王建国', mobile: '13698765432', province: '江苏省', city: '南京市', district: '鼓楼区', detailedAddress: '中山路 88 号', defaultAddress: 0 }
+const sound = {
+  id: 1,
+  userId: 10001,
+  recipient: '王建国',
+  mobile: '13698765432',
+  province: '江苏省',
+  city: '南京市',
+  district: '鼓楼区',
+  detailedAddress: '中山路 88 号',
+  defaultAddress: 0,
+}
 
 const form: AddressFields = {
   userId: 10001,
@@ -25,96 +36,100 @@ const form: AddressFields = {
   detailedAddress: '人民南路四段 27 号',
   defaultAddress: 0,
 }
-const FORM_BODY = '"userId":10001,"recipient":"陈桂芳","mobile":"15812345678","province":"四川省","city":"成都市","district":"武侯区","detailedAddress":"人民南路四段 27 号","defaultAddress":0'
+const FORM_BODY =
+  '"userId":10001,"recipient":"陈桂芳","mobile":"15812345678","province":"四川省","city":"成都市","district":"武侯区","detailedAddress":"人民南路四段 27 号","defaultAddress":0'
 
 const regionFailure = (code?: number) => ({ status: 'error', data: [], message: '无法解析地区数据', code })
+const outcomeFailure = (message: string) => ({ status: 'error', code: 200, data: false, message })
 
-const rows: OperationRow[] = [
+operationTable('address and region operations', [
   {
     name: 'getAddressList',
-    method: 'get',
-    route: PAGE,
-    call: () => api().getAddressList(),
-    sent: { path: PAGE, query: 'page=1&limit=10' },
+    call: (c) => c.getAddressList(),
+    sent: { method: 'get', path: PAGE, query: 'page=1&limit=10' },
     ok: { status: 'success', code: 200, message: '成功获取地址列表', data: expect.any(Array) },
-    refused: { status: 'error', code: 200, message: '系统繁忙，请稍后再试', data: [] },
-    cut: { ...NETWORK_FAILURE, data: [] },
+    envelopeError: { status: 'error', code: 200, message: '响应数据为空', data: [] },
+    transport: { ...NET, data: [] },
     // a number, an address whose mobile is a number and a sound one
-    malformed: [{ list: [7, { ...sound, mobile: 13698765432 }, sound] }, { status: 'success', data: [expect.objectContaining({ recipient: '王建国' })] }],
+    malformed: {
+      data: { list: [7, { ...sound, mobile: 13698765432 }, sound] },
+      expect: { status: 'success', data: [expect.objectContaining({ recipient: '王建国' })] },
+    },
   },
   {
     name: 'getDefaultAddress',
-    method: 'get',
-    route: '/ums/useraddresses/default',
-    call: () => api().getDefaultAddress(),
-    sent: { path: '/ums/useraddresses/default' },
-    ok: { status: 'success', code: 200, message: undefined, data: { id: FIRST_ADDRESS_ID, defaultAddress: 1, recipient: '张晓梅' } },
-    malformed: [{ ...sound, city: 5 }, { status: 'error', code: 200, data: undefined, message: expect.stringMatching(/^解析默认地址失败: /) }],
+    call: (c) => c.getDefaultAddress(),
+    sent: { method: 'get', path: '/ums/useraddresses/default' },
+    ok: {
+      status: 'success',
+      code: 200,
+      message: undefined,
+      data: { id: FIRST_ADDRESS_ID, defaultAddress: 1, recipient: '张丽华', province: '浙江省', city: '杭州市', district: '西湖区' },
+    },
+    envelopeError: { status: 'error', code: 200, data: undefined, message: '获取默认地址失败' },
+    malformed: {
+      data: { ...sound, city: 5 },
+      expect: { status: 'error', code: 200, data: undefined, message: expect.stringMatching(/^解析默认地址失败: /) },
+    },
   },
   {
     name: 'addAddress',
-    method: 'post',
-    route: ONE,
-    call: () => api().addAddress(form),
-    sent: { path: ONE, body: `{${FORM_BODY}}` },
+    call: (c) => c.addAddress(form),
+    sent: { method: 'post', path: ONE, bodyText: `{${FORM_BODY}}` },
     ok: { status: 'success', code: 200, data: true },
-    refused: { status: 'error', code: 200, data: false, message: '系统繁忙，请稍后再试' },
-    cut: { ...NETWORK_FAILURE, data: false },
+    envelopeError: outcomeFailure(''),
+    transport: { ...NET, data: false },
   },
   {
     name: 'updateAddress',
-    method: 'put',
-    route: ONE,
-    call: () => api().updateAddress({ ...form, id: FIRST_ADDRESS_ID, street: '浆洗街街道' }),
-    sent: { path: ONE, body: `{"id":${FIRST_ADDRESS_ID},${FORM_BODY},"street":"浆洗街街道"}` },
+    call: (c) => c.updateAddress({ ...form, id: FIRST_ADDRESS_ID, street: '浆洗街街道' }),
+    sent: { method: 'put', path: ONE, bodyText: `{"id":${FIRST_ADDRESS_ID},${FORM_BODY},"street":"浆洗街街道"}` },
     ok: { status: 'success', code: 200, data: true },
-    refused: { status: 'error', code: 200, data: false, message: '系统繁忙，请稍后再试' },
-    cut: { ...NETWORK_FAILURE, data: false },
+    envelopeError: outcomeFailure(''),
+    transport: { ...NET, data: false },
   },
   {
     name: 'deleteAddress',
-    method: 'delete',
-    route: ONE,
-    call: () => api().deleteAddress(FIRST_ADDRESS_ID),
-    sent: { path: ONE, body: `[${FIRST_ADDRESS_ID}]` },
+    call: (c) => c.deleteAddress(FIRST_ADDRESS_ID),
+    sent: { method: 'delete', path: ONE, bodyText: `[${FIRST_ADDRESS_ID}]` },
     ok: { status: 'success', code: 200, data: true, message: '地址删除成功' },
-    refused: { status: 'error', code: 200, data: false, message: '系统繁忙，请稍后再试' },
-    cut: { ...NETWORK_FAILURE, data: false },
+    envelopeError: outcomeFailure('地址删除失败'),
+    transport: { ...NET, data: false },
   },
   {
     name: 'getProvinces',
-    method: 'get',
-    route: '/place/provinces',
-    call: () => api().getProvinces(),
-    sent: { path: '/place/provinces', query: '' },
-    ok: { status: 'success', code: 200, message: '获取地区数据成功', data: expect.arrayContaining([{ id: 44, name: '广东省', competitionId: 0 }]) },
-    refused: regionFailure(200),
-    cut: regionFailure(undefined),
-    malformed: [[{ id: 1, name: 5 }], { status: 'error', data: [], code: 200, message: expect.stringMatching(/^处理地区数据异常: /) }],
+    call: (c) => c.getProvinces(),
+    sent: { method: 'get', path: '/place/provinces' },
+    ok: {
+      status: 'success',
+      code: 200,
+      message: '获取地区数据成功',
+      data: expect.arrayContaining([{ id: 44, name: '广东省', competitionId: 0 }]),
+    },
+    envelopeError: regionFailure(200),
+    transport: regionFailure(undefined),
+    malformed: {
+      data: [{ id: 1, name: 5 }],
+      expect: { status: 'error', data: [], code: 200, message: expect.stringMatching(/^处理地区数据异常: /) },
+    },
   },
   {
     name: 'getCities',
-    method: 'get',
-    route: '/place/cities',
-    call: () => api().getCities(44),
-    sent: { path: '/place/cities', query: 'provinceId=44' },
+    call: (c) => c.getCities(44),
+    sent: { method: 'get', path: '/place/cities', query: 'provinceId=44' },
     ok: { status: 'success', data: expect.arrayContaining([expect.objectContaining({ id: 4401, name: '广州市' })]) },
-    refused: regionFailure(200),
-    cut: regionFailure(undefined),
+    envelopeError: regionFailure(200),
+    transport: regionFailure(undefined),
   },
   {
     name: 'getDistricts',
-    method: 'get',
-    route: '/place/getSubPlaces',
-    call: () => api().getDistricts(4401),
-    sent: { path: '/place/getSubPlaces', query: 'placeId=4401' },
+    call: (c) => c.getDistricts(4401),
+    sent: { method: 'get', path: '/place/getSubPlaces', query: 'placeId=4401' },
     ok: { status: 'success', data: expect.arrayContaining([expect.objectContaining({ id: 440106, name: '天河区' })]) },
-    refused: regionFailure(200),
-    cut: regionFailure(undefined),
+    envelopeError: regionFailure(200),
+    transport: regionFailure(undefined),
   },
-]
-
-describeOperations(rows)
+])
 
 describe('64-bit address ids', () => {
   it('an id from the list goes back to the server with the same digits', async () => {
@@ -122,11 +137,11 @@ describe('64-bit address ids', () => {
     const a = list.find((x) => x.id === FIRST_ADDRESS_ID)!
     expect(typeof a.id).toBe('bigint')
     const seen = recorded('put', ONE)
-    const r = await api().updateAddress({ ...a, detailedAddress: '体育西路 191 号中石化大厦 B 座 15 楼' })
+    const r = await api().updateAddress({ ...a, detailedAddress: '文三路 478 号华星时代广场 A 座 1606' })
     expect(r).toMatchObject({ status: 'success', data: true })
     expect(seen[0].body.startsWith(`{"id":${FIRST_ADDRESS_ID},`)).toBe(true)
     const again = (await api().getAddressList()).data!.find((x) => x.id === FIRST_ADDRESS_ID)!
-    expect(again.detailedAddress).toBe('体育西路 191 号中石化大厦 B 座 15 楼')
+    expect(again.detailedAddress).toBe('文三路 478 号华星时代广场 A 座 1606')
   })
 
   it('the same id rounded to a JavaScript number finds nothing on the server', async () => {
@@ -159,12 +174,20 @@ describe('the seeded addresses', () => {
   })
 
   it('the server checks the form', async () => {
-    expect(await api().addAddress({ ...form, mobile: '123' })).toMatchObject({ status: 'error', data: false, message: '手机号码格式不正确' })
+    expect(await api().addAddress({ ...form, mobile: '123' })).toMatchObject({
+      status: 'error',
+      data: false,
+      message: '手机号码格式不正确',
+    })
   })
 
   it('a user without a default address gets no data and the failure text', async () => {
     answer('get', '/ums/useraddresses/default', null)
-    expect(await api().getDefaultAddress()).toMatchObject({ status: 'success', data: undefined, message: '获取默认地址失败' })
+    expect(await api().getDefaultAddress()).toMatchObject({
+      status: 'success',
+      data: undefined,
+      message: '获取默认地址失败',
+    })
   })
 
   it('the address payloads stay out of the log', async () => {
@@ -176,7 +199,7 @@ describe('the seeded addresses', () => {
     } finally {
       log.restore()
     }
-    expect(log.lines.join('\n')).not.toMatch(/张晓梅|陈桂芳|15812345678|人民南路/)
+    expect(log.lines.join('\n')).not.toMatch(/张丽华|陈桂芳|15812345678|人民南路|文三路/)
   })
 })
 
@@ -202,7 +225,13 @@ describe('getAddressList', () => {
   })
 
   it('reads id texts and drops wrongly typed addresses', async () => {
-    answer('get', PAGE, { list: [{ ...sound, id: '9007199254740993' }, { ...sound, id: 2.5 }, { ...sound, recipient: 1 }] })
+    answer('get', PAGE, {
+      list: [
+        { ...sound, id: '9007199254740993' },
+        { ...sound, id: 2.5 },
+        { ...sound, recipient: 1 },
+      ],
+    })
     expect((await api().getAddressList()).data!.map((a) => a.id)).toEqual([9007199254740993n, 0])
   })
 })

@@ -9,16 +9,8 @@ import type { ApiClient } from '../ApiClient'
 import { JSON_CONTENT_TYPE, messageOr, modelOp, outcomeOp, regionListOp, send } from './shapes'
 import { processRegionResponseNew } from './contest'
 
-export interface AddressFields {
-  userId: JsonInt
-  recipient: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  detailedAddress: string
-  /** 1 for the default address, else 0. */
-  defaultAddress: number
+/** An address as the form sends it: the model's fields without the id, and an optional street. */
+export type AddressFields = Omit<AddressModel, 'id'> & {
   /** Sent only when given. */
   street?: string | null
 }

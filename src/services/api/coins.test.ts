@@ -3,7 +3,8 @@ import { HttpResponse } from 'msw'
 import { apiClient } from '../ApiClient'
 import { ReferralInfoModel } from '../../models/coins'
 import { fakeEndpoint } from '../testSupport'
-import { answer, describeOperations, loggedIn, NETWORK_FAILURE, recorded, type OperationRow } from './testKit'
+import { answer, recorded } from './testKit'
+import { loggedIn, NET, operationTable } from './opCases'
 
 const api = () => apiClient()
 
@@ -14,84 +15,115 @@ const FANS = '/ums/acquisition/acquisitionUserPage'
 const QR = '/ums/acquisition/invitation/v2'
 const STAT = '/ums/acquisition/myAcquisitionStat'
 const listFailure = (message: string) => ({ status: 'error', list: [], message })
+const fail = (message: string, extra: object = {}) => ({
+  status: 'error',
+  code: 200,
+  data: undefined,
+  message,
+  ...extra,
+})
+const prefixed = (prefix: string) => expect.stringMatching(new RegExp('^' + prefix.replace('(', '\\(')))
 
-const rows: OperationRow[] = [
+operationTable('coin and referral operations', [
   {
     name: 'coinsrank',
-    method: 'get',
-    route: '/coins/coinsrank',
-    call: () => api().coinsrank(),
-    sent: { path: '/coins/coinsrank', query: '' },
-    ok: { status: 'success', code: 200, message: undefined, data: expect.arrayContaining([expect.objectContaining({ rank: 1, realName: '刘桂兰', totalIncome: 3260 })]) },
+    call: (c) => c.coinsrank(),
+    sent: { method: 'get', path: '/coins/coinsrank' },
+    ok: {
+      status: 'success',
+      code: 200,
+      message: undefined,
+      data: expect.arrayContaining([expect.objectContaining({ rank: 1, realName: '刘桂兰', totalIncome: 3260 })]),
+    },
+    envelopeError: fail('前一日金币收益排名失败'),
   },
   {
     name: 'appList',
-    method: 'get',
-    route: '/coins/earn',
-    call: () => api().appList(),
-    sent: { path: '/coins/earn' },
-    ok: { status: 'success', code: 200, data: expect.arrayContaining([expect.objectContaining({ appName: '悦读小说' })]) },
-    malformed: [[{ appName: '缺描述', appIcon: 'i', downloadUrl: 'u' }], { status: 'error', data: undefined, code: 500, message: expect.stringMatching(/^赚金币信息异常: /) }],
+    call: (c) => c.appList(),
+    sent: { method: 'get', path: '/coins/earn' },
+    ok: {
+      status: 'success',
+      code: 200,
+      data: expect.arrayContaining([
+        expect.objectContaining({ appName: '悦读小说', downloadUrl: expect.stringMatching(/^http.*\.apk$/) }),
+      ]),
+    },
+    envelopeError: fail('赚金币信息失败'),
+    // an item without "desc" fails the whole list
+    malformed: {
+      data: [{ appName: '缺描述', appIcon: 'i', downloadUrl: 'u' }],
+      expect: fail('', { code: 500, message: prefixed('赚金币信息异常: ') }),
+    },
   },
   {
     name: 'adincome',
-    method: 'get',
-    route: '/ums/userteammembers/adincome',
-    call: () => api().adincome(),
-    sent: { path: '/ums/userteammembers/adincome' },
-    ok: { status: 'success', code: 200, message: '获取已激活赛事信息成功', data: { totalAdIncome: expect.stringMatching(/^\d+\.\d\d$/) } },
-    malformed: [{ todayAdIncome: 12 }, { status: 'error', code: 200, message: expect.stringMatching(/^解析已激活赛事数据失败: /) }],
+    call: (c) => c.adincome(),
+    sent: { method: 'get', path: '/ums/userteammembers/adincome' },
+    ok: {
+      status: 'success',
+      code: 200,
+      message: '获取已激活赛事信息成功',
+      data: { totalAdIncome: expect.stringMatching(/^\d+\.\d\d$/) },
+    },
+    envelopeError: fail('获取已激活赛事信息失败'),
+    malformed: { data: { todayAdIncome: 12 }, expect: fail('', { message: prefixed('解析已激活赛事数据失败: ') }) },
   },
   {
     name: 'getUserteammembers',
-    method: 'get',
-    route: TEAM,
-    call: () => api().getUserteammembers(),
-    sent: { path: TEAM, query: 'page=1&limit=20' },
-    ok: { status: 'success', message: '获取团队列表成功', list: expect.arrayContaining([expect.objectContaining({ realName: '林美华' })]) },
+    call: (c) => c.getUserteammembers(),
+    sent: { method: 'get', path: TEAM, query: 'page=1&limit=20' },
+    ok: {
+      status: 'success',
+      message: '获取团队列表成功',
+      list: expect.arrayContaining([expect.objectContaining({ realName: '林美华' })]),
+    },
     // a paged list answers its own failure text, whatever the request layer said
-    refused: listFailure('获取团队列表失败'),
-    cut: listFailure('获取团队列表失败'),
-    malformed: [{ list: [], total: '9' }, { status: 'error', list: [], message: expect.stringMatching(/^获取团队列表异常: /) }],
+    envelopeError: listFailure('获取团队列表失败'),
+    transport: listFailure('获取团队列表失败'),
+    malformed: { data: { list: [], total: '9' }, expect: listFailure(prefixed('获取团队列表异常: ')) },
   },
   {
     name: 'getReferralUserList',
-    method: 'get',
-    route: FANS,
-    call: () => api().getReferralUserList({ searchType: '2', realName: '华' }),
-    sent: { path: FANS, query: `page=1&limit=20&searchType=2&realName=${encodeURIComponent('华')}` },
+    call: (c) => c.getReferralUserList({ searchType: '2', realName: '华' }),
+    sent: { method: 'get', path: FANS, query: `page=1&limit=20&searchType=2&realName=${encodeURIComponent('华')}` },
     ok: { status: 'success', message: '获取粉丝列表成功', list: [expect.objectContaining({ realName: '韩振华' })] },
-    refused: listFailure('获取粉丝列表失败'),
-    cut: listFailure('获取粉丝列表失败'),
-    malformed: [{ list: [{ avatar: 5 }] }, { status: 'error', list: [], message: expect.stringMatching(/^获取粉丝列表异常: /) }],
+    envelopeError: listFailure('获取粉丝列表失败'),
+    transport: listFailure('获取粉丝列表失败'),
+    malformed: { data: { list: [{ avatar: 5 }] }, expect: listFailure(prefixed('获取粉丝列表异常: ')) },
   },
   {
     name: 'getInvitationQrCode',
-    method: 'get',
-    route: QR,
-    call: () => api().getInvitationQrCode(),
-    sent: { path: QR },
+    call: (c) => c.getInvitationQrCode(),
+    sent: { method: 'get', path: QR },
     ok: { status: 'success', code: 200, message: '成功获取邀请二维码', data: expect.stringMatching(/^iVBORw0KGgo/) },
+    envelopeError: fail('获取邀请二维码失败'),
   },
   {
     name: 'getUserReferralInfo',
-    method: 'get',
-    route: STAT,
-    call: () => api().getUserReferralInfo(),
-    sent: { path: STAT },
-    ok: { status: 'success', code: 200, message: '获取拉新邀请信息成功', data: { invitationCode: 9007199254740993n + 10001000n, referralUserCount: 22 } },
-    refused: { status: 'error', code: 200, message: '系统繁忙，请稍后再试', data: ReferralInfoModel.empty },
-    cut: { ...NETWORK_FAILURE, data: ReferralInfoModel.empty },
-    malformed: [{ completedAmount: 3.5, avatar: 1 }, { status: 'error', code: 200, message: expect.stringMatching(/^拉新邀请信息解析失败: /), data: ReferralInfoModel.empty }],
+    call: (c) => c.getUserReferralInfo(),
+    sent: { method: 'get', path: STAT },
+    ok: {
+      status: 'success',
+      code: 200,
+      message: '获取拉新邀请信息成功',
+      data: { invitationCode: 9007199254740993n + 10001000n, referralUserCount: 22 },
+    },
+    envelopeError: fail('获取拉新邀请信息失败', { data: ReferralInfoModel.empty }),
+    transport: { ...NET, data: ReferralInfoModel.empty },
+    malformed: {
+      data: { completedAmount: 3.5, avatar: 1 },
+      expect: fail('', { message: prefixed('拉新邀请信息解析失败: '), data: ReferralInfoModel.empty }),
+    },
   },
-]
-
-describeOperations(rows)
+])
 
 describe('list operations', () => {
   it.each<[string, unknown]>([
     ['a bare array', [{ rank: '1', mobile: '139****5678' }, 7, { rank: 2.0 }, { rank: '第三' }]],
-    ['an object whose "data" is the array', { data: [{ rank: '1', mobile: '139****5678' }, 7, { rank: 2.0 }, { rank: '第三' }] }],
+    [
+      'an object whose "data" is the array',
+      { data: [{ rank: '1', mobile: '139****5678' }, 7, { rank: 2.0 }, { rank: '第三' }] },
+    ],
   ])('the ranking reads the same rows from %s', async (_n, payload) => {
     answer('get', '/coins/coinsrank', payload)
     const r = await api().coinsrank()
@@ -135,7 +167,11 @@ describe('paged lists of users', () => {
   it.each<[string, unknown, object]>([
     ['no "list"', { total: 0 }, { status: 'success', list: [], message: '获取团队列表成功' }],
     ['no payload', null, { status: 'error', list: [], message: '获取团队列表失败' }],
-    ['a "list" that is a text', { list: 'x' }, { status: 'error', list: [], message: expect.stringMatching(/^获取团队列表异常: /) }],
+    [
+      'a "list" that is a text',
+      { list: 'x' },
+      { status: 'error', list: [], message: expect.stringMatching(/^获取团队列表异常: /) },
+    ],
   ])('the team with %s', async (_n, payload, want) => {
     answer('get', TEAM, payload)
     expect(await api().getUserteammembers()).toMatchObject(want)
@@ -150,7 +186,12 @@ describe('getInvitationQrCode', () => {
     ['{code 0, data text}', { code: 0, data: 'QUJD' }],
   ])('finds the code in %s', async (_n, payload) => {
     answer('get', QR, payload)
-    expect(await api().getInvitationQrCode()).toMatchObject({ status: 'success', data: 'QUJD', message: '成功获取邀请二维码', code: 200 })
+    expect(await api().getInvitationQrCode()).toMatchObject({
+      status: 'success',
+      data: 'QUJD',
+      message: '成功获取邀请二维码',
+      code: 200,
+    })
   })
 
   it.each<[string, unknown]>([
@@ -159,7 +200,11 @@ describe('getInvitationQrCode', () => {
     ['no payload', null],
   ])('finds none with %s', async (_n, payload) => {
     answer('get', QR, payload)
-    expect(await api().getInvitationQrCode()).toMatchObject({ status: 'success', data: undefined, message: '获取邀请二维码失败' })
+    expect(await api().getInvitationQrCode()).toMatchObject({
+      status: 'success',
+      data: undefined,
+      message: '获取邀请二维码失败',
+    })
   })
 
   it('the fake server draws a PNG', async () => {
@@ -171,10 +216,16 @@ describe('getInvitationQrCode', () => {
 
 describe('getUserReferralInfo', () => {
   it('keeps the invitation code beyond 2^53 exactly and reads texts of digits', async () => {
-    fakeEndpoint('get', STAT, () =>
-      new HttpResponse('{"code":0,"data":{"invitationCode":12345678901234567891,"referralUserCount":"8","completedAmount":3.5}}', {
-        headers: { 'Content-Type': 'application/json' },
-      }),
+    fakeEndpoint(
+      'get',
+      STAT,
+      () =>
+        new HttpResponse(
+          '{"code":0,"data":{"invitationCode":12345678901234567891,"referralUserCount":"8","completedAmount":3.5}}',
+          {
+            headers: { 'Content-Type': 'application/json' },
+          },
+        ),
     )
     expect((await api().getUserReferralInfo()).data).toEqual({
       invitationCode: 12345678901234567891n,
@@ -187,6 +238,10 @@ describe('getUserReferralInfo', () => {
 
   it('a success without payload still gives the empty model', async () => {
     answer('get', STAT, null)
-    expect(await api().getUserReferralInfo()).toMatchObject({ status: 'success', data: ReferralInfoModel.empty, message: '获取拉新邀请信息失败' })
+    expect(await api().getUserReferralInfo()).toMatchObject({
+      status: 'success',
+      data: ReferralInfoModel.empty,
+      message: '获取拉新邀请信息失败',
+    })
   })
 })

@@ -2,6 +2,7 @@
 // team members, the invited users, the invitation QR code and the referral statistics.
 import { debugLog } from '../../platform/debugLog'
 import { AppInfo, CoinRank, MyFansCoinsData, ReferralInfoModel, ReferralUserModel } from '../../models/coins'
+import { textForm } from '../../models/jsonRead'
 import { ApiResponse, ApiStatus, errorText, isJsonMap, jsonKind, type ApiListResponse } from '../ApiResponse'
 import type { ApiClient } from '../ApiClient'
 import { listOp, logReply, messageOr, modelOp, pagedListOp, send, type QueryParams } from './shapes'
@@ -107,10 +108,10 @@ export const coinsOps: CoinsOps & ThisType<ApiClient> = {
       if (reply.status === ApiStatus.success && p !== undefined) {
         if (isJsonMap(p) && 'qrcodeBase64' in p) {
           debugLog('✅ 直接从字典中获取到二维码')
-          code = String(p.qrcodeBase64)
+          code = textForm(p.qrcodeBase64)
         } else if (isJsonMap(p) && p.code === 0 && isJsonMap(p.data) && 'qrcodeBase64' in p.data) {
           debugLog('✅ 从嵌套data字段中获取到二维码')
-          code = String(p.data.qrcodeBase64)
+          code = textForm(p.data.qrcodeBase64)
         } else if (isJsonMap(p) && p.code === 0 && typeof p.data === 'string') {
           debugLog('✅ data字段直接是字符串格式的二维码')
           code = p.data

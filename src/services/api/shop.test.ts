@@ -4,57 +4,57 @@ import { FIRST_ADDRESS_ID } from '../../../mock-server/areas/address'
 import { apiClient } from '../ApiClient'
 import { TokenManager } from '../TokenManager'
 import { fakeEndpoint } from '../testSupport'
-import {
-  answer,
-  describeOperations,
-  loggedIn,
-  NETWORK_FAILURE,
-  recorded,
-  type Method,
-  type OperationRow,
-} from './testKit'
+import { answer, recorded, type Method } from './testKit'
+import { loggedIn, NET, operationTable } from './opCases'
 
 const api = () => apiClient()
 
 beforeEach(loggedIn)
 
-const rows: OperationRow[] = [
+const DECODE = (prefix: string, code = 200) => ({
+  status: 'error',
+  code,
+  data: undefined,
+  message: expect.stringMatching(new RegExp('^' + prefix)),
+})
+const fail = (message: string) => ({ status: 'error', code: 200, data: undefined, message })
+const EMPTY_PAGE = { total: 0, list: [] }
+let order = { id: '', orderNo: '' }
+
+operationTable('shop and order operations', [
   {
     name: 'getProducts',
-    method: 'get',
-    route: '/pms/product/page',
-    call: () => api().getProducts(),
-    sent: { path: '/pms/product/page', query: 'page=1&pageSize=20' },
+    call: (c) => c.getProducts(),
+    sent: { method: 'get', path: '/pms/product/page', query: 'page=1&pageSize=20' },
     ok: {
       status: 'success',
       code: 200,
-      data: { total: 12, list: expect.arrayContaining([expect.objectContaining({ title: '桂花乌龙茶礼盒' })]) },
+      data: {
+        total: 12,
+        list: expect.arrayContaining([
+          expect.objectContaining({ title: '桂花乌龙茶礼盒', pic: expect.stringMatching(/^http/) }),
+        ]),
+      },
     },
-    refused: { status: 'error', message: '系统繁忙，请稍后再试', code: 200, data: undefined },
+    envelopeError: fail(''),
   },
   {
     name: 'getProductDetail',
-    method: 'get',
-    route: '/pms/product/:id',
-    call: () => api().getProductDetail('101'),
-    sent: { path: '/pms/product/101', query: '' },
+    call: (c) => c.getProductDetail('101'),
+    sent: { method: 'get', path: '/pms/product/101' },
     ok: {
       status: 'success',
       code: 200,
       message: undefined,
       data: { id: '101', title: '桂花乌龙茶礼盒', price: '1990', stock: 120 },
     },
-    malformed: [
-      { id: 101, stock: '120' },
-      { status: 'error', code: 200, message: expect.stringMatching(/^解析商品详情数据失败: /) },
-    ],
+    envelopeError: fail('获取商品详情失败'),
+    malformed: { data: { id: 101, stock: '120' }, expect: DECODE('解析商品详情数据失败: ') },
   },
   {
     name: 'calcPrice',
-    method: 'get',
-    route: '/oms/order/calc/price',
-    call: () => api().calcPrice({ productId: '101', quantity: 2 }),
-    sent: { path: '/oms/order/calc/price', query: 'productId=101&quantity=2' },
+    call: (c) => c.calcPrice({ productId: '101', quantity: 2 }),
+    sent: { method: 'get', path: '/oms/order/calc/price', query: 'productId=101&quantity=2' },
     // 3980 coins due, the user's 1280 coins paid, 2700 fen left for WeChat Pay
     ok: {
       status: 'success',
@@ -67,17 +67,13 @@ const rows: OperationRow[] = [
         accountGoldCoinBalance: '1280',
       },
     },
-    malformed: [
-      { price: 1990 },
-      { status: 'error', code: 200, message: expect.stringMatching(/^app升级数据解析失败: /) },
-    ],
+    envelopeError: fail('订单价格计算数据失败'),
+    malformed: { data: { price: 1990 }, expect: DECODE('app升级数据解析失败: ') },
   },
   {
     name: 'orderBuy',
-    method: 'post',
-    route: '/oms/order/buy',
-    call: () =>
-      api().orderBuy({
+    call: (c) =>
+      c.orderBuy({
         addressId: String(FIRST_ADDRESS_ID),
         goldCoinsPaid: '1280',
         payAmount: '710',
@@ -85,69 +81,77 @@ const rows: OperationRow[] = [
         quantity: '1',
       }),
     sent: {
+      method: 'post',
       path: '/oms/order/buy',
-      body: `{"addressId":"${FIRST_ADDRESS_ID}","productId":"101","quantity":"1","goldCoinsPaid":"1280","payAmount":"710","payType":"WEIXIN","testPay":true}`,
+      bodyText: `{"addressId":"${FIRST_ADDRESS_ID}","productId":"101","quantity":"1","goldCoinsPaid":"1280","payAmount":"710","payType":"WEIXIN","testPay":true}`,
     },
     ok: {
       status: 'success',
       code: 200,
       data: { needPay: true, payInfo: { payType: 'WEIXIN', amount: '710', orderNo: expect.stringMatching(/^SO/) } },
     },
-    malformed: [
-      { needPay: 'yes' },
-      { status: 'error', code: 200, message: expect.stringMatching(/^app升级数据解析失败: /) },
-    ],
+    envelopeError: fail('商品购买数据失败'),
+    malformed: { data: { needPay: 'yes' }, expect: DECODE('app升级数据解析失败: ') },
+  },
+  {
+    name: 'redeemProduct',
+    call: (c) => c.redeemProduct({ addressId: FIRST_ADDRESS_ID, productId: 110, quantity: 1 }),
+    sent: {
+      method: 'post',
+      path: '/oms/order',
+      bodyText: `{"productId":110,"addressId":${FIRST_ADDRESS_ID},"quantity":1}`,
+    },
+    ok: { status: 'success', code: 200, data: true, message: '兑换成功' },
+    envelopeError: { status: 'error', code: 200, data: false, message: '' },
+    transport: { status: 'error', code: 500, data: false, message: expect.stringMatching(/^兑换商品时发生异常: /) },
   },
   {
     name: 'getOrderDetail',
-    method: 'get',
-    route: '/oms/order/info/:orderNo',
-    call: async () => api().getOrderDetail((await firstOrder(0)).orderNo),
-    sent: { path: expect.stringMatching(/^\/oms\/order\/info\/SO\d+$/) as unknown as string },
+    setup: async () => void (order = await firstOrder(0)),
+    call: (c) => c.getOrderDetail(order.orderNo),
+    sent: { method: 'get', path: /^\/oms\/order\/info\/SO\d+$/ },
     ok: { status: 'success', code: 200, data: { paid: false, payStatusDesc: '待支付' } },
-    malformed: [
-      { paid: 'true' },
-      { status: 'error', code: 500, message: expect.stringMatching(/^解析订单详情数据出错: /) },
-    ],
+    envelopeError: fail('获取订单详情失败'),
+    malformed: { data: { paid: 'true' }, expect: DECODE('解析订单详情数据出错: ', 500) },
   },
   {
     name: 'getOrders',
-    method: 'get',
-    route: '/oms/order/page',
-    call: () => api().getOrders(-1),
-    sent: { path: '/oms/order/page', query: 'page=1&limit=20' },
+    call: (c) => c.getOrders(-1),
+    sent: { method: 'get', path: '/oms/order/page', query: 'page=1&limit=20' },
     ok: { status: 'success', code: 200, message: undefined, data: { total: 8, list: expect.any(Array) } },
-    malformed: [
-      { total: 1, list: [{ deliverySn: 123 }] },
-      { status: 'error', code: 200, message: '获取订单列表失败', data: { total: 0, list: [] } },
-    ],
-    refused: { status: 'error', code: 200, message: '系统繁忙，请稍后再试', data: { total: 0, list: [] } },
-    cut: { ...NETWORK_FAILURE, data: { total: 0, list: [] } },
+    envelopeError: { status: 'error', code: 200, message: '获取订单列表失败', data: EMPTY_PAGE },
+    transport: { ...NET, data: EMPTY_PAGE },
+    // a page that does not read is a failure, not an empty success
+    malformed: {
+      data: { total: 1, list: [{ deliverySn: 123 }] },
+      expect: { status: 'error', code: 200, message: '获取订单列表失败', data: EMPTY_PAGE },
+    },
   },
   {
     name: 'confirmReceive',
-    method: 'post',
-    route: '/oms/order/receive/:id',
-    call: async () => api().confirmReceive(Number((await firstOrder(2)).id)),
-    sent: { path: expect.stringMatching(/^\/oms\/order\/receive\/\d+$/) as unknown as string, body: '' },
+    setup: async () => void (order = await firstOrder(2)),
+    call: (c) => c.confirmReceive(Number(order.id)),
+    sent: { method: 'post', path: /^\/oms\/order\/receive\/\d+$/ },
     ok: { status: 'success', code: 200, data: true, message: undefined },
-    refused: { status: 'error', code: 200, data: false, message: '系统繁忙，请稍后再试' },
-    cut: { ...NETWORK_FAILURE, data: false },
+    envelopeError: { status: 'error', code: 200, data: false, message: '' },
+    transport: { ...NET, data: false },
   },
   {
     name: 'cancelOrder',
-    method: 'post',
-    route: '/oms/order/cancelOrder',
-    call: async () => api().cancelOrder((await firstOrder(0)).orderNo),
+    setup: async () => void (order = await firstOrder(0)),
+    call: (c) => c.cancelOrder(order.orderNo),
     sent: {
+      method: 'post',
       path: '/oms/order/cancelOrder',
-      body: expect.stringMatching(/^\{"orderNo":"SO\d+"\}$/) as unknown as string,
+      get bodyText() {
+        return `{"orderNo":"${order.orderNo}"}`
+      },
     },
     ok: { status: 'success', code: 200, data: true, message: undefined },
-    refused: { status: 'error', code: 200, data: false, message: '系统繁忙，请稍后再试' },
-    cut: { ...NETWORK_FAILURE, data: false },
+    envelopeError: { status: 'error', code: 200, data: false, message: '' },
+    transport: { ...NET, data: false },
   },
-]
+])
 
 async function firstOrder(status: number) {
   const r = await api().getOrders(status)
@@ -155,8 +159,6 @@ async function firstOrder(status: number) {
   if (!o) throw new Error('no seeded order of status ' + status)
   return o
 }
-
-describeOperations(rows)
 
 describe('model operations without payload', () => {
   it.each<[string, Method, string, () => Promise<unknown>, string]>([

@@ -7,6 +7,7 @@ import { stringifyJson, type JsonInt } from '../../util/losslessJson'
 import { OrderPicInfo } from '../../models/live'
 import { VoteOrderQueryModel } from '../../models/content'
 import { CalcPriceData, MyOrderData, ProductDetail } from '../../models/shop'
+import { textForm } from '../../models/jsonRead'
 import { ApiResponse, ApiStatus, errorText, isJsonMap, jsonKind, type JsonMap } from '../ApiResponse'
 import type { ApiClient } from '../ApiClient'
 import { decodeBody, TIMEOUT_SECONDS } from '../httpClient'
@@ -138,8 +139,8 @@ export const shopOps: ShopOps & ThisType<ApiClient> = {
       debugLog('兑换原始响应:', jsonKind(data))
       const map = isJsonMap(data) ? data : undefined
       const redeemed = res.status === 200 && map !== undefined && map.code === 0
-      if (!redeemed && map) debugLog('错误消息: ' + String(map.msg))
-      const message = map && map.msg !== null && map.msg !== undefined ? String(map.msg) : ''
+      if (!redeemed && map) debugLog('错误消息: ' + textForm(map.msg))
+      const message = map && map.msg !== null && map.msg !== undefined ? textForm(map.msg) : ''
       if (message) debugLog('提取的消息: ' + message)
       const result = new ApiResponse<boolean>({
         status: redeemed ? ApiStatus.success : ApiStatus.error,

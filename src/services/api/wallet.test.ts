@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { captureDebugLog } from '../../platform/debugLog'
 import { apiClient } from '../ApiClient'
-import { answer, bodyOf, describeOperations, loggedIn, recorded, type OperationRow } from './testKit'
+import { answer, bodyOf, recorded } from './testKit'
+import { loggedIn, NET, operationTable } from './opCases'
 
 const api = () => apiClient()
 
@@ -9,68 +10,88 @@ beforeEach(loggedIn)
 
 const RECORDS = '/ums/userwithdrawalsrecords/page'
 
-const rows: OperationRow[] = [
+const fail = (message: string) => ({ status: 'error', code: 200, data: undefined, message })
+const DECODE = (prefix: string) => ({
+  status: 'error',
+  code: 200,
+  data: undefined,
+  message: expect.stringMatching(new RegExp('^' + prefix)),
+})
+
+operationTable('wallet and withdrawal operations', [
   {
     name: 'getMyAwaitingSettlementAmountDetail',
-    method: 'get',
-    route: '/wallet/myAwaitingSettlementAmount',
-    call: () => api().getMyAwaitingSettlementAmountDetail(),
-    sent: { path: '/wallet/myAwaitingSettlementAmount', query: 'page=1&limit=10' },
-    ok: { status: 'success', code: 200, message: undefined, data: { incomeAmount: expect.any(Number), expenseAmount: 0, list: expect.any(Array) } },
-    malformed: [{ list: 'x' }, { status: 'error', code: 200, message: expect.stringMatching(/^待结算金币明细数据解析失败: /) }],
+    call: (c) => c.getMyAwaitingSettlementAmountDetail(),
+    sent: { method: 'get', path: '/wallet/myAwaitingSettlementAmount', query: 'page=1&limit=10' },
+    ok: {
+      status: 'success',
+      code: 200,
+      message: undefined,
+      data: { incomeAmount: expect.any(Number), expenseAmount: 0, list: expect.any(Array) },
+    },
+    envelopeError: fail('获取待结算金币明细失败'),
+    malformed: { data: { list: 'x' }, expect: DECODE('待结算金币明细数据解析失败: ') },
   },
   {
     name: 'getMyAvaliableAmountDetail',
-    method: 'get',
-    route: '/wallet/myAvaliableAmount',
-    call: () => api().getMyAvaliableAmountDetail(),
-    sent: { path: '/wallet/myAvaliableAmount', query: '' },
+    call: (c) => c.getMyAvaliableAmountDetail(),
+    sent: { method: 'get', path: '/wallet/myAvaliableAmount', query: '' },
     ok: { status: 'success', code: 200, data: { incomeAmount: 1375, expenseAmount: 729 } },
-    malformed: [{ list: [1] }, { status: 'error', code: 200, message: expect.stringMatching(/^可用金币明细数据解析失败: /) }],
+    envelopeError: fail('获取可用金币明细失败'),
+    malformed: { data: { list: [1] }, expect: DECODE('可用金币明细数据解析失败: ') },
   },
   {
     name: 'getWithdrawalAccountBalance',
-    method: 'get',
-    route: '/ums/userwithdrawalsrecords/accountbalance',
-    call: () => api().getWithdrawalAccountBalance(),
-    sent: { path: '/ums/userwithdrawalsrecords/accountbalance' },
-    ok: { status: 'success', code: 200, message: '成功获取提现账户余额', data: { availableAmount: 1280, awaitingSettlementAmount: expect.any(Number) } },
-    refused: { status: 'error', code: 200, message: '系统繁忙，请稍后再试', data: undefined },
+    call: (c) => c.getWithdrawalAccountBalance(),
+    sent: { method: 'get', path: '/ums/userwithdrawalsrecords/accountbalance' },
+    ok: {
+      status: 'success',
+      code: 200,
+      message: '成功获取提现账户余额',
+      data: { availableAmount: 1280, awaitingSettlementAmount: expect.any(Number) },
+    },
+    envelopeError: fail('获取提现账户余额失败'),
   },
   {
     name: 'idstatus',
-    method: 'get',
-    route: '/ums/userwithdrawalsrecords/idstatus',
-    call: () => api().idstatus(),
-    sent: { path: '/ums/userwithdrawalsrecords/idstatus' },
+    call: (c) => c.idstatus(),
+    sent: { method: 'get', path: '/ums/userwithdrawalsrecords/idstatus' },
     ok: { status: 'success', code: 200, data: { hasIdInfo: false } },
-    malformed: [{ hasIdInfo: 1 }, { rejects: TypeError }],
+    envelopeError: fail('创建支付订单失败'),
+    malformed: { data: { hasIdInfo: 1 }, expect: 'rejects' },
   },
   {
     name: 'getWithdrawalRecords',
-    method: 'get',
-    route: RECORDS,
-    call: () => api().getWithdrawalRecords({ page: 1, withdrawalStatus: 1 }),
-    sent: { path: RECORDS, query: 'withdrawalStatus=1&page=1&limit=10&orderField=create_date&order=desc' },
+    call: (c) => c.getWithdrawalRecords({ page: 1, withdrawalStatus: 1 }),
+    sent: {
+      method: 'get',
+      path: RECORDS,
+      query: 'withdrawalStatus=1&page=1&limit=10&orderField=create_date&order=desc',
+    },
     ok: { status: 'success', code: 200, data: { total: 3, list: expect.any(Array) } },
-    malformed: [{ list: [], total: '4' }, { rejects: TypeError }],
+    envelopeError: fail('获取提现记录失败'),
+    malformed: { data: { list: [], total: '4' }, expect: 'rejects' },
   },
   {
     name: 'applyWithdrawal',
-    method: 'post',
-    route: '/ums/userwithdrawalsrecords',
-    call: () => api().applyWithdrawal({ amount: 500, idNo: '11010519491231002X', recipientAccount: 'zhanglihua@163.com', recipientName: '张丽华' }),
+    call: (c) =>
+      c.applyWithdrawal({
+        amount: 500,
+        idNo: '11010519491231002X',
+        recipientAccount: 'zhanglihua@163.com',
+        recipientName: '张丽华',
+      }),
     sent: {
+      method: 'post',
       path: '/ums/userwithdrawalsrecords',
-      body: '{"amount":500,"withdrawalMethod":1,"recipientAccount":"zhanglihua@163.com","recipientName":"张丽华","idType":"0","idNo":"11010519491231002X"}',
+      bodyText:
+        '{"amount":500,"withdrawalMethod":1,"recipientAccount":"zhanglihua@163.com","recipientName":"张丽华","idType":"0","idNo":"11010519491231002X"}',
     },
     ok: { status: 'success', code: 200, data: true },
-    refused: { status: 'error', code: 200, data: false, message: '系统繁忙，请稍后再试' },
-    cut: { status: 'networkError', data: false, message: '网络连接失败，请检查网络设置' },
+    envelopeError: { status: 'error', code: 200, data: false, message: '' },
+    transport: { ...NET, data: false },
   },
-]
-
-describeOperations(rows)
+])
 
 describe('coin ledgers', () => {
   it('pages the coins awaiting settlement', async () => {
@@ -83,7 +104,9 @@ describe('coin ledgers', () => {
   })
 
   it('reads the ledger of the inner "data" and its amounts leniently', async () => {
-    answer('get', '/wallet/myAvaliableAmount', { data: { incomeAmount: 12.9, expenseAmount: '十', list: [{ changeAmount: -30, desc: null }] } })
+    answer('get', '/wallet/myAvaliableAmount', {
+      data: { incomeAmount: 12.9, expenseAmount: '十', list: [{ changeAmount: -30, desc: null }] },
+    })
     expect((await api().getMyAvaliableAmountDetail()).data).toEqual({
       incomeAmount: 12,
       expenseAmount: 0,
@@ -94,10 +117,26 @@ describe('coin ledgers', () => {
 
 describe('getWithdrawalAccountBalance', () => {
   it.each<[string, unknown, object]>([
-    ['only available, as text', { availableAmount: '120' }, { status: 'success', data: { availableAmount: 120, awaitingSettlementAmount: 0 } }],
-    ['a fraction', { availableAmount: 12.5 }, { status: 'success', data: { availableAmount: undefined, awaitingSettlementAmount: 0 } }],
-    ['an inner envelope', { code: 0, data: { awaitingSettlementAmount: 500 } }, { status: 'success', data: { availableAmount: 0, awaitingSettlementAmount: 500 } }],
-    ['an inner envelope with another code', { code: 1, data: { availableAmount: 5 } }, { status: 'success', data: undefined, message: '获取提现账户余额失败' }],
+    [
+      'only available, as text',
+      { availableAmount: '120' },
+      { status: 'success', data: { availableAmount: 120, awaitingSettlementAmount: 0 } },
+    ],
+    [
+      'a fraction',
+      { availableAmount: 12.5 },
+      { status: 'success', data: { availableAmount: undefined, awaitingSettlementAmount: 0 } },
+    ],
+    [
+      'an inner envelope',
+      { code: 0, data: { awaitingSettlementAmount: 500 } },
+      { status: 'success', data: { availableAmount: 0, awaitingSettlementAmount: 500 } },
+    ],
+    [
+      'an inner envelope with another code',
+      { code: 1, data: { availableAmount: 5 } },
+      { status: 'success', data: undefined, message: '获取提现账户余额失败' },
+    ],
     ['no balance at all', { total: 1 }, { status: 'success', data: undefined, message: '获取提现账户余额失败' }],
     ['a list', [1, 2], { status: 'success', data: undefined, message: '获取提现账户余额失败' }],
     ['nothing', null, { status: 'success', data: undefined, message: '获取提现账户余额失败' }],
@@ -119,7 +158,9 @@ describe('withdrawal records', () => {
   })
 
   it('a record without recipientName reaches the caller as an error', async () => {
-    answer('get', RECORDS, { list: [{ id: '1', userId: '1', amount: '1', userOriginalAmount: '1', recipientAccount: 'a' }] })
+    answer('get', RECORDS, {
+      list: [{ id: '1', userId: '1', amount: '1', userOriginalAmount: '1', recipientAccount: 'a' }],
+    })
     await expect(api().getWithdrawalRecords({ page: 1, withdrawalStatus: 1 })).rejects.toThrow(TypeError)
   })
 
@@ -140,7 +181,12 @@ describe('applying for a withdrawal', () => {
   it('sends four keys without an identity number; the server then asks for one', async () => {
     const seen = recorded('post', '/ums/userwithdrawalsrecords')
     expect(await apply('')).toMatchObject({ status: 'error', data: false, message: '请先填写身份证号码' })
-    expect(Object.keys(bodyOf(seen[0]) as object)).toEqual(['amount', 'withdrawalMethod', 'recipientAccount', 'recipientName'])
+    expect(Object.keys(bodyOf(seen[0]) as object)).toEqual([
+      'amount',
+      'withdrawalMethod',
+      'recipientAccount',
+      'recipientName',
+    ])
   })
 
   it('with an identity number the coins leave the balance and a pending record appears', async () => {
@@ -155,7 +201,12 @@ describe('applying for a withdrawal', () => {
     expect((await api().getWithdrawalAccountBalance()).data!.availableAmount).toBe(980)
     const pending = (await api().getWithdrawalRecords({ page: 1, withdrawalStatus: 1 })).data!
     expect(pending.total).toBe(4)
-    expect(pending.list![0]).toMatchObject({ userOriginalAmount: '300', amount: '3.00', withdrawalStatus: 1, recipientName: '张丽华' })
+    expect(pending.list![0]).toMatchObject({
+      userOriginalAmount: '300',
+      amount: '3.00',
+      withdrawalStatus: 1,
+      recipientName: '张丽华',
+    })
     // now on file: no identity number needed
     expect(await apply('', 100)).toMatchObject({ status: 'success', data: true })
   })
