@@ -85,7 +85,7 @@ export const OrdrWxWidget = {
   startPaymentResultListener(sheet: ClosableSheet, onPaid: OnPicturePaid, orderNo: string): OneShotPaymentObserver {
     return startPaymentResultListener(appLifecycle(), {
       orderNo,
-      query: (no) => apiClient().imageOrderQuery(no),
+      query: (orderNo) => apiClient().imageOrderQuery({ orderNo }),
       sheet,
       closeSheet: 'afterToast',
       yieldFirst: false,

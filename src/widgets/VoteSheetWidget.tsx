@@ -138,7 +138,7 @@ export const VoteSheetWidget = {
   ): OneShotPaymentObserver {
     return startPaymentResultListener(appLifecycle(), {
       orderNo,
-      query: (no) => client.voteOrderQuery(no),
+      query: (orderNo) => client.voteOrderQuery({ orderNo }),
       sheet,
       closeSheet: 'beforeToast',
       yieldFirst: true,

@@ -77,7 +77,11 @@ export class CompetitionSelectorState<R extends PickerRegion = PickerRegion> ext
     this.selectedCity = ''
     this.selectedDistrict = ''
     void this.loadProvinces()
-    this.removeTabListener = this.tabController.addListener(() => this.handleTabChange())
+    this.removeTabListener = this.tabController.addListener(() => {
+      this.handleTabChange()
+      // the view follows the tab bar
+      this.notifyListeners()
+    })
   }
 
   override dispose(): void {
