@@ -75,7 +75,7 @@ describe('picture purchase sheet', { timeout: 20_000 }, () => {
     expect((await apiClient().downloadInfo({ id: String(ITEM) })).data?.downloaded).toBe(true)
   })
 
-  it('an unpaid order tells the server\'s state, then closes', async () => {
+  it("an unpaid order tells the server's state, then closes", async () => {
     const { onPaid, user } = await openSheet()
     await payAndReturn(user, false)
     await waitFor(() => expect(toastText()).toBe('待支付'))

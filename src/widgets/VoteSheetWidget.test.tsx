@@ -111,7 +111,7 @@ describe('vote sheet', { timeout: 20_000 }, () => {
     expect(voteBodies).toEqual([body(1, 0, 1)])
   })
 
-  it('an unpaid order closes the sheet with the server\'s state and no callback', async () => {
+  it("an unpaid order closes the sheet with the server's state and no callback", async () => {
     const { onVoted, open } = mount()
     await open()
     const user = await enterVotes('4')

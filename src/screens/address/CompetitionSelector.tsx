@@ -87,7 +87,9 @@ export function CompetitionSelector(_props: CompetitionSelectorProps) {
 
   let page: ReactNode
   if (tabs.index === 0) {
-    page = state.isLoadingProvinces ? spinner : list(state.provinces, state.selectedProvince, (r) => state.selectProvince(r))
+    page = state.isLoadingProvinces
+      ? spinner
+      : list(state.provinces, state.selectedProvince, (r) => state.selectProvince(r))
   } else if (tabs.index === 1) {
     if (Number(state.selectedProvinceId) === 0) page = centred('请先选择省份')
     else if (state.isLoadingCities) page = spinner

@@ -16,7 +16,11 @@ export interface PhoneFakes {
 }
 
 export function installPhoneFakes(): PhoneFakes {
-  const f = { life: new FakeAppLifecycle(), toasts: new FakeNativeToast(), wechat: new FakeWechatChannel({ pay: true }) }
+  const f = {
+    life: new FakeAppLifecycle(),
+    toasts: new FakeNativeToast(),
+    wechat: new FakeWechatChannel({ pay: true }),
+  }
   setAppLifecycle(f.life)
   setNativeToast(f.toasts)
   setWechatChannel(f.wechat)
@@ -37,7 +41,11 @@ export function mountNavigator(pageName: string): { nav: NavigatorState; context
 }
 
 /** "立即支付", the user pays in WeChat (or not), and the app comes back to the foreground. */
-export async function payAndReturn(user: ReturnType<typeof userEvent.setup>, f: PhoneFakes, paid: boolean): Promise<void> {
+export async function payAndReturn(
+  user: ReturnType<typeof userEvent.setup>,
+  f: PhoneFakes,
+  paid: boolean,
+): Promise<void> {
   await user.click(await screen.findByRole('button', { name: '立即支付' }))
   await waitFor(() => expect(f.wechat.payments).toHaveLength(1))
   if (paid) await markLastOrderPaid()
