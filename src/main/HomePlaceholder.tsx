@@ -1,5 +1,6 @@
 import { pageRoute, useNavigator } from '../platform/navigator'
 import { NAVIGATOR_DEMO_PAGE, NavigatorDemoPage } from './NavigatorDemoPage'
+import { SHELL_DEMO_PAGE, ShellDemoPage } from './ShellDemoPage'
 
 export const HOME_PLACEHOLDER = 'HomePlaceholder'
 
@@ -12,6 +13,9 @@ export function HomePlaceholder() {
       <p>全国中老年风采大赛</p>
       {import.meta.env.MODE === 'e2e' && (
         <button onClick={() => void nav.push(pageRoute(NAVIGATOR_DEMO_PAGE, <NavigatorDemoPage />))}>打开演示页</button>
+      )}
+      {import.meta.env.MODE === 'e2e' && (
+        <button onClick={() => void nav.push(pageRoute(SHELL_DEMO_PAGE, <ShellDemoPage />))}>打开外壳演示页</button>
       )}
     </div>
   )
