@@ -3,16 +3,7 @@ import type { ReactNode } from 'react'
 /** An inbox tray, drawn in the current colour. */
 export function InboxIcon({ size = 64 }: { size?: number }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinejoin="round"
-      aria-hidden
-    >
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinejoin="round" aria-hidden>
       <path d="M4 4h16v16H4z" />
       <path d="M4 14h4.5a3.5 3.5 0 0 0 7 0H20" />
     </svg>
