@@ -12,14 +12,18 @@ import type { FreeVoteData } from '../models/content'
 import { QZRLoading } from '../util/QZRLoading'
 import { WxShare } from '../util/WxShare'
 import { errorText } from '../util/errorText'
+import type { JsonInt } from '../util/losslessJson'
 import { handOffToWeChat } from './payment/wxHandOff'
-import { startPaymentResultListener, type ClosableSheet, type OneShotPaymentObserver } from './payment/paymentCheck'
+import { OneShotPaymentObserver, startPaymentResultListener, type ClosableSheet } from './payment/paymentCheck'
 import { parseWholeNumber } from './payment/wholeNumber'
 import { withLoading } from './payment/withLoading'
 import { afterPaidRequest, planVote, purchaseOrderRequest, type VoteRequest } from './VoteSheetWidgetMath'
 import { VotePurchaseSheet, VoteSheet } from './VoteSheetWidgetViews'
 
 export type OnVoted = (votes: number) => void
+
+/** The one check of a vote order on the app's next return to the foreground. */
+export class VoteSheetPaymentResultObserver extends OneShotPaymentObserver {}
 
 const INVALID_COUNT = '请输入有效的票数'
 const VOTE_FAILED = '投票失败'
@@ -32,7 +36,7 @@ function vote(r: VoteRequest) {
 
 export const VoteSheetWidget = {
   /** Reads the free votes and opens the vote sheet; resolves once the sheet is open. */
-  async showVoteSheet(workId: number, context: NavigatorContext, onVoted: OnVoted): Promise<void> {
+  async showVoteSheet(workId: JsonInt, context: NavigatorContext, onVoted: OnVoted): Promise<void> {
     let data: FreeVoteData | undefined
     try {
       const res = await withLoading(() => apiClient().freeCount())
@@ -49,6 +53,8 @@ export const VoteSheetWidget = {
       debugLog('免费票数无法读取: ', e)
       return
     }
+    // the page that asked has gone meanwhile: nothing to open the sheet over
+    if (!context.mounted) return
     const route: Route<unknown> = sheetRoute(undefined, (r) => (
       <VoteSheet
         free={free}
@@ -60,7 +66,14 @@ export const VoteSheetWidget = {
   },
 
   /** "确认投票". */
-  confirmVote(sheet: Route<unknown>, context: NavigatorContext, workId: number, free: number, text: string, onVoted: OnVoted): void {
+  confirmVote(
+    sheet: Route<unknown>,
+    context: NavigatorContext,
+    workId: JsonInt,
+    free: number,
+    text: string,
+    onVoted: OnVoted,
+  ): void {
     const plan = planVote(workId, text, free)
     if (plan.kind === 'invalid') {
       QZRLoading.showToast(INVALID_COUNT)
@@ -87,7 +100,7 @@ export const VoteSheetWidget = {
   },
 
   /** Opens the purchase sheet for the votes that free ones do not cover. */
-  showPurchaseSheet(workId: number, context: NavigatorContext, shortfall: number, onVoted: OnVoted, n: number): void {
+  showPurchaseSheet(workId: JsonInt, context: NavigatorContext, shortfall: number, onVoted: OnVoted, n: number): void {
     const free = n - shortfall
     const paidAction = async (total: number) => {
       onVoted(total)
@@ -111,7 +124,13 @@ export const VoteSheetWidget = {
   },
 
   /** "立即支付": creates the order and hands it to WeChat. */
-  async gotoPay(workId: number, sheet: ClosableSheet, paidAction: (total: number) => unknown, n: number, free: number): Promise<void> {
+  async gotoPay(
+    workId: JsonInt,
+    sheet: ClosableSheet,
+    paidAction: (total: number) => unknown,
+    n: number,
+    free: number,
+  ): Promise<void> {
     try {
       const res = await withLoading(() => vote(purchaseOrderRequest(workId, n, free)))
       if (res.status !== ApiStatus.success || !res.data) {
@@ -135,16 +154,20 @@ export const VoteSheetWidget = {
     onPaid: (total: number) => unknown,
     orderNo: string,
     total: number,
-  ): OneShotPaymentObserver {
-    return startPaymentResultListener(appLifecycle(), {
-      orderNo,
-      query: (no) => client.voteOrderQuery({ orderNo: no }),
-      sheet,
-      closeSheet: 'beforeToast',
-      yieldFirst: true,
-      onPaid: () => onPaid(total),
-      toast: (t) => QZRLoading.showToast(t),
-      nativeToast: showNativeToast,
-    })
+  ): VoteSheetPaymentResultObserver {
+    return startPaymentResultListener(
+      appLifecycle(),
+      {
+        orderNo,
+        query: (orderNo) => client.voteOrderQuery({ orderNo }),
+        sheet,
+        closeSheet: 'beforeToast',
+        yieldFirst: true,
+        onPaid: () => onPaid(total),
+        toast: (t) => QZRLoading.showToast(t),
+        nativeToast: showNativeToast,
+      },
+      VoteSheetPaymentResultObserver,
+    )
   },
 }
