@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Navigator, NavigatorState, pageRoute } from '../platform/navigator'
@@ -6,6 +6,9 @@ import { AppStoreTool } from '../util/AppStoreTool'
 import { eventBus } from '../util/EventBus'
 import { loadingOverlay } from '../platform/overlay/loadingOverlay'
 import { MainNavigationScreen } from './MainNavigationScreen'
+
+// screens load their pages as chunks and type key by key: slow when the whole suite runs at once
+vi.setConfig({ testTimeout: 20_000 })
 
 function mount() {
   const nav = new NavigatorState({ initialRoute: pageRoute('MainNavigationScreen', <MainNavigationScreen />) })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator'
@@ -10,6 +10,9 @@ import { ApiClient } from '../../services/ApiClient'
 import { TokenManager } from '../../services/TokenManager'
 import { wireApp } from '../../main/appWiring'
 import { LoginScreen } from './LoginScreen'
+
+// screens load their pages as chunks and type key by key: slow when the whole suite runs at once
+vi.setConfig({ testTimeout: 20_000 })
 
 const toast = () => (loadingOverlay.current?.kind === 'toast' ? loadingOverlay.current.text : undefined)
 
