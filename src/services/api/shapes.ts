@@ -260,8 +260,10 @@ export async function pagedListOp<M>(api: ApiService, o: PagedListOp<M>): Promis
     logStart({ ...ep, banner: o.banner })
     const reply = await send<JsonMap>(api, ep)
     logReply(reply, o.replyBanner, o.statusPrefix)
+    // Like its status, the failure's text is the operation's own: a transport failure shows the
+    // failure text, not the request layer's wording.
     if (reply.status !== ApiStatus.success || reply.data === undefined || reply.data === null)
-      return new ApiListResponse<M>({ status: ApiStatus.error, message: messageOr(reply.message, o.failureText) })
+      return new ApiListResponse<M>({ status: ApiStatus.error, message: o.failureText ?? reply.message })
     const payload = asMap(reply.data)
     const rawList = payload.list ?? []
     if (!Array.isArray(rawList)) throw new TypeError(`类型 '${jsonKind(rawList)}' 不是 'List<dynamic>' 类型`)
