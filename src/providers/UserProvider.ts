@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../platform/changeNotifier'
 import { debugLog } from '../platform/debugLog'
 import { UserPersonalCenterModel } from '../models/account'
 import { IncomeExpenseDetailModel, UserAccountBalanceModel } from '../models/wallet'
+import { apiClient } from '../services/ApiClient'
 import { ApiStatus, errorText } from '../services/ApiResponse'
 
 /** What the provider reads of a server reply. */
@@ -16,7 +17,7 @@ export interface UserApi {
   getPersonalCenter(): Promise<Reply<UserPersonalCenterModel>>
   getMyAvaliableAmountDetail(): Promise<Reply<IncomeExpenseDetailModel>>
   getMyAwaitingSettlementAmountDetail(): Promise<Reply<IncomeExpenseDetailModel>>
-  updateUserProfile(realName: string): Promise<Reply<unknown>>
+  updateUserProfile(args: { realName: string }): Promise<Reply<unknown>>
 }
 
 const isSuccess = (r: Reply<unknown>) => r.status === ApiStatus.success && r.data !== undefined && r.data !== null
@@ -25,7 +26,11 @@ type Ledger = 'available' | 'awaiting'
 
 const LEDGER_TEXTS: Record<Ledger, { loaded: string; failed: string; threw: string }> = {
   available: { loaded: '成功加载可用金币明细: ', failed: '获取可用金币明细失败: ', threw: '获取可用金币明细异常: ' },
-  awaiting: { loaded: '成功加载待结算金币明细: ', failed: '获取待结算金币明细失败: ', threw: '获取待结算金币明细异常: ' },
+  awaiting: {
+    loaded: '成功加载待结算金币明细: ',
+    failed: '获取待结算金币明细失败: ',
+    threw: '获取待结算金币明细异常: ',
+  },
 }
 
 export class UserProvider extends ChangeNotifier {
@@ -37,7 +42,7 @@ export class UserProvider extends ChangeNotifier {
   /** The first personal-centre load, started by the constructor. */
   readonly ready: Promise<void>
 
-  constructor(private readonly api: UserApi) {
+  constructor(private readonly api: UserApi = apiClient()) {
     super()
     this.ready = this.loadPersonalCenterData()
   }
@@ -115,7 +120,7 @@ export class UserProvider extends ChangeNotifier {
   /** Sends the new name; changes nothing here, the caller reloads the summary. */
   async updateInfo(realName: string): Promise<boolean> {
     try {
-      const reply = await this.api.updateUserProfile(realName)
+      const reply = await this.api.updateUserProfile({ realName })
       if (!isSuccess(reply)) return false
       debugLog('修改用户信息成功')
       return true
