@@ -1,9 +1,11 @@
-// Pictures (and later videos) served by the fake server, with CORS and a long cache life.
+// Pictures (and later videos) served by the fake server, with a long cache life.
 import { http, HttpResponse } from 'msw'
 import { drawPng } from './png'
 import { stats } from './core'
 
-const CACHE = { 'Cache-Control': 'public, max-age=31536000, immutable', 'Access-Control-Allow-Origin': '*' }
+// CORS comes from the HTTP entry point for every reply; a second Allow-Origin header would make
+// browsers refuse the reply.
+const CACHE = { 'Cache-Control': 'public, max-age=31536000, immutable' }
 
 export const mediaHandlers = [
   http.get('*/media/img/:name', ({ params, request }) => {

@@ -10,13 +10,22 @@ import { AppStateProvider } from '../providers/AppStateProvider'
 import { PageTrackingNavigatorObserver } from '../services/PageTrackingNavigatorObserver'
 import { MyNavigatorObserver } from './MyNavigatorObserver'
 import { rootRoute } from './rootRoute'
+import { HOME_PLACEHOLDER, HomePlaceholder } from './HomePlaceholder'
+import { pageRoute } from '../platform/navigator'
 import './theme.css'
+
+/** Browser tests of the navigator and the shell helpers open their demo pages from "/?demo". */
+function firstRoute() {
+  if (import.meta.env.MODE === 'e2e' && new URLSearchParams(location.search).has('demo'))
+    return pageRoute(HOME_PLACEHOLDER, <HomePlaceholder />)
+  return rootRoute()
+}
 
 export function MyApp() {
   const [nav] = useState(
     () =>
       new NavigatorState({
-        initialRoute: rootRoute(),
+        initialRoute: firstRoute(),
         observers: [new MyNavigatorObserver(), new PageTrackingNavigatorObserver()],
       }),
   )

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeWechatChannel, setWechatChannel, type WechatResponse } from '../platform/wechat'
 import { loadingOverlay } from '../platform/overlay/loadingOverlay'
+import { captureDebugLog, debugLog } from '../platform/debugLog'
 import { config } from '../config'
 import { WechatUtil } from './WechatUtil'
 
@@ -98,4 +99,16 @@ describe('WechatUtil', () => {
     expect(first).not.toHaveBeenCalled()
     expect(second).toHaveBeenCalledExactlyOnceWith(0, 'C')
   })
+})
+
+it('keeps the authorisation code out of the debug log', async () => {
+  const log = captureDebugLog()
+  try {
+    await login()
+    wx.respond({ type: 'auth', errCode: 0, code: 'SECRET_AUTH_CODE_1' })
+    debugLog('登录 code=SECRET_AUTH_CODE_1')
+  } finally {
+    log.restore()
+  }
+  expect(log.lines.join('\n')).not.toContain('SECRET_AUTH_CODE_1')
 })

@@ -1,5 +1,5 @@
 // WeChat authorisation for the login screen.
-import { debugLog } from '../platform/debugLog'
+import { debugLog, registerSecret } from '../platform/debugLog'
 import { onWechatChannelReset, wechatChannel, WechatSdk, type WechatResponse } from '../platform/wechat'
 import { QZRLoading } from './QZRLoading'
 import { registrationRequest } from './WxShare'
@@ -73,6 +73,8 @@ export class WechatUtil {
     const listener = (r: WechatResponse) => {
       if (r.type !== 'auth') return
       this.removeAuthListener()
+      // the code logs a user in: it must never reach the log
+      registerSecret(r.code)
       const o = outcome(r)
       QZRLoading.showToast(o.toast)
       callback(o.code, o.text)

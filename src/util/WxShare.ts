@@ -2,7 +2,7 @@
 import { config } from '../config'
 import { appAssets } from '../platform/appAssets'
 import { byteDownloader } from '../platform/byteDownload'
-import { debugLog } from '../platform/debugLog'
+import { debugLog, registerSecret } from '../platform/debugLog'
 import { imageResizer } from '../platform/imageResizer'
 import { onWechatChannelReset, wechatChannel, WechatSdk, type WechatRegisterRequest } from '../platform/wechat'
 import { errorText } from './errorText'
@@ -70,6 +70,8 @@ export class WxShare {
 
   /** true when WeChat took the payment request (not whether the user paid). */
   async pay(p: WxPayParams): Promise<boolean> {
+    registerSecret(p.prepayId)
+    registerSecret(p.sign)
     try {
       return await handle().channel.pay({
         appId: p.appId,
