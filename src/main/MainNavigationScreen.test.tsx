@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { act, render, screen } from '@testing-library/react'
+import { act, configure, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Navigator, NavigatorState, pageRoute } from '../platform/navigator'
 import { AppStoreTool } from '../util/AppStoreTool'
@@ -9,6 +9,7 @@ import { MainNavigationScreen } from './MainNavigationScreen'
 
 // screens load their pages as chunks and type key by key: slow when the whole suite runs at once
 vi.setConfig({ testTimeout: 20_000 })
+configure({ asyncUtilTimeout: 10_000 })
 
 function mount() {
   const nav = new NavigatorState({ initialRoute: pageRoute('MainNavigationScreen', <MainNavigationScreen />) })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { render, screen, waitFor } from '@testing-library/react'
+import { configure, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator'
 import { loadingOverlay } from '../../platform/overlay/loadingOverlay'
@@ -13,6 +13,7 @@ import { LoginScreen } from './LoginScreen'
 
 // screens load their pages as chunks and type key by key: slow when the whole suite runs at once
 vi.setConfig({ testTimeout: 20_000 })
+configure({ asyncUtilTimeout: 10_000 })
 
 const toast = () => (loadingOverlay.current?.kind === 'toast' ? loadingOverlay.current.text : undefined)
 
