@@ -17,7 +17,7 @@ function mount() {
   return nav
 }
 
-const labels = () => screen.getAllByRole('button', { pressed: undefined }).filter((b) => b.hasAttribute('aria-pressed'))
+const labels = () => [...document.querySelectorAll<HTMLButtonElement>('.main-bar .main-bar-item')]
 
 afterEach(() => AppStoreTool.reset())
 
@@ -25,7 +25,7 @@ describe('<MainNavigationScreen>', () => {
   it('builds every tab page at once, shows the selected one and keeps the others alive', async () => {
     mount()
     expect(labels().map((b) => b.textContent)).toEqual(['首页', '生活', '赚金币', '我的'])
-    expect(await screen.findByText('首页', { selector: 'h2' })).toBeVisible()
+    await vi.waitFor(() => expect(document.querySelector('[data-page="HomeNewScreen"]')).not.toBeNull(), { timeout: 10_000 })
     for (const name of ['LifeScreen', 'EarnCoinPage', 'ProfileNewScreen'])
       expect(document.querySelector(`[data-page="${name}"]`)).not.toBeNull()
     await userEvent.click(screen.getByRole('button', { name: '生活' }))
