@@ -1,7 +1,7 @@
 import { test, expect, screenshot } from './fixtures'
 
 test('named routes, a dialog result and history back in the production build', async ({ page, mock: _mock }) => {
-  await page.goto('/')
+  await page.goto('/?demo')
   const layer = (name: string) => page.locator(`.nav-layer[data-route-name="${name}"]`)
   await expect(layer('HomePlaceholder')).toBeVisible()
 

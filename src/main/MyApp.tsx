@@ -1,17 +1,49 @@
-import { useEffect, useState } from 'react'
-import { Navigator, NavigatorState, installBackHandling, pageRoute } from '../platform/navigator'
+// The app root: the app-wide state holders, the navigator with its observers, the loading overlay,
+// locale and theme.
+import { lazy, Suspense, useEffect, useState } from 'react'
+import { ConfigProvider } from 'antd-mobile'
+import zhCN from 'antd-mobile/es/locales/zh-CN'
+import { Navigator, NavigatorState, installBackHandling } from '../platform/navigator'
 import { exitApp } from '../platform/exitApp'
 import { LoadingOverlay } from '../platform/overlay/LoadingOverlay'
-import { HOME_PLACEHOLDER, HomePlaceholder } from './HomePlaceholder'
+import { AppStateProvider } from '../providers/AppStateProvider'
+import { PageTrackingNavigatorObserver } from '../services/PageTrackingNavigatorObserver'
+import { MyNavigatorObserver } from './MyNavigatorObserver'
+import { rootRoute } from './rootRoute'
+import { pageRoute } from '../platform/navigator'
+import './theme.css'
+
+/** Browser tests of the navigator and the shell helpers open their demo pages from "/?demo". */
+function firstRoute() {
+  if (import.meta.env.MODE === 'e2e' && new URLSearchParams(location.search).has('demo')) {
+    // loaded on demand, so that nothing of the demo pages reaches the app's own build
+    const Demo = lazy(() => import('./HomePlaceholder').then((m) => ({ default: m.HomePlaceholder })))
+    return pageRoute(
+      'HomePlaceholder',
+      <Suspense fallback={null}>
+        <Demo />
+      </Suspense>,
+    )
+  }
+  return rootRoute()
+}
 
 export function MyApp() {
-  const [nav] = useState(() => new NavigatorState({ initialRoute: pageRoute(HOME_PLACEHOLDER, <HomePlaceholder />) }))
+  const [nav] = useState(
+    () =>
+      new NavigatorState({
+        initialRoute: firstRoute(),
+        observers: [new MyNavigatorObserver(), new PageTrackingNavigatorObserver()],
+      }),
+  )
   useEffect(() => installBackHandling(() => nav, exitApp), [nav])
-  // the overlay sits beside the navigator, so a toast outlives a reset of the stack
   return (
-    <>
-      <Navigator state={nav} />
-      <LoadingOverlay />
-    </>
+    <AppStateProvider>
+      <ConfigProvider locale={zhCN}>
+        <Navigator state={nav} />
+        {/* beside the navigator, so a toast outlives a reset of the stack */}
+        <LoadingOverlay />
+      </ConfigProvider>
+    </AppStateProvider>
   )
 }
