@@ -1,0 +1,48 @@
+// Storage for secrets (the user token). On the phone it is the Android Keystore-backed plugin; in the
+// browser and in tests it is the preferences store, so the fake preferences of a test hold it too.
+import { Capacitor } from '@capacitor/core'
+import { prefs } from '../prefs'
+
+export interface SecureStore {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+/** Keystore-encrypted storage of the native plugin; loaded only on the phone. */
+export class NativeSecureStore implements SecureStore {
+  private plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage)
+
+  async get(key: string): Promise<string | null> {
+    return (await this.plugin).getItem(key)
+  }
+  async set(key: string, value: string): Promise<void> {
+    await (await this.plugin).setItem(key, value)
+  }
+  async remove(key: string): Promise<void> {
+    await (await this.plugin).removeItem(key)
+  }
+}
+
+/** Browser side: the preferences store current at each call. */
+export class PrefsSecureStore implements SecureStore {
+  get(key: string): Promise<string | null> {
+    return prefs().get(key)
+  }
+  set(key: string, value: string): Promise<void> {
+    return prefs().set(key, value)
+  }
+  remove(key: string): Promise<void> {
+    return prefs().remove(key)
+  }
+}
+
+let current: SecureStore | null = null
+
+export function secureStore(): SecureStore {
+  return (current ??= Capacitor.isNativePlatform() ? new NativeSecureStore() : new PrefsSecureStore())
+}
+
+export function setSecureStore(store: SecureStore | null): void {
+  current = store
+}

@@ -1,0 +1,15 @@
+// The SMS-code login: performed by the request layer itself, reached through the API client.
+import type { ApiResponse, JsonMap } from '../ApiResponse'
+import type { LoginArgs } from '../smsLogin'
+import type { ApiClient } from '../ApiClient'
+
+export interface LoginOps {
+  /** The reply's data object ({token, firstLogin, expire}); resolves after the invitation step of a first login. */
+  login(args: LoginArgs): Promise<ApiResponse<JsonMap>>
+}
+
+export const loginOps: LoginOps & ThisType<ApiClient> = {
+  login(args) {
+    return this.apiService.login(args)
+  },
+}
