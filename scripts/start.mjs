@@ -3,7 +3,7 @@ import { createServer } from 'vite'
 import { startMock } from './mock.mjs'
 import { webHostEnv } from './webhost.mjs'
 
-// no WeChat here: the fake server marks each WeChat order paid as soon as it is made
+// no WeChat here: vote and picture orders count as paid as soon as they are made
 process.env.MOCK_WXPAY_AUTOPAY ??= '1'
 const mock = await startMock(Number(process.env.MOCK_PORT ?? 0))
 process.env.MOCK_URL = mock.url

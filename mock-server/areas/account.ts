@@ -3,7 +3,16 @@
 import { api, areaState, fail, ok } from '../core'
 import { placeDescOf } from './people'
 import { avatarUrl } from './content'
-import { SMS_CODE, findUserByMobile, issueToken, revokeTokens, sessionState, withUser, type FakeUser } from './session'
+import {
+  SMS_CODE,
+  findUserByMobile,
+  jsonBody,
+  issueToken,
+  revokeTokens,
+  sessionState,
+  withUser,
+  type FakeUser,
+} from './session'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -52,25 +61,16 @@ function personalCentre(u: FakeUser) {
   }
 }
 
-async function body(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const b: unknown = await request.clone().json()
-    return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
-
 export const accountHandlers = [
   api.post('/ums/user/captcha', async ({ request }) => {
-    const { mobile } = await body(request)
+    const { mobile } = await jsonBody(request)
     if (typeof mobile !== 'string' || !MOBILE.test(mobile)) return fail('手机号格式不正确')
     accountState().codesSent.push(mobile)
     return ok(null, '验证码已发送')
   }),
 
   api.post('/ums/user/loginByWeixin', async ({ request }) => {
-    const { weixinToken } = await body(request)
+    const { weixinToken } = await jsonBody(request)
     if (typeof weixinToken !== 'string' || !weixinToken) return fail('微信授权失败')
     const s = accountState()
     const openid = openIdOf(weixinToken)
@@ -98,7 +98,7 @@ export const accountHandlers = [
   api.post(
     '/ums/user/bindMobile',
     withUser(async ({ request }, user) => {
-      const { mobile, captcha } = await body(request)
+      const { mobile, captcha } = await jsonBody(request)
       if (typeof mobile !== 'string' || !MOBILE.test(mobile)) return fail('手机号格式不正确')
       if (captcha !== SMS_CODE) return fail('验证码错误或已过期')
       const s = accountState()
@@ -153,7 +153,7 @@ export const accountHandlers = [
   api.put(
     '/ums/user',
     withUser(async ({ request }, user) => {
-      const { realName, avatar, placeId } = await body(request)
+      const { realName, avatar, placeId } = await jsonBody(request)
       if (realName !== null && realName !== undefined) {
         if (typeof realName !== 'string' || !realName.trim()) return fail('姓名不能为空')
         user.realName = realName.trim()
@@ -174,17 +174,17 @@ export const accountHandlers = [
   api.post(
     '/ums/user/update',
     withUser(async ({ request }, user) => {
-      const { realName } = await body(request)
+      const { realName } = await jsonBody(request)
       if (typeof realName !== 'string' || !realName.trim()) return fail('姓名不能为空')
       user.realName = realName.trim()
-      return ok(true, '修改成功')
+      return ok({ realName: user.realName }, '修改成功')
     }),
   ),
 
   api.post(
     '/ums/user/cancelAccount',
     withUser(async ({ request }, user) => {
-      const { mobile, captcha } = await body(request)
+      const { mobile, captcha } = await jsonBody(request)
       if (mobile !== user.mobile) return fail('手机号与当前账号不一致')
       if (captcha !== SMS_CODE) return fail('验证码错误或已过期')
       const ss = sessionState()

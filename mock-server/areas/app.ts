@@ -54,6 +54,14 @@ export const appHandlers = [
     return ok(null)
   }),
 
+  // the installer package the update offers: filler bytes, enough for a download with progress
+  http.get('*/media/apk/:name', () => {
+    const bytes = new Uint8Array(512 * 1024).fill(0x5a)
+    bytes.set([0x50, 0x4b, 0x03, 0x04])
+    return new HttpResponse(bytes, {
+      headers: { ...CORS, 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': String(bytes.length) },
+    })
+  }),
   // control: offer a newer version, forced or not ({newer: false} goes back to the app's own)
   http.post('*/__mock/upgrade', async ({ request }) => {
     const b = (await request.json()) as { newer?: boolean; force?: boolean }

@@ -147,17 +147,8 @@ const BEAN_KEYS = [
   'teamId',
 ] as const
 
-const BEAN_LISTED = [
-  'title',
-  'mediaType',
-  'mediaData',
-  'content',
-  'voteEnabled',
-  'voteProxyEnable',
-  'voteProxyContentId',
-  'voteTitle',
-  'competitionSignupId',
-] as const
+// the text form leaves out the id and the team
+const BEAN_LISTED = BEAN_KEYS.filter((k) => k !== 'id' && k !== 'teamId')
 
 export const VoteContentBean = {
   toJson(b: VoteContentBean): JsonMap {

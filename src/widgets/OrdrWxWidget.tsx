@@ -12,11 +12,14 @@ import { QZRLoading } from '../util/QZRLoading'
 import { WxShare } from '../util/WxShare'
 import { errorText } from '../util/errorText'
 import { handOffToWeChat } from './payment/wxHandOff'
-import { startPaymentResultListener, type ClosableSheet, type OneShotPaymentObserver } from './payment/paymentCheck'
+import { OneShotPaymentObserver, startPaymentResultListener, type ClosableSheet } from './payment/paymentCheck'
 import { withLoading } from './payment/withLoading'
 import { PicturePurchaseSheet } from './OrdrWxWidgetSheet'
 
 export type OnPicturePaid = (value: number) => void
+
+/** The one check of a picture order on the app's next return to the foreground. */
+export class OrdrWxPaymentResultObserver extends OneShotPaymentObserver {}
 
 export const OrdrWxWidget = {
   /**
@@ -46,7 +49,12 @@ export const OrdrWxWidget = {
   },
 
   /** "立即支付": creates the picture order and hands it to WeChat. */
-  async detailBuy(itemId: number, info: LivePicDownloadData, onPaid: OnPicturePaid, sheet: ClosableSheet): Promise<void> {
+  async detailBuy(
+    itemId: number,
+    info: LivePicDownloadData,
+    onPaid: OnPicturePaid,
+    sheet: ClosableSheet,
+  ): Promise<void> {
     let res
     try {
       res = await withLoading(() =>
@@ -82,16 +90,24 @@ export const OrdrWxWidget = {
   },
 
   /** One check of the picture order when the app next comes to the foreground. */
-  startPaymentResultListener(sheet: ClosableSheet, onPaid: OnPicturePaid, orderNo: string): OneShotPaymentObserver {
-    return startPaymentResultListener(appLifecycle(), {
-      orderNo,
-      query: (no) => apiClient().imageOrderQuery(no),
-      sheet,
-      closeSheet: 'afterToast',
-      yieldFirst: false,
-      onPaid: () => onPaid(0),
-      toast: (t) => QZRLoading.showToast(t),
-      nativeToast: showNativeToast,
-    })
+  startPaymentResultListener(
+    sheet: ClosableSheet,
+    onPaid: OnPicturePaid,
+    orderNo: string,
+  ): OrdrWxPaymentResultObserver {
+    return startPaymentResultListener(
+      appLifecycle(),
+      {
+        orderNo,
+        query: (orderNo) => apiClient().imageOrderQuery({ orderNo }),
+        sheet,
+        closeSheet: 'afterToast',
+        yieldFirst: false,
+        onPaid: () => onPaid(0),
+        toast: (t) => QZRLoading.showToast(t),
+        nativeToast: showNativeToast,
+      },
+      OrdrWxPaymentResultObserver,
+    )
   },
 }

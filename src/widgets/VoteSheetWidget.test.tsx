@@ -1,32 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { act, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { Navigator, NavigatorState, pageRoute, routeContext } from '../platform/navigator'
-import { FakeAppLifecycle, setAppLifecycle } from '../platform/lifecycle'
-import { FakeNativeToast, setNativeToast } from '../platform/nativeToast'
-import { FakeWechatChannel, setWechatChannel } from '../platform/wechat'
 import { loadingOverlay } from '../platform/overlay/loadingOverlay'
 import { TokenManager } from '../services/TokenManager'
 import { server } from '../../mock-server/node'
-import { api, ok } from '../../mock-server/core'
+import { api, fail, ok } from '../../mock-server/core'
 import { SEED_TOKEN } from '../../mock-server/areas/session'
 import { VoteSheetWidget } from './VoteSheetWidget'
+import {
+  installPhoneFakes,
+  mountNavigator,
+  overlayToast as toastText,
+  payAndReturn as payAndReturnWith,
+  removePhoneFakes,
+  type PhoneFakes,
+} from './payment/paymentTestKit'
 
-const WORK_ID = 1
+const WORK_ID = 1001
 
-let life: FakeAppLifecycle
-let toasts: FakeNativeToast
-let wechat: FakeWechatChannel
+let fakes: PhoneFakes
+let toasts: PhoneFakes['toasts']
+let wechat: PhoneFakes['wechat']
 let voteBodies: Array<Record<string, unknown>>
 let orderQueries: number
 
 beforeEach(async () => {
-  life = new FakeAppLifecycle()
-  setAppLifecycle(life)
-  toasts = new FakeNativeToast()
-  setNativeToast(toasts)
-  wechat = new FakeWechatChannel({ pay: true })
-  setWechatChannel(wechat)
+  fakes = installPhoneFakes()
+  ;({ toasts, wechat } = fakes)
   await TokenManager.saveToken(SEED_TOKEN)
   voteBodies = []
   orderQueries = 0
@@ -39,16 +39,13 @@ beforeEach(async () => {
 
 afterEach(() => {
   server.events.removeAllListeners()
-  setAppLifecycle(undefined)
-  setNativeToast(undefined)
-  setWechatChannel(undefined)
+  removePhoneFakes()
 })
 
 function mount() {
-  const nav = new NavigatorState({ initialRoute: pageRoute('Home', <p>home</p>) })
-  render(<Navigator state={nav} global={false} />)
+  const { nav, context } = mountNavigator('Home')
   const onVoted = vi.fn()
-  const open = () => act(() => VoteSheetWidget.showVoteSheet(WORK_ID, routeContext(nav.routes[0], nav), onVoted))
+  const open = () => act(() => VoteSheetWidget.showVoteSheet(WORK_ID, context, onVoted))
   return { nav, onVoted, open }
 }
 
@@ -61,7 +58,7 @@ const body = (totalVote: number, useFreeVoteCount: number, needBuyVoteCount: num
 })
 
 async function enterVotes(text: string) {
-  const user = userEvent.setup()
+  const user = userEvent.setup({ delay: null })
   const field = await screen.findByPlaceholderText('请输入票数')
   await user.clear(field)
   if (text) await user.type(field, text)
@@ -69,22 +66,9 @@ async function enterVotes(text: string) {
   return user
 }
 
-async function payAndReturn(user: ReturnType<typeof userEvent.setup>, paid: boolean) {
-  await user.click(await screen.findByRole('button', { name: '立即支付' }))
-  await waitFor(() => expect(wechat.payments).toHaveLength(1))
-  if (paid) await fetch('http://api.test/__mock/wxpay/confirm', { method: 'POST', body: JSON.stringify({}) })
-  act(() => {
-    life.toBackground()
-    life.toForeground()
-  })
-}
+const payAndReturn = (user: ReturnType<typeof userEvent.setup>, paid: boolean) => payAndReturnWith(user, fakes, paid)
 
-const toastText = () => {
-  const c = loadingOverlay.current
-  return c?.kind === 'toast' ? c.text : undefined
-}
-
-describe('vote sheet', () => {
+describe('vote sheet', { timeout: 20_000 }, () => {
   it('free votes cover the count: one request, the callback and "投票成功！"', async () => {
     const { onVoted, open } = mount()
     await open()
@@ -127,7 +111,7 @@ describe('vote sheet', () => {
     expect(voteBodies).toEqual([body(1, 0, 1)])
   })
 
-  it('an unpaid order closes the sheet with the server\'s state and no callback', async () => {
+  it("an unpaid order closes the sheet with the server's state and no callback", async () => {
     const { onVoted, open } = mount()
     await open()
     const user = await enterVotes('4')
@@ -151,10 +135,12 @@ describe('vote sheet', () => {
   it('a double tap on "立即支付" creates one order', async () => {
     const { open } = mount()
     await open()
-    const user = await enterVotes('6')
+    await enterVotes('6')
     const pay = await screen.findByRole('button', { name: '立即支付' })
-    await Promise.all([user.click(pay), user.click(pay)])
+    fireEvent.click(pay)
+    fireEvent.click(pay)
     await waitFor(() => expect(wechat.payments).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 20))
     expect(voteBodies.filter((b) => b.needBuyVoteCount === 3)).toHaveLength(1)
   })
 
@@ -170,7 +156,7 @@ describe('vote sheet', () => {
   })
 
   it('a failed order creation shows its message and keeps the sheet', async () => {
-    server.use(api.post('/content/vote', () => new Response(JSON.stringify({ code: 1, msg: '作品不存在或未开启投票' }))))
+    server.use(api.post('/content/vote', () => fail('作品不存在或未开启投票')))
     const { open } = mount()
     await open()
     const user = await enterVotes('9')

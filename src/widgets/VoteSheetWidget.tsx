@@ -13,13 +13,16 @@ import { QZRLoading } from '../util/QZRLoading'
 import { WxShare } from '../util/WxShare'
 import { errorText } from '../util/errorText'
 import { handOffToWeChat } from './payment/wxHandOff'
-import { startPaymentResultListener, type ClosableSheet, type OneShotPaymentObserver } from './payment/paymentCheck'
+import { OneShotPaymentObserver, startPaymentResultListener, type ClosableSheet } from './payment/paymentCheck'
 import { parseWholeNumber } from './payment/wholeNumber'
 import { withLoading } from './payment/withLoading'
 import { afterPaidRequest, planVote, purchaseOrderRequest, type VoteRequest } from './VoteSheetWidgetMath'
 import { VotePurchaseSheet, VoteSheet } from './VoteSheetWidgetViews'
 
 export type OnVoted = (votes: number) => void
+
+/** The one check of a vote order on the app's next return to the foreground. */
+export class VoteSheetPaymentResultObserver extends OneShotPaymentObserver {}
 
 const INVALID_COUNT = '请输入有效的票数'
 const VOTE_FAILED = '投票失败'
@@ -60,7 +63,14 @@ export const VoteSheetWidget = {
   },
 
   /** "确认投票". */
-  confirmVote(sheet: Route<unknown>, context: NavigatorContext, workId: number, free: number, text: string, onVoted: OnVoted): void {
+  confirmVote(
+    sheet: Route<unknown>,
+    context: NavigatorContext,
+    workId: number,
+    free: number,
+    text: string,
+    onVoted: OnVoted,
+  ): void {
     const plan = planVote(workId, text, free)
     if (plan.kind === 'invalid') {
       QZRLoading.showToast(INVALID_COUNT)
@@ -111,7 +121,13 @@ export const VoteSheetWidget = {
   },
 
   /** "立即支付": creates the order and hands it to WeChat. */
-  async gotoPay(workId: number, sheet: ClosableSheet, paidAction: (total: number) => unknown, n: number, free: number): Promise<void> {
+  async gotoPay(
+    workId: number,
+    sheet: ClosableSheet,
+    paidAction: (total: number) => unknown,
+    n: number,
+    free: number,
+  ): Promise<void> {
     try {
       const res = await withLoading(() => vote(purchaseOrderRequest(workId, n, free)))
       if (res.status !== ApiStatus.success || !res.data) {
@@ -135,16 +151,20 @@ export const VoteSheetWidget = {
     onPaid: (total: number) => unknown,
     orderNo: string,
     total: number,
-  ): OneShotPaymentObserver {
-    return startPaymentResultListener(appLifecycle(), {
-      orderNo,
-      query: (no) => client.voteOrderQuery(no),
-      sheet,
-      closeSheet: 'beforeToast',
-      yieldFirst: true,
-      onPaid: () => onPaid(total),
-      toast: (t) => QZRLoading.showToast(t),
-      nativeToast: showNativeToast,
-    })
+  ): VoteSheetPaymentResultObserver {
+    return startPaymentResultListener(
+      appLifecycle(),
+      {
+        orderNo,
+        query: (orderNo) => client.voteOrderQuery({ orderNo }),
+        sheet,
+        closeSheet: 'beforeToast',
+        yieldFirst: true,
+        onPaid: () => onPaid(total),
+        toast: (t) => QZRLoading.showToast(t),
+        nativeToast: showNativeToast,
+      },
+      VoteSheetPaymentResultObserver,
+    )
   },
 }

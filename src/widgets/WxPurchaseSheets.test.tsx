@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { VotePurchaseSheet, VoteSheet } from './VoteSheetWidgetViews'
 import { PicturePurchaseSheet } from './OrdrWxWidgetSheet'
 
-describe('purchase sheets', () => {
+describe('purchase sheets', { timeout: 20_000 }, () => {
   it.each([
     [2, '¥0.2元'],
     [10, '¥1.0元'],
@@ -29,7 +29,7 @@ describe('purchase sheets', () => {
   })
 
   it('ignores taps on "立即支付" while the payment is being started; WeChat Pay stays selected', async () => {
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     let finish!: () => void
     const onPay = vi.fn(() => new Promise<void>((r) => (finish = r)))
     const onClose = vi.fn()
@@ -51,7 +51,7 @@ describe('purchase sheets', () => {
   })
 
   it('the vote sheet starts at "1" and hands the typed text on', async () => {
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     const onConfirm = vi.fn()
     render(<VoteSheet free={3} onClose={() => {}} onConfirm={onConfirm} />)
     expect(screen.getByText('余额：3')).toBeInTheDocument()

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { act, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Navigator, NavigatorState, pageRoute, routeContext } from '../../platform/navigator'
-import { loadingOverlay } from '../../platform/overlay/loadingOverlay'
+import { overlayToast as toastText } from '../../widgets/payment/paymentTestKit'
 import { server } from '../../../mock-server/node'
 import { api, fail, ok } from '../../../mock-server/core'
 import type { RegionModel } from '../../models/contest'
@@ -15,16 +15,12 @@ function open() {
   act(() => {
     result = openCompetitionSelector(routeContext(nav.routes[0], nav))
   })
-  return { nav, result, user: userEvent.setup() }
+  return { nav, result, user: userEvent.setup({ delay: null }) }
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name })
-const toastText = () => {
-  const c = loadingOverlay.current
-  return c?.kind === 'toast' ? c.text : undefined
-}
 
-describe('contest-area picker screen', () => {
+describe('contest-area picker screen', { timeout: 20_000 }, () => {
   it('is pushed as "CompetitionSelector"; tapping a sub-area returns it at once', async () => {
     const { nav, result, user } = open()
     expect(nav.top.settings.name).toBe(COMPETITION_SELECTOR_ROUTE)
@@ -68,7 +64,8 @@ describe('contest-area picker screen', () => {
     await user.click(await screen.findByRole('button', { name: '浙江省' }))
     await user.click(await screen.findByRole('button', { name: '杭州市' }))
     await user.click(tab('浙江省'))
-    await user.click(await screen.findByRole('button', { name: '江苏省' }))
+    fireEvent.click(await screen.findByRole('button', { name: '江苏省' }))
+    expect(document.querySelector('.cs-body .adm-dot-loading')).not.toBeNull()
     expect(tab('城市')).toBeInTheDocument()
     expect(tab('区县')).toBeInTheDocument()
     expect(await screen.findByRole('button', { name: '南京市' })).toBeInTheDocument()

@@ -9,7 +9,7 @@ import { QZRLoading } from '../../util/QZRLoading'
 import { apiClient } from '../../services/ApiClient'
 import type { RegionModel } from '../../models/contest'
 import { CustomAppBar } from '../../widgets/CustomAppBar'
-import { CompetitionSelectorState } from './CompetitionSelectorState'
+import { CompetitionSelectorState, type CompetitionAreaApi } from './CompetitionSelectorState'
 import './competitionSelector.css'
 
 export const COMPETITION_SELECTOR_ROUTE = 'CompetitionSelector'
@@ -32,12 +32,22 @@ export function openCompetitionSelector(context: NavigatorContext): Promise<Regi
 
 const SWIPE_MIN_PX = 50
 
+/** The three contest-area levels of the API client. */
+function regionLevels(): CompetitionAreaApi<RegionModel> {
+  const client = apiClient()
+  return {
+    getComProvinces: () => client.getComProvinces(),
+    competitionCities: (provinceId) => client.competitionCities({ provinceId }),
+    getSubPlace: (placeId) => client.getSubPlace({ placeId }),
+  }
+}
+
 export function CompetitionSelector(_props: CompetitionSelectorProps) {
   const route = useRoute<RegionModel>()
   const state = useScreenState(
     () =>
       new CompetitionSelectorState<RegionModel>(
-        apiClient(),
+        regionLevels(),
         (r) => route.close(r),
         (t) => QZRLoading.showToast(t),
       ),
@@ -77,7 +87,9 @@ export function CompetitionSelector(_props: CompetitionSelectorProps) {
 
   let page: ReactNode
   if (tabs.index === 0) {
-    page = state.isLoadingProvinces ? spinner : list(state.provinces, state.selectedProvince, (r) => state.selectProvince(r))
+    page = state.isLoadingProvinces
+      ? spinner
+      : list(state.provinces, state.selectedProvince, (r) => state.selectProvince(r))
   } else if (tabs.index === 1) {
     if (Number(state.selectedProvinceId) === 0) page = centred('请先选择省份')
     else if (state.isLoadingCities) page = spinner

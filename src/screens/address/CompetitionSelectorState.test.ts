@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CompetitionSelectorState, type CompetitionAreaApi, type PickerRegion, type RegionListAnswer } from './CompetitionSelectorState'
+import {
+  CompetitionSelectorState,
+  type CompetitionAreaApi,
+  type PickerRegion,
+  type RegionListAnswer,
+} from './CompetitionSelectorState'
 
 type Answer = RegionListAnswer<PickerRegion>
 const ok = (...names: [number, string][]): Answer => ({

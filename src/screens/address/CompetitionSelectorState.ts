@@ -77,7 +77,11 @@ export class CompetitionSelectorState<R extends PickerRegion = PickerRegion> ext
     this.selectedCity = ''
     this.selectedDistrict = ''
     void this.loadProvinces()
-    this.removeTabListener = this.tabController.addListener(() => this.handleTabChange())
+    this.removeTabListener = this.tabController.addListener(() => {
+      this.handleTabChange()
+      // the view follows the tab bar
+      this.notifyListeners()
+    })
   }
 
   override dispose(): void {
@@ -87,7 +91,12 @@ export class CompetitionSelectorState<R extends PickerRegion = PickerRegion> ext
   }
 
   loadProvinces(): Promise<void> {
-    return this.load('province', () => this.api.getComProvinces(), '获取省份数据失败', () => true)
+    return this.load(
+      'province',
+      () => this.api.getComProvinces(),
+      '获取省份数据失败',
+      () => true,
+    )
   }
 
   loadCities(provinceId: JsonInt): Promise<void> {
@@ -199,7 +208,8 @@ export class CompetitionSelectorState<R extends PickerRegion = PickerRegion> ext
       void this.loadCities(this.selectedProvinceId)
       return
     }
-    if (t.index === 2 && this.districts.length === 0 && this.selectedCityId > 0) void this.loadDistricts(this.selectedCityId)
+    if (t.index === 2 && this.districts.length === 0 && this.selectedCityId > 0)
+      void this.loadDistricts(this.selectedCityId)
   }
 
   confirmSelection(): void {

@@ -5,7 +5,15 @@ import { handOffToWeChat, wxPayArgs } from './wxHandOff'
 
 const ORDER = {
   orderNo: 'V100',
-  sdkParams: { appid: 'wxa', partnerId: 'p', prepayId: 'pp', packageValue: 'Sign=WXPay', noncestr: 'n', timestamp: '1700000000', sign: 's' },
+  sdkParams: {
+    appid: 'wxa',
+    partnerId: 'p',
+    prepayId: 'pp',
+    packageValue: 'Sign=WXPay',
+    noncestr: 'n',
+    timestamp: '1700000000',
+    sign: 's',
+  },
 }
 
 type Reply = 'paid' | 'unpaid' | 'unpaidNoDesc' | 'noData' | 'failed' | 'throws'
@@ -97,15 +105,18 @@ describe('payment check after WeChat', () => {
     }
   })
 
-  it.each<Reply>(['paid', 'unpaid', 'noData', 'throws'])('refused by WeChat (%s): nothing registered, nothing queried', async (reply) => {
-    const s = setup('vote', reply, false)
-    expect(await s.handOff()).toBe(false)
-    expect(observers(s.life)).toHaveLength(0)
-    s.life.emit('resumed')
-    await settle()
-    expect(s.events).toEqual([])
-    expect(s.sheet.isActive).toBe(true)
-  })
+  it.each<Reply>(['paid', 'unpaid', 'noData', 'throws'])(
+    'refused by WeChat (%s): nothing registered, nothing queried',
+    async (reply) => {
+      const s = setup('vote', reply, false)
+      expect(await s.handOff()).toBe(false)
+      expect(observers(s.life)).toHaveLength(0)
+      s.life.emit('resumed')
+      await settle()
+      expect(s.events).toEqual([])
+      expect(s.sheet.isActive).toBe(true)
+    },
+  )
 
   it('two resumes in a row and a later round trip query once', async () => {
     for (const kind of ['vote', 'picture'] as const) {
@@ -181,7 +192,15 @@ describe('payment arguments', () => {
     const pay = vi.fn(async () => true)
     const reg = vi.fn()
     await handOffToWeChat({ sdkParams: { timestamp: '5' } }, pay, reg)
-    expect(pay).toHaveBeenCalledWith({ appId: '', partnerId: '', prepayId: '', packageValue: '', nonceStr: '', timeStamp: 5, sign: '' })
+    expect(pay).toHaveBeenCalledWith({
+      appId: '',
+      partnerId: '',
+      prepayId: '',
+      packageValue: '',
+      nonceStr: '',
+      timeStamp: 5,
+      sign: '',
+    })
     expect(reg).toHaveBeenCalledWith('')
   })
 })

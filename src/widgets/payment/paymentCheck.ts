@@ -87,12 +87,26 @@ export class OneShotPaymentObserver implements AppLifecycleObserver {
     if (state !== 'resumed' || this.handled) return
     this.handled = true
     this.lifecycle.removeObserver(this)
-    this.done = runPaymentCheck(this.check)
+    this.done = this.checkPaymentResult()
+  }
+
+  checkPaymentResult(): Promise<void> {
+    return runPaymentCheck(this.check)
   }
 }
 
-export function startPaymentResultListener(lifecycle: Pick<AppLifecycle, 'addObserver' | 'removeObserver'>, check: PaymentCheck): OneShotPaymentObserver {
-  const o = new OneShotPaymentObserver(lifecycle, check)
+type Lifecycle = Pick<AppLifecycle, 'addObserver' | 'removeObserver'>
+
+/** Registers a new observer (of the given kind) for one order. */
+export function startPaymentResultListener<O extends OneShotPaymentObserver>(
+  lifecycle: Lifecycle,
+  check: PaymentCheck,
+  kind: new (lifecycle: Lifecycle, check: PaymentCheck) => O = OneShotPaymentObserver as new (
+    l: Lifecycle,
+    c: PaymentCheck,
+  ) => O,
+): O {
+  const o = new kind(lifecycle, check)
   lifecycle.addObserver(o)
   return o
 }
