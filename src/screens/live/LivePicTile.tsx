@@ -1,6 +1,6 @@
 // One tile of the wall: a picture resized for the grid, or a video's cover (or, without one, a
 // still of its first frame) with a play badge.
-import { useEffect, useState } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { PictureOutline, PlayOutline, VideoOutline } from 'antd-mobile-icons'
 import { debugLog } from '../../platform/debugLog'
 import { videoFrameExtractor } from '../../platform/videoFrame'
@@ -8,17 +8,11 @@ import type { MediaItemBean } from '../../models/live'
 import { isHttpUrl } from '../../util/httpUrl'
 import { errorText } from '../../util/errorText'
 import { LoadingIndicator } from '../../widgets/LoadingIndicator'
+import { NetImage } from '../../widgets/NetImage'
 import { GRID_IMAGE_WIDTH } from './LivePicWallPageState'
 import { livePicOssResizedImageUrl } from './liveUrls'
 
 export const VIDEO_FRAME = { maxWidth: 300, quality: 75 } as const
-
-/** A network picture that hands over to `fallback` when it cannot be shown. */
-function NetImage({ url, fallback, className }: { url: string; fallback: React.ReactNode; className?: string }) {
-  const [failed, setFailed] = useState(false)
-  if (failed || !isHttpUrl(url)) return <>{fallback}</>
-  return <img className={className} src={url} alt="" loading="lazy" onError={() => setFailed(true)} />
-}
 
 /** The first frame of the video, extracted on the device. */
 function VideoFrame({ url }: { url: string }) {
@@ -59,23 +53,30 @@ function VideoFrame({ url }: { url: string }) {
   )
 }
 
+/** A picture that cannot be shown: red with a white picture icon. */
+function PictureFallback() {
+  return (
+    <div className="live-tile-fallback live-tile-picture-fallback" data-testid="picture-fallback">
+      <PictureOutline fontSize={32} />
+    </div>
+  )
+}
+
 export function LivePicTile({ item, onTap }: { item: MediaItemBean; onTap: (item: MediaItemBean) => void }) {
   const isPicture = item.mediaType === 1
-  let body: React.ReactNode
+  let body: ReactNode
   if (isPicture) {
     body = (
       <NetImage
         className="live-tile-picture"
-        url={livePicOssResizedImageUrl(item.mediaUrl, GRID_IMAGE_WIDTH)}
-        fallback={
-          <div className="live-tile-fallback live-tile-picture-fallback" data-testid="picture-fallback">
-            <PictureOutline fontSize={32} />
-          </div>
-        }
+        fit="contain"
+        src={livePicOssResizedImageUrl(item.mediaUrl, GRID_IMAGE_WIDTH)}
+        placeholder={<PictureFallback />}
+        errorView={<PictureFallback />}
       />
     )
   } else if (item.thumbnail) {
-    body = <NetImage className="live-tile-cover" url={item.thumbnail} fallback={<VideoFrame url={item.mediaUrl} />} />
+    body = <NetImage className="live-tile-cover" src={item.thumbnail} errorView={<VideoFrame url={item.mediaUrl} />} />
   } else {
     body = <VideoFrame url={item.mediaUrl} />
   }

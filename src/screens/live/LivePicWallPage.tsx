@@ -18,7 +18,8 @@ import { LivePicTile } from './LivePicTile'
 import { createLiveWallUi } from './liveWallUi'
 import './livePicWall.css'
 
-export const LIVE_PIC_WALL_PAGE = 'LivePicWallPage'
+/** The page's type name, as the home tab and tracking know it. */
+export const LivePicWallPageTypeName = 'LivePicWallPage'
 
 export const livePicWallTexts: RefreshTexts = {
   header: { idle: '下拉刷新', ready: '释放刷新', refreshing: '正在刷新...', done: '刷新完成', failed: '刷新失败' },
