@@ -15,7 +15,17 @@
 //   }
 //
 // Then two lines here: add `AccountOps` to the `extends` list of the interface below and
-// `accountOps` to the `Object.assign` call. The shapes (modelOp, listOp, regionListOp, pagedListOp,
+// `accountOps` to the `Object.assign` call. A model operation reads like this:
+//
+//   getPersonalCenter() {
+//     return modelOp(this.apiService, {
+//       verb: 'get', path: '/ums/user/personalCenter', payload: 'map', guard: 'doubly',
+//       read: UserPersonalCenterModel.fromJson, failureText: '获取个人中心数据失败',
+//       decodePrefix: '个人中心数据解析失败: ', requestPrefix: '获取个人中心数据异常: ',
+//       banner: '开始获取个人中心数据',
+//     })
+//   },
+// The shapes (modelOp, listOp, regionListOp, pagedListOp,
 // outcomeOp, confirmationOp, rawOp) are in ./api/shapes.ts; an operation of several arguments takes
 // them as one named object so callers cannot swap them. Data put into a path goes through
 // encodeURIComponent; query values are encoded by the serializer.
@@ -49,9 +59,25 @@ export class ApiClient {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface ApiClient extends LoginOps, AccountOps, ConfigOps, ContentOps, ContestOps, LiveOps {}
+export interface ApiClient
+  extends
+    LoginOps,
+    AccountOps,
+    ConfigOps,
+    ContentOps,
+    ContestOps,
+    LiveOps {}
 
-Object.assign(ApiClient.prototype, loginOps, accountOps, configOps, contentOps, contestOps, liveOps)
+// one area per line
+Object.assign(
+  ApiClient.prototype,
+  loginOps,
+  accountOps,
+  configOps,
+  contentOps,
+  contestOps,
+  liveOps,
+)
 
 /** The shared API client. */
 export function apiClient(): ApiClient {

@@ -1,7 +1,7 @@
 // The SMS-code login of the request layer: it saves the token of a successful reply and, after a
 // first login, answers only once the invitation-code step has closed. It never throws.
 import { config } from '../config'
-import { debugLog } from '../platform/debugLog'
+import { debugLog, registerSecret } from '../platform/debugLog'
 import { isJsonInt } from '../util/losslessJson'
 import { ApiResponse, ApiStatus, errorText, isJsonMap, jsonKind, type JsonMap } from './ApiResponse'
 import type { ApiService } from './ApiService'
@@ -24,6 +24,7 @@ const isString = (x: unknown): x is string => typeof x === 'string'
 const isBool = (x: unknown): x is boolean => typeof x === 'boolean'
 
 export async function runSmsLogin(api: ApiService, { mobile, captcha }: LoginArgs): Promise<ApiResponse<JsonMap>> {
+  registerSecret(captcha)
   debugLog('开始登录')
   let sentToken: string | null = null
   const fromFailure = (m: ReturnType<typeof mapFailure<JsonMap>>) => {
