@@ -1,5 +1,6 @@
 // The live picture wall in Chromium: filters, the watermarked preview, a coin purchase saved through
 // the browser's download, and a video's trial.
+import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
 import { test, expect, screenshot } from './fixtures'
 
@@ -32,6 +33,10 @@ test('filter by level, preview with the watermark, buy with coins and save', asy
   await filterCity(page)
   await screenshot(page, 'live-wall-city')
 
+  // the grid asks the storage service for a 600 px copy
+  expect(await page.getByTestId('live-tile-50006').locator('img').getAttribute('src')).toMatch(
+    /\?w=1080&h=\d+&x-oss-process=image\/resize,w_600$/,
+  )
   await page.getByTestId('live-tile-50006').click()
   const preview = page.getByTestId('live-preview')
   await expect(preview.locator('img')).toBeVisible()
@@ -54,6 +59,9 @@ test('filter by level, preview with the watermark, buy with coins and save', asy
   await page.getByRole('button', { name: '确认下载' }).click()
   const file = await download
   expect(file.suggestedFilename()).toMatch(/^live_pic_\d+\.png$/)
+  // saved at full size: the resize parameter is gone from the address it came from
+  const png = await readFile((await file.path())!)
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1080, 1080])
   await expect(page.getByTestId('native-toast')).toHaveText('图片已保存到相册')
   // bought: the next save asks nothing
   await page.getByTestId('live-tile-50006').click()

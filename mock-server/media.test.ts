@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { byteRange } from './media'
+import { byteRange, ossResized } from './media'
 
 describe('the fake server video clip', () => {
   it('is served whole, with a long cache life', async () => {
@@ -29,5 +29,23 @@ describe('the fake server video clip', () => {
     ['items=0-1', 100, undefined],
   ])('%s of %i bytes', (h, size, range) => {
     expect(byteRange(h, size)).toEqual(range)
+  })
+})
+
+describe('the fake object-storage resize', () => {
+  it.each([
+    [1080, 720, 'image/resize,w_600', { w: 600, h: 400 }],
+    [1080, 720, 'image/resize,w_1200', { w: 1080, h: 720 }],
+    [1080, 720, null, { w: 1080, h: 720 }],
+    [1080, 720, 'image/crop,w_10', { w: 1080, h: 720 }],
+  ])('%i x %i with %j', (w, h, p, size) => {
+    expect(ossResized(w, h, p)).toEqual(size)
+  })
+
+  it('draws the picture at the asked width', async () => {
+    const r = await fetch('http://mock.test/media/img/a.png?w=1080&h=720&x-oss-process=image/resize,w_600')
+    const png = new Uint8Array(await r.arrayBuffer())
+    const view = new DataView(png.buffer)
+    expect([view.getUint32(16), view.getUint32(20)]).toEqual([600, 400])
   })
 })

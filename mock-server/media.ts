@@ -14,15 +14,26 @@ export const mediaHandlers = [
   http.get('*/media/img/:name', ({ params, request }) => {
     const url = new URL(request.url)
     const name = String(params.name).replace(/\.png$/, '')
-    const w = Number(url.searchParams.get('w') ?? 600)
-    const h = Number(url.searchParams.get('h') ?? 400)
+    const { w, h } = ossResized(
+      Number(url.searchParams.get('w') ?? 600) || 600,
+      Number(url.searchParams.get('h') ?? 400) || 400,
+      url.searchParams.get('x-oss-process'),
+    )
     stats.images++
-    const body = drawPng(name, w || 600, h || 400)
+    const body = drawPng(name, w, h)
     return new HttpResponse(new Uint8Array(body), {
       headers: { ...CACHE, 'Content-Type': 'image/png', 'Content-Length': String(body.length) },
     })
   }),
 ]
+
+/** The object-storage service's resize ("image/resize,w_N"): narrower keeps the aspect, never wider. */
+export function ossResized(w: number, h: number, process: string | null): { w: number; h: number } {
+  const m = /^image\/resize,w_(\d+)$/.exec(process ?? '')
+  const target = m ? Number(m[1]) : 0
+  if (!target || target >= w) return { w, h }
+  return { w: target, h: Math.max(1, Math.round((h * target) / w)) }
+}
 
 // Every video of the fake world is the same short test clip (WebM: Debian's chromium has no H.264).
 let clip: Uint8Array | undefined
