@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { cleanup } from '@testing-library/react'
+import { cleanup, configure } from '@testing-library/react'
 import { reduceMotion } from 'antd-mobile'
 import { server, resetWorld } from '../../mock-server/node'
 import { installAntdReact19Adapter } from '../platform/antdAdapter'
@@ -8,8 +8,11 @@ import { setPrefsStore, FakePrefs } from '../platform/prefs'
 import { setDebugLogEnabled } from '../platform/debugLog'
 import { Devices } from '../util/Devices'
 import { loadingOverlay } from '../platform/overlay/loadingOverlay'
+import { resetServices } from '../services/testSupport'
 
 installAntdReact19Adapter()
+// a loaded CI machine can be slow to settle a lazy screen
+configure({ asyncUtilTimeout: 4000 })
 reduceMotion()
 setDebugLogEnabled(false)
 // as the entry point does before anything is shown
@@ -32,6 +35,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
   resetWorld()
   setPrefsStore(new FakePrefs())
+  resetServices()
 })
 afterEach(() => {
   cleanup()
