@@ -2,6 +2,8 @@
 // all use this one list.
 import { controlHandlers } from './control'
 import { mediaHandlers } from './media'
+import { videoHandlers } from './video'
+import { feedSeedHandlers } from './feedSeed'
 import { wxpayHandlers } from './wxpay'
 import { metaHandlers } from './areas/meta'
 import { sessionHandlers } from './areas/session'
@@ -10,10 +12,16 @@ import { appHandlers } from './areas/app'
 import { contestHandlers } from './areas/contest'
 import { contentHandlers } from './areas/content'
 import { liveHandlers } from './areas/live'
+import { shopHandlers } from './areas/shop'
+import { walletHandlers } from './areas/wallet'
+import { addressHandlers } from './areas/address'
+import { coinsHandlers } from './areas/coins'
 
 export const handlers = [
   ...controlHandlers,
   ...mediaHandlers,
+  ...videoHandlers,
+  ...feedSeedHandlers,
   ...wxpayHandlers,
   ...metaHandlers,
   ...sessionHandlers,
@@ -22,4 +30,8 @@ export const handlers = [
   ...contestHandlers,
   ...liveHandlers,
   ...contentHandlers,
+  ...shopHandlers,
+  ...walletHandlers,
+  ...addressHandlers,
+  ...coinsHandlers,
 ]

@@ -1,27 +1,22 @@
 // Connects the services that are made at first use to what they need of the rest of the app.
-import type { TrackingEventsRequest } from '../models/config'
 import { appInfo } from '../platform/appInfo'
 import { navigatorKey, type NavigatorContext } from '../platform/navigator'
 import { setUserApi } from '../providers/appState'
 import { apiClient } from '../services/ApiClient'
 import { ApiService, type FirstLoginHook } from '../services/ApiService'
-import { TrackManager } from '../services/TrackManager'
 import { AppStoreTool } from '../util/AppStoreTool'
 import { showInvitationCodeDialog } from '../screens/login/showInvitationCodeDialog'
 
 const noLedger = () => Promise.reject(new Error('金币明细暂不可用'))
 
 export function wireApp(): void {
-  // not a React hook: the tracker's poster setter
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  TrackManager.usePoster((req) => apiClient().trackingEvents(req as TrackingEventsRequest))
   AppStoreTool.setSource({
     versionName: () => appInfo().versionName(),
     featureConfig: () => apiClient().featureConfig(),
   })
   setUserApi(() => ({
     getPersonalCenter: () => apiClient().getPersonalCenter(),
-    updateUserProfile: (realName: string) => apiClient().updateUserProfile({ realName }),
+    updateUserProfile: (args: { realName: string }) => apiClient().updateUserProfile(args),
     // the coin ledgers' operations come with the wallet screens
     getMyAvaliableAmountDetail: noLedger,
     getMyAwaitingSettlementAmountDetail: noLedger,

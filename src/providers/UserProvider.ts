@@ -16,7 +16,7 @@ export interface UserApi {
   getPersonalCenter(): Promise<Reply<UserPersonalCenterModel>>
   getMyAvaliableAmountDetail(): Promise<Reply<IncomeExpenseDetailModel>>
   getMyAwaitingSettlementAmountDetail(): Promise<Reply<IncomeExpenseDetailModel>>
-  updateUserProfile(realName: string): Promise<Reply<unknown>>
+  updateUserProfile(args: { realName: string }): Promise<Reply<unknown>>
 }
 
 const isSuccess = (r: Reply<unknown>) => r.status === ApiStatus.success && r.data !== undefined && r.data !== null
@@ -115,7 +115,7 @@ export class UserProvider extends ChangeNotifier {
   /** Sends the new name; changes nothing here, the caller reloads the summary. */
   async updateInfo(realName: string): Promise<boolean> {
     try {
-      const reply = await this.api.updateUserProfile(realName)
+      const reply = await this.api.updateUserProfile({ realName })
       if (!isSuccess(reply)) return false
       debugLog('修改用户信息成功')
       return true

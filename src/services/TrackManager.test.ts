@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { vi } from 'vitest'
 import { FakePrefs, prefs, setPrefsStore } from '../platform/prefs'
 import { captureDebugLog } from '../platform/debugLog'
+import { ApiStatus } from './ApiResponse'
 import { TRACKING_KEYS, userIdAsInt } from './TrackManager'
 import { advance, flush, trackingRig, useTrackingClock } from './trackingTestKit'
 
@@ -216,7 +217,7 @@ describe('sending', () => {
   it('logs a refused or failed post and drops it', async () => {
     const log = captureDebugLog()
     const { manager, reply, sent } = trackingRig()
-    reply({ status: 'error', message: '服务繁忙' })
+    reply({ status: ApiStatus.error, message: '服务繁忙' })
     expect(await manager.trackPageEnter('A')).toBe(false)
     reply(new Error('Network Error'))
     expect(await manager.trackPageEnter('B')).toBe(false)
@@ -255,7 +256,7 @@ describe('launch', () => {
 
   it('tries a refused first_launch again at the next process start', async () => {
     const first = trackingRig()
-    first.reply({ status: 'error', message: 'no' })
+    first.reply({ status: ApiStatus.error, message: 'no' })
     await first.manager.onPrivacyAgreed()
     expect(await prefs().get(TRACKING_KEYS.firstLaunchSent)).toBeNull()
     const second = trackingRig()

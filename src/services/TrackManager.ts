@@ -5,37 +5,19 @@ import { debugLog } from '../platform/debugLog'
 import { appLifecycle, type AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../platform/lifecycle'
 import { prefs } from '../platform/prefs'
 import { TokenManager } from './TokenManager'
-import { ApiStatus, errorText } from './ApiResponse'
+import type { TrackingEventsRequest } from '../models/config'
+import { apiClient } from './ApiClient'
+import { ApiStatus, errorText, type ApiResponse } from './ApiResponse'
 
 // ---- what the tracker needs from the rest of the app -------------------------------------------
 
 export type JsonValue = string | number | bigint | boolean | null | JsonValue[] | { [k: string]: JsonValue }
 export type EventData = Record<string, JsonValue>
 
-export interface TrackingItem {
-  eventType: string
-  eventTime: number
-  eventData: EventData
-}
-
-export interface TrackingRequest {
-  deviceId: string
-  userId: number | bigint
-  appVersion: string
-  osType: string
-  osVersion: string
-  sessionId: string
-  sessionStartedAt: number
-  events: TrackingItem[]
-}
-
 /** The server's answer as far as the tracker cares: delivered or not, and why. */
-export interface TrackingReply {
-  status: string
-  message?: string | null
-}
+export type TrackingReply = Pick<ApiResponse<unknown>, 'status' | 'message'>
 
-export type TrackingPoster = (req: TrackingRequest) => Promise<TrackingReply>
+export type TrackingPoster = (req: TrackingEventsRequest) => Promise<TrackingReply>
 
 export interface TrackingDeps {
   post: TrackingPoster
@@ -116,25 +98,16 @@ function browserLocale(): string {
 
 export class TrackManager implements AppLifecycleObserver {
   private static shared: TrackManager | undefined
-  private static poster: TrackingPoster | undefined
 
   /** The one tracker of the app, made at first use. */
   static get instance(): TrackManager {
     TrackManager.shared ??= new TrackManager({
-      post: (req) => {
-        if (!TrackManager.poster) return Promise.reject(new Error('no tracking poster'))
-        return TrackManager.poster(req)
-      },
+      post: (req) => apiClient().trackingEvents(req),
       getUserId: () => TokenManager.getUserId(),
       appInfo: appInfo(),
       lifecycle: appLifecycle(),
     })
     return TrackManager.shared
-  }
-
-  /** Where the shared instance posts its events. */
-  static usePoster(post: TrackingPoster): void {
-    TrackManager.poster = post
   }
 
   /** Tests: forget the shared instance so the next use makes a fresh one (a new process). */
@@ -388,7 +361,7 @@ export class TrackManager implements AppLifecycleObserver {
     }
   }
 
-  private async buildBaseRequest(eventType: string, eventTime: number, eventData: EventData): Promise<TrackingRequest> {
+  private async buildBaseRequest(eventType: string, eventTime: number, eventData: EventData): Promise<TrackingEventsRequest> {
     const deviceId = await this.ensureDeviceId()
     const userId = userIdAsInt(await this.savedUserId())
     await this.ensureAppInfo()
@@ -405,7 +378,7 @@ export class TrackManager implements AppLifecycleObserver {
     }
   }
 
-  private async safeSend(req: TrackingRequest): Promise<boolean> {
+  private async safeSend(req: TrackingEventsRequest): Promise<boolean> {
     try {
       const reply = await this.post(req)
       if (reply.status === ApiStatus.success) return true

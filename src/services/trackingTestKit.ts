@@ -1,15 +1,17 @@
 // Test helpers for tracking: a recording poster, a scriptable lifecycle, a clock that only moves
 // when told to, and a flush that lets every pending tracking step finish.
 import { vi } from 'vitest'
+import { ApiStatus } from './ApiResponse'
 import { FakeAppInfo } from '../platform/appInfo'
 import { FakeAppLifecycle, type AppLifecycleState } from '../platform/lifecycle'
-import { TrackManager, type TrackingDeps, type TrackingReply, type TrackingRequest } from './TrackManager'
+import type { TrackingEventsRequest } from '../models/config'
+import { TrackManager, type TrackingDeps, type TrackingReply } from './TrackManager'
 
 export interface TrackingRig {
   manager: TrackManager
-  sent: TrackingRequest[]
+  sent: TrackingEventsRequest[]
   /** The events posted, in order, each with its request. */
-  events: () => { type: string; time: number; data: Record<string, unknown>; req: TrackingRequest }[]
+  events: () => { type: string; time: number; data: Record<string, unknown>; req: TrackingEventsRequest }[]
   lifecycle: (state: AppLifecycleState) => void
   reply: (r: TrackingReply | Error) => void
   userId: { value: string | null }
@@ -32,8 +34,8 @@ export async function flush(): Promise<void> {
 }
 
 export function trackingRig(overrides: Partial<TrackingDeps> = {}): TrackingRig {
-  const sent: TrackingRequest[] = []
-  let next: TrackingReply | Error = { status: 'success' }
+  const sent: TrackingEventsRequest[] = []
+  let next: TrackingReply | Error = { status: ApiStatus.success, message: undefined }
   const lifecycleSource = new FakeAppLifecycle()
   const info = new FakeAppInfo()
   const userId = { value: null as string | null }

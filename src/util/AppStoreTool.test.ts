@@ -1,5 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { addFault, server } from '../../mock-server/node'
+import { metaState } from '../../mock-server/areas/meta'
+import { APP_VERSION } from '../../mock-server/version'
 import { MenuData } from '../models/config'
+import { CapacitorAppInfo, FakeAppInfo, setAppInfo } from '../platform/appInfo'
+import { ApiClient } from '../services/ApiClient'
+import { ApiService } from '../services/ApiService'
 import { AppStoreTool, type HiddenModeSource } from './AppStoreTool'
 
 function source(installed: string | Error, reply: (() => Promise<{ data?: MenuData | null }>) | Record<string, unknown> | null) {
@@ -68,5 +75,51 @@ describe('hidden mode', () => {
     await AppStoreTool.getData()
     expect(s.featureConfig).toHaveBeenCalledTimes(1)
     expect(AppStoreTool.isHidden).toBe(true)
+  })
+})
+
+describe('hidden mode against the fake server', () => {
+  beforeEach(() => {
+    ApiService.resetForTest()
+    ApiClient.resetForTest()
+    const info = new FakeAppInfo()
+    info.version = APP_VERSION
+    setAppInfo(info)
+  })
+  afterEach(() => setAppInfo(new CapacitorAppInfo()))
+
+  it('is off for the seeded configuration and on once the server hides this version', async () => {
+    await AppStoreTool.getData()
+    expect(AppStoreTool.isHidden).toBe(false)
+    AppStoreTool.reset()
+    metaState().hidden = true
+    await AppStoreTool.getData()
+    expect(AppStoreTool.isHidden).toBe(true)
+  })
+
+  it('reads visible "1" as visible', async () => {
+    server.use(
+      http.get('*/meta/app/feature/config', () =>
+        HttpResponse.json({ code: 0, msg: 'ok', data: { menus: [menu(APP_VERSION, '1')] } }),
+      ),
+    )
+    await AppStoreTool.getData()
+    expect(AppStoreTool.isHidden).toBe(false)
+  })
+
+  it.each(['http500', 'network', 'malformed'] as const)('a %s reply leaves it absent', async (kind) => {
+    addFault({ path: '/meta/app/feature/config', kind })
+    await AppStoreTool.getData()
+    expect(AppStoreTool.isHidden).toBeUndefined()
+  })
+
+  it('a menu that does not read leaves it absent', async () => {
+    server.use(
+      http.get('*/meta/app/feature/config', () =>
+        HttpResponse.json({ code: 0, msg: 'ok', data: { menus: [{ id: '1', name: 'x', version: 100 }] } }),
+      ),
+    )
+    await AppStoreTool.getData()
+    expect(AppStoreTool.isHidden).toBeUndefined()
   })
 })

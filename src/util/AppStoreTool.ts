@@ -1,7 +1,9 @@
 // Hidden mode: while the installed version is under review, the remote feature configuration
 // marks it and the money, share and shop entries disappear.
+import { appInfo } from '../platform/appInfo'
 import { debugLog } from '../platform/debugLog'
 import { Menu, type MenuData } from '../models/config'
+import { apiClient } from '../services/ApiClient'
 import { errorText } from '../services/ApiResponse'
 
 export interface HiddenModeSource {
@@ -11,7 +13,12 @@ export interface HiddenModeSource {
   featureConfig(): Promise<{ data?: MenuData | null }>
 }
 
-let source: HiddenModeSource | undefined
+const appSource: HiddenModeSource = {
+  versionName: () => appInfo().versionName(),
+  featureConfig: () => apiClient().featureConfig(),
+}
+
+let source: HiddenModeSource = appSource
 let reading: Promise<void> | undefined
 
 export class AppStoreTool {
@@ -26,7 +33,6 @@ export class AppStoreTool {
 
   private static async read(): Promise<void> {
     try {
-      if (!source) throw new Error('no feature configuration source')
       const version = await source.versionName()
       const reply = await source.featureConfig()
       const data = reply.data
@@ -41,14 +47,15 @@ export class AppStoreTool {
     }
   }
 
-  /** Where the version and the configuration come from (the app's wiring; tests pass fakes). */
+  /** Tests: where the version and the configuration come from. */
   static setSource(s: HiddenModeSource): void {
     source = s
   }
 
-  /** Tests: a new process. */
+  /** Tests: a new process, reading from the app's own sources again. */
   static reset(): void {
     AppStoreTool.isHidden = undefined
     reading = undefined
+    source = appSource
   }
 }
