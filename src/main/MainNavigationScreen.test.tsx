@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Navigator, NavigatorState, pageRoute } from '../platform/navigator'
 import { AppStoreTool } from '../util/AppStoreTool'
@@ -13,7 +13,8 @@ function mount() {
   return nav
 }
 
-const labels = () => screen.getAllByRole('button', { pressed: undefined }).filter((b) => b.hasAttribute('aria-pressed'))
+const bar = () => within(document.querySelector<HTMLElement>('.main-bar')!)
+const labels = () => bar().getAllByRole('button', { pressed: undefined }).filter((b) => b.hasAttribute('aria-pressed'))
 
 afterEach(() => AppStoreTool.reset())
 
@@ -21,7 +22,8 @@ describe('<MainNavigationScreen>', () => {
   it('builds every tab page at once, shows the selected one and keeps the others alive', async () => {
     mount()
     expect(labels().map((b) => b.textContent)).toEqual(['首页', '生活', '赚金币', '我的'])
-    expect(await screen.findByText('首页', { selector: 'h2' })).toBeVisible()
+    await act(async () => {})
+    expect(document.querySelector('[data-page="HomeNewScreen"]')).toBeVisible()
     for (const name of ['LifeScreen', 'EarnCoinPage', 'ProfileNewScreen'])
       expect(document.querySelector(`[data-page="${name}"]`)).not.toBeNull()
     await userEvent.click(screen.getByRole('button', { name: '生活' }))

@@ -3,7 +3,7 @@ import type { NewsItem } from '../../models/live'
 import { JsonTool } from '../../util/JsonTool'
 import type { WxShareWebPageParams } from '../../util/WxShare'
 import { NewsDetailPageState, type NewsDetailUi, type ShareKey } from './NewsDetailPageState'
-import { isVideoUrl, itemIdAsInt } from './newsMedia'
+import { isVideoUrl } from './newsMedia'
 
 const pics = (...names: string[]) => JsonTool.encodeMediaData(names.map((n) => `https://img.test/${n}.jpg`))
 
@@ -32,13 +32,6 @@ describe('media section', () => {
     ['https://x.test/a.jpg', false],
     ['https://x.test/mp4.png', false],
   ])('video test of %s', (url, want) => expect(isVideoUrl(url)).toBe(want))
-
-  it.each([
-    [undefined, 0],
-    ['42', 42],
-    ['abc', 0],
-    ['9223372036854775807', 9223372036854775807n],
-  ])('post id %s as an integer', (id, want) => expect(itemIdAsInt(id)).toBe(want))
 })
 
 function ui(choice: ShareKey | undefined, share: (p: WxShareWebPageParams) => Promise<void> = async () => {}) {
@@ -91,5 +84,33 @@ describe('share and preview', () => {
     expect(s.videoLoading).toBe(true)
     s.onVideoReady()
     expect(s.videoLoading).toBe(false)
+  })
+})
+
+describe('video player', () => {
+  it('is made once, autoplays without looping, clears the cover and is released on close', async () => {
+    const { setVideoControllerFactory, FakeVideoController } = await import('../../platform/video')
+    const made: InstanceType<typeof FakeVideoController>[] = []
+    setVideoControllerFactory((url, options) => {
+      const c = new FakeVideoController(url, options)
+      c.hold = true
+      made.push(c)
+      return c
+    })
+    try {
+      const s = new NewsDetailPageState({ thumbnail: 'https://v.test/a.mp4' }, ui(undefined))
+      const c = s.videoPlayerFor('https://v.test/a.mp4')
+      expect(s.videoPlayerFor('https://v.test/a.mp4')).toBe(c)
+      expect(made).toHaveLength(1)
+      expect(c.options).toEqual({ autoPlay: true, looping: false })
+      expect(s.videoLoading).toBe(true)
+      made[0].finishInit()
+      await vi.waitFor(() => expect(s.videoLoading).toBe(false))
+      expect(made[0].playing).toBe(true)
+      s.dispose()
+      expect(made[0].disposed).toBe(true)
+    } finally {
+      setVideoControllerFactory(undefined)
+    }
   })
 })

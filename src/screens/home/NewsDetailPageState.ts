@@ -1,6 +1,8 @@
 // One news item or life post read in full: its media, title and text, shared to WeChat. Everything
 // shown comes from the item it was given; nothing is loaded.
 import { ChangeNotifier } from '../../platform/changeNotifier'
+import { debugLog } from '../../platform/debugLog'
+import { createVideoController, type VideoController } from '../../platform/video'
 import type { NewsItem } from '../../models/live'
 import { errorText } from '../../util/errorText'
 import type { WxShareWebPageParams } from '../../util/WxShare'
@@ -22,6 +24,8 @@ export class NewsDetailPageState extends ChangeNotifier {
   currentIndex = 0
   /** Until the player first says it is initialised or playing. */
   videoLoading = true
+  /** Made at the first build that shows the video, released when the screen closes. */
+  videoController: VideoController | undefined
 
   constructor(
     readonly item: NewsItem,
@@ -39,6 +43,22 @@ export class NewsDetailPageState extends ChangeNotifier {
     this.setState(() => (this.currentIndex = index))
   }
 
+  /** The player of the video section, made once and started at once; later builds reuse it. */
+  videoPlayerFor(url: string): VideoController {
+    if (this.videoController) return this.videoController
+    const c = createVideoController(url, { autoPlay: true, looping: false })
+    this.videoController = c
+    c.initialize().then(
+      () => {
+        if (this.disposed) return
+        this.onVideoReady()
+        return c.play()
+      },
+      (e: unknown) => debugLog('视频初始化失败: ' + errorText(e)),
+    ).catch((e: unknown) => debugLog('视频播放失败: ' + errorText(e)))
+    return c
+  }
+
   /** The player reported that it is initialised or playing; the cover goes for good. */
   onVideoReady(): void {
     if (this.videoLoading) this.setState(() => (this.videoLoading = false))
@@ -47,6 +67,11 @@ export class NewsDetailPageState extends ChangeNotifier {
   showImagePreview(index: number): void {
     const m = this.media
     if (m.kind === 'pager') this.ui.openImagePreview(m.pictures, index)
+  }
+
+  dispose(): void {
+    this.videoController?.dispose()
+    super.dispose()
   }
 
   async handleShare(): Promise<void> {

@@ -33,11 +33,3 @@ export function mediaSectionOf(item: NewsItem): MediaSection {
   if (isVideoUrl(thumb)) return { kind: 'video', url: thumb }
   return { kind: 'picture', url: thumb }
 }
-
-/** An item id as an integer: "0" when absent or not a whole number; beyond 2^53 it stays exact. */
-export function itemIdAsInt(id: string | undefined): number | bigint {
-  const t = (id ?? '').trim()
-  if (!/^[+-]?\d+$/.test(t)) return 0
-  const n = Number(t)
-  return Number.isSafeInteger(n) ? n : BigInt(t)
-}
