@@ -1,6 +1,6 @@
 // The life tab's content feed: post cards with pull-to-refresh and load-more; a picture post opens
 // the news detail, any other the video work page.
-import { SpinLoading } from 'antd-mobile'
+import { LoadingIndicator } from '../../widgets/LoadingIndicator'
 import { PlayOutline } from 'antd-mobile-icons'
 import type { NewsItem } from '../../models/live'
 import { pageRoute, useNavContext, type NavigatorContext } from '../../platform/navigator'
@@ -53,7 +53,7 @@ export function ContentPage() {
   if (state.loading && state.items.length === 0)
     return (
       <div className="content-feed__center">
-        <SpinLoading />
+        <LoadingIndicator size={32} color="#e53935" />
       </div>
     )
   if (state.errorText !== undefined && state.items.length === 0)

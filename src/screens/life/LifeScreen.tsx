@@ -1,6 +1,6 @@
 // The life tab: the sub-tabs "商城" (when the configuration offers it) and "内容". Only the selected
 // sub-tab's page exists; switching creates the other one anew.
-import { SpinLoading } from 'antd-mobile'
+import { LoadingIndicator } from '../../widgets/LoadingIndicator'
 import { useScreenState } from '../../platform/useNotifier'
 import { HomeShopScreen } from '../home/HomeShopScreen'
 import { ContentPage } from './ContentPage'
@@ -34,7 +34,7 @@ export function LifeScreen() {
     <div className="life" data-page={LifeScreenTypeName}>
       {state.loading ? (
         <div className="life__spinner">
-          <SpinLoading />
+          <LoadingIndicator size={32} color="#e53935" />
         </div>
       ) : (
         <>
