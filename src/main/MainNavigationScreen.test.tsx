@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { act, render, screen, within } from '@testing-library/react'
+import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Navigator, NavigatorState, pageRoute } from '../platform/navigator'
 import { AppStoreTool } from '../util/AppStoreTool'
@@ -22,10 +22,11 @@ describe('<MainNavigationScreen>', () => {
   it('builds every tab page at once, shows the selected one and keeps the others alive', async () => {
     mount()
     expect(labels().map((b) => b.textContent)).toEqual(['首页', '生活', '赚金币', '我的'])
-    await act(async () => {})
-    expect(document.querySelector('[data-page="HomeNewScreen"]')).toBeVisible()
-    for (const name of ['LifeScreen', 'EarnCoinPage', 'ProfileNewScreen'])
-      expect(document.querySelector(`[data-page="${name}"]`)).not.toBeNull()
+    await waitFor(() => {
+      expect(document.querySelector('[data-page="HomeNewScreen"]')).toBeVisible()
+      for (const name of ['LifeScreen', 'EarnCoinPage', 'ProfileNewScreen'])
+        expect(document.querySelector(`[data-page="${name}"]`)).not.toBeNull()
+    })
     await userEvent.click(screen.getByRole('button', { name: '生活' }))
     expect(screen.getByRole('button', { name: '生活' })).toHaveAttribute('aria-pressed', 'true')
     expect(document.querySelector('[data-page="LifeScreen"]')).toBeVisible()
