@@ -17,8 +17,8 @@ function watchFeed(page: Page): URLSearchParams[] {
 const card = (page: Page, id: string) => page.locator(`[data-testid="vote-card"][data-work-id="${id}"]`)
 
 /** The first card's work id and vote count, read together. */
-async function firstCard(page: Page): Promise<{ id: string; count: number }> {
-  return page.locator('[data-testid="vote-card"]').first().evaluate((el) => ({
+async function firstCard(page: Page, selector = '[data-testid="vote-card"]'): Promise<{ id: string; count: number }> {
+  return page.locator(selector).first().evaluate((el) => ({
     id: el.getAttribute('data-work-id') ?? '',
     count: Number(el.querySelector('[data-testid="vote-count"]')?.textContent),
   }))
@@ -112,7 +112,8 @@ test('feed: scroll, pull, load more, filter, open a work, vote and come back to 
 
 test('vote road: free votes first, then the missing ones bought through WeChat', async ({ page, mock }) => {
   await openLoggedIn(page)
-  const { id, count } = await firstCard(page)
+  // an image work
+  const { id, count } = await firstCard(page, '[data-testid="vote-card"]:not(:has(.vote-card__play))')
 
   // two of the three free votes from the card
   await card(page, id).getByRole('button', { name: '立即投票' }).click()
@@ -127,6 +128,7 @@ test('vote road: free votes first, then the missing ones bought through WeChat',
   const detail = page.locator('[data-page="MyContentDetail"], [data-page="VideoDetail"]')
   await detail.getByRole('button', { name: '立即投票' }).click()
   await expect(page.getByText('余额：1')).toBeVisible()
+  await screenshot(page, 'home-vote-sheet')
   await page.getByRole('textbox', { name: '投票票数' }).fill('5')
   await page.getByRole('button', { name: '确认投票' }).click()
   await expect(page.getByText('¥0.4元')).toBeVisible()
@@ -136,6 +138,14 @@ test('vote road: free votes first, then the missing ones bought through WeChat',
   await expect.poll(async () => (await mock.post('/__mock/wxpay/confirm', {})) as { ok: boolean }).toMatchObject({ ok: true })
   await leaveAndReturn(page)
   await expect(detail.getByText(String(count + 7), { exact: true })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await screenshot(page, 'home-image-detail')
+  // the preview opens at the tapped picture and closes back to the page
+  await detail.getByTestId('detail-image-0').click()
+  await expect(page.locator('[data-page="ImagePreviewPage"]')).toBeVisible()
+  await screenshot(page, 'home-image-preview')
+  await page.getByRole('button', { name: '关闭预览' }).click()
+  await expect(page.locator('[data-page="ImagePreviewPage"]')).toHaveCount(0)
   await detail.getByRole('button', { name: '返回' }).click()
   await expect(card(page, id).getByTestId('vote-count')).toHaveText(String(count + 7))
 })

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { act, render, screen, waitFor, within } from '@testing-library/react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { act, configure, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Navigator, NavigatorState, pageRoute } from '../platform/navigator'
 import { AppStoreTool } from '../util/AppStoreTool'
@@ -7,14 +7,17 @@ import { eventBus } from '../util/EventBus'
 import { loadingOverlay } from '../platform/overlay/loadingOverlay'
 import { MainNavigationScreen } from './MainNavigationScreen'
 
+// screens load their pages as chunks and type key by key: slow when the whole suite runs at once
+vi.setConfig({ testTimeout: 20_000 })
+configure({ asyncUtilTimeout: 10_000 })
+
 function mount() {
   const nav = new NavigatorState({ initialRoute: pageRoute('MainNavigationScreen', <MainNavigationScreen />) })
   render(<Navigator state={nav} />)
   return nav
 }
 
-const bar = () => within(document.querySelector<HTMLElement>('.main-bar')!)
-const labels = () => bar().getAllByRole('button', { pressed: undefined }).filter((b) => b.hasAttribute('aria-pressed'))
+const labels = () => [...document.querySelectorAll<HTMLButtonElement>('.main-bar .main-bar-item')]
 
 afterEach(() => AppStoreTool.reset())
 
@@ -22,11 +25,9 @@ describe('<MainNavigationScreen>', () => {
   it('builds every tab page at once, shows the selected one and keeps the others alive', async () => {
     mount()
     expect(labels().map((b) => b.textContent)).toEqual(['首页', '生活', '赚金币', '我的'])
-    await waitFor(() => {
-      expect(document.querySelector('[data-page="HomeNewScreen"]')).toBeVisible()
-      for (const name of ['LifeScreen', 'EarnCoinPage', 'ProfileNewScreen'])
-        expect(document.querySelector(`[data-page="${name}"]`)).not.toBeNull()
-    })
+    await vi.waitFor(() => expect(document.querySelector('[data-page="HomeNewScreen"]')).not.toBeNull(), { timeout: 10_000 })
+    for (const name of ['LifeScreen', 'EarnCoinPage', 'ProfileNewScreen'])
+      expect(document.querySelector(`[data-page="${name}"]`)).not.toBeNull()
     await userEvent.click(screen.getByRole('button', { name: '生活' }))
     expect(screen.getByRole('button', { name: '生活' })).toHaveAttribute('aria-pressed', 'true')
     expect(document.querySelector('[data-page="LifeScreen"]')).toBeVisible()

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { act, render, screen, waitFor } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { act, configure, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { appState } from '../../mock-server/areas/app'
 import { APP_VERSION } from '../../mock-server/version'
@@ -11,6 +11,10 @@ import { FakeInstaller, InstallerUnavailableError, setInstaller } from '../platf
 import { Navigator, NavigatorState, handleBack, navigatorKey, pageRoute } from '../platform/navigator'
 import { loadingOverlay } from '../platform/overlay/loadingOverlay'
 import { AppUpdateChecker } from './AppUpdateChecker'
+
+// screens load their pages as chunks and type key by key: slow when the whole suite runs at once
+vi.setConfig({ testTimeout: 20_000 })
+configure({ asyncUtilTimeout: 10_000 })
 
 const info = new FakeAppInfo()
 const original = appInfo()

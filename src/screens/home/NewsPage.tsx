@@ -77,8 +77,15 @@ export function NewsPage() {
     () => new NewsPageState(),
     (s) => s.start(),
   )
+  return (
+    <div className="news-page" data-page={NewsPageTypeName}>
+      {state.errorText !== undefined ? <div className="news-error">{state.errorText}</div> : <NewsList state={state} />}
+    </div>
+  )
+}
+
+function NewsList({ state }: { state: NewsPageState }) {
   const context = useNavContext()
-  if (state.errorText !== undefined) return <div className="news-error">{state.errorText}</div>
   return (
     <RefreshList
       className="news-list"

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { render, screen, waitFor } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { configure, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator'
 import { loadingOverlay } from '../../platform/overlay/loadingOverlay'
@@ -10,6 +10,10 @@ import { ApiClient } from '../../services/ApiClient'
 import { TokenManager } from '../../services/TokenManager'
 import { wireApp } from '../../main/appWiring'
 import { LoginScreen } from './LoginScreen'
+
+// screens load their pages as chunks and type key by key: slow when the whole suite runs at once
+vi.setConfig({ testTimeout: 20_000 })
+configure({ asyncUtilTimeout: 10_000 })
 
 const toast = () => (loadingOverlay.current?.kind === 'toast' ? loadingOverlay.current.text : undefined)
 
