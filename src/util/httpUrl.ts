@@ -1,9 +1,9 @@
-/** An http or https address: the only kind of media address taken from a reply. */
-export function isHttpUrl(s: string | null | undefined): s is string {
+/** Media and page addresses from replies are used only when they are http(s). */
+export function isHttpUrl(s: string | undefined | null): s is string {
   if (!s) return false
   try {
-    const p = new URL(s).protocol
-    return p === 'http:' || p === 'https:'
+    const u = new URL(s)
+    return u.protocol === 'http:' || u.protocol === 'https:'
   } catch {
     return false
   }
