@@ -79,7 +79,7 @@ export function LivePicWallPage() {
   else content = <EmptyState message="暂无数据" icon={<InboxIcon size={64} />} />
 
   return (
-    <div className="live-wall">
+    <div className="live-wall" data-page="LivePicWallPage">
       <div className="live-wall-filters">
         <button type="button" className="live-wall-filter" onClick={() => void state.selectRegion()}>
           {state.regionLabel}
