@@ -1,10 +1,53 @@
-// Stand-in until this page is built.
-import { StandInPage } from '../../widgets/StandInPage'
+// The life tab: the sub-tabs "商城" (when the configuration offers it) and "内容". Only the selected
+// sub-tab's page exists; switching creates the other one anew.
+import { LoadingIndicator } from '../../widgets/LoadingIndicator'
+import { useScreenState } from '../../platform/useNotifier'
+import { HomeShopScreen } from '../home/HomeShopScreen'
+import { ContentPage } from './ContentPage'
+import { LifeScreenState, SHOP_TAB, TAB_TEXTS } from './LifeScreenState'
+import './life.css'
 
 export const LifeScreenTypeName = 'LifeScreen'
 
+function buildTopTab(state: LifeScreenState, text: string, index: number) {
+  const on = state.selectedIndex === index
+  return (
+    <button
+      type="button"
+      key={index}
+      className={on ? 'life__tab life__tab--on' : 'life__tab'}
+      aria-selected={on}
+      role="tab"
+      onClick={() => state.select(index)}
+    >
+      {text}
+    </button>
+  )
+}
+
 export function LifeScreen() {
-  return <StandInPage title="生活" typeName={LifeScreenTypeName} />
+  const state = useScreenState(
+    () => new LifeScreenState(),
+    (s) => s.start(),
+  )
+  return (
+    <div className="life" data-page={LifeScreenTypeName}>
+      {state.loading ? (
+        <div className="life__spinner">
+          <LoadingIndicator size={32} color="#e53935" />
+        </div>
+      ) : (
+        <>
+          <div className="life__tabs" role="tablist">
+            {state.tabs.map((i) => buildTopTab(state, TAB_TEXTS[i], i))}
+          </div>
+          <div className="life__page">
+            {state.selectedIndex === SHOP_TAB ? <HomeShopScreen key="shop" /> : <ContentPage key="content" />}
+          </div>
+        </>
+      )}
+    </div>
+  )
 }
 
 export default LifeScreen

@@ -1,0 +1,76 @@
+// The life tab's content feed: post cards with pull-to-refresh and load-more; a picture post opens
+// the news detail, any other the video work page.
+import { LoadingIndicator } from '../../widgets/LoadingIndicator'
+import { PlayOutline } from 'antd-mobile-icons'
+import type { NewsItem } from '../../models/live'
+import { pageRoute, useNavContext, type NavigatorContext } from '../../platform/navigator'
+import { useScreenState } from '../../platform/useNotifier'
+import { NetImage } from '../../widgets/NetImage'
+import { RefreshList } from '../../widgets/refreshList'
+import { openNewsDetail } from '../home/NewsDetailPage'
+import { VIDEO_DETAIL_ROUTE, wholeOrZero } from '../home/workItem'
+import { VideoDetail } from '../profile/VideoDetail'
+import { ContentPageState, postCover } from './ContentPageState'
+import '../home/news.css'
+import './life.css'
+
+export const ContentPageTypeName = 'ContentPage'
+
+function openPost(context: NavigatorContext, item: NewsItem): void {
+  if (item.mediaType === 1) return openNewsDetail(context, item)
+  void context.navigator.push(pageRoute(VIDEO_DETAIL_ROUTE, <VideoDetail workId={wholeOrZero(item.id)} />))
+}
+
+function PostCard({ item, onOpen }: { item: NewsItem; onOpen: () => void }) {
+  return (
+    <article className="post-card" onClick={onOpen}>
+      <div className="post-card__title">{item.title ?? ''}</div>
+      <div className="post-card__content">{item.content ?? ''}</div>
+      {item.mediaData != null && (
+        <div className="post-card__cover" data-testid="post-cover">
+          {postCover(item) ? <NetImage src={postCover(item)} fit="cover" /> : null}
+          {item.mediaType === 2 && (
+            <span className="play-badge" aria-label="视频">
+              <PlayOutline />
+            </span>
+          )}
+        </div>
+      )}
+      <div className="post-card__foot">
+        <span>{item.realName ?? ''}</span>
+        <span>{item.auditDate ?? ''}</span>
+      </div>
+    </article>
+  )
+}
+
+export function ContentPage() {
+  const state = useScreenState(
+    () => new ContentPageState(),
+    (s) => s.start(),
+  )
+  const context = useNavContext()
+  if (state.loading && state.items.length === 0)
+    return (
+      <div className="content-feed__center">
+        <LoadingIndicator size={32} color="#e53935" />
+      </div>
+    )
+  if (state.errorText !== undefined && state.items.length === 0)
+    return <div className="content-feed__center">{state.errorText}</div>
+  return (
+    <RefreshList
+      className="content-feed"
+      testId="content-feed"
+      items={state.items}
+      itemKey={(it, i) => `${i}:${it.id ?? ''}`}
+      renderItem={(it) => <PostCard item={it} onOpen={() => openPost(context, it)} />}
+      controller={state.refreshController}
+      onRefresh={() => state.onRefresh()}
+      onLoading={() => state.onLoading()}
+      estimatedRowHeight={330}
+    />
+  )
+}
+
+export default ContentPage
