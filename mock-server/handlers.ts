@@ -2,12 +2,24 @@
 // all use this one list.
 import { controlHandlers } from './control'
 import { mediaHandlers } from './media'
+import { wxpayHandlers } from './wxpay'
 import { metaHandlers } from './areas/meta'
 import { sessionHandlers } from './areas/session'
+import { accountHandlers } from './areas/account'
+import { appHandlers } from './areas/app'
+import { contestHandlers } from './areas/contest'
+import { contentHandlers } from './areas/content'
+import { liveHandlers } from './areas/live'
 
 export const handlers = [
   ...controlHandlers,
   ...mediaHandlers,
+  ...wxpayHandlers,
   ...metaHandlers,
   ...sessionHandlers,
+  ...accountHandlers,
+  ...appHandlers,
+  ...contestHandlers,
+  ...liveHandlers,
+  ...contentHandlers,
 ]

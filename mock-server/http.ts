@@ -5,7 +5,9 @@ import type { AddressInfo } from 'node:net'
 import { handlers } from './handlers'
 import { setMediaOrigin } from './core'
 
-export async function startMockServer(port = Number(process.env.MOCK_PORT ?? 0)): Promise<{ url: string; close: () => Promise<void> }> {
+export async function startMockServer(
+  port = Number(process.env.MOCK_PORT ?? 0),
+): Promise<{ url: string; close: () => Promise<void> }> {
   const app = express()
   app.use((req, res, next) => {
     // Preflight for cross-origin media and control calls from the browser tests.

@@ -3,6 +3,8 @@ import { createServer } from 'vite'
 import { startMock } from './mock.mjs'
 import { webHostEnv } from './webhost.mjs'
 
+// no WeChat here: vote and picture orders count as paid as soon as they are made
+process.env.MOCK_WXPAY_AUTOPAY ??= '1'
 const mock = await startMock(Number(process.env.MOCK_PORT ?? 0))
 process.env.MOCK_URL = mock.url
 Object.assign(process.env, webHostEnv(mock.url))

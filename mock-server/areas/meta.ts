@@ -1,11 +1,12 @@
-// Feature configuration. Its first menu carries the app's own version and visible true, so hidden
-// mode is off; the "hidden" switch turns it on.
+// Feature configuration and the operator's contact. The first menu carries the app's own version
+// and visible true, so hidden mode is off; the "hidden" switch turns it on.
 import { http, HttpResponse } from 'msw'
 import { api, areaState, ok } from '../core'
 import { APP_VERSION } from '../version'
 
 export const metaState = areaState(() => ({
   hidden: false,
+  phone: '400-826-5890',
 }))
 
 export function featureConfigData() {
@@ -20,6 +21,7 @@ export function featureConfigData() {
 
 export const metaHandlers = [
   api.get('/meta/app/feature/config', () => ok(featureConfigData())),
+  api.get('/meta/contact', () => ok({ phone: metaState().phone })),
   http.post('*/__mock/hidden', async ({ request }) => {
     const { hidden } = (await request.json()) as { hidden: boolean }
     metaState().hidden = !!hidden

@@ -136,7 +136,7 @@ function loginReply(mobile: string): Response {
   return ok({ token: issueToken(user), firstLogin, expire: expiry() }, '登录成功')
 }
 
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
+export async function jsonBody(request: Request): Promise<Record<string, unknown>> {
   try {
     const b: unknown = await request.clone().json()
     return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {}

@@ -31,6 +31,11 @@
 // encodeURIComponent; query values are encoded by the serializer.
 import { ApiService } from './ApiService'
 import { loginOps, type LoginOps } from './api/login'
+import { accountOps, type AccountOps } from './api/account'
+import { configOps, type ConfigOps } from './api/config'
+import { contentOps, type ContentOps } from './api/content'
+import { contestOps, type ContestOps } from './api/contest'
+import { liveOps, type LiveOps } from './api/live'
 
 // The class and the interface below merge: the interface lists the area methods that
 // Object.assign puts on the prototype.
@@ -53,16 +58,10 @@ export class ApiClient {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface ApiClient
-  extends
-    LoginOps {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface ApiClient extends LoginOps, AccountOps, ConfigOps, ContentOps, ContestOps, LiveOps {}
 
-// one area per line
-Object.assign(
-  ApiClient.prototype,
-  loginOps,
-)
+Object.assign(ApiClient.prototype, loginOps, accountOps, configOps, contentOps, contestOps, liveOps)
 
 /** The shared API client. */
 export function apiClient(): ApiClient {

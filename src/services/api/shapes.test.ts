@@ -6,7 +6,10 @@ import { fakeEndpoint, resetServices } from '../testSupport'
 import { confirmationOp, listOp, modelOp, outcomeOp, pagedListOp, rawOp, regionListOp, type ModelGuard } from './shapes'
 import { ApiResponse } from '../ApiResponse'
 
-const envelope = (data: unknown, extra: object = {}) => () => HttpResponse.json({ code: 0, msg: 'ok', data, ...extra })
+const envelope =
+  (data: unknown, extra: object = {}) =>
+  () =>
+    HttpResponse.json({ code: 0, msg: 'ok', data, ...extra })
 const api = () => ApiService.instance
 
 /** A strict reader: "name" must be a text. */
@@ -36,7 +39,13 @@ describe('model operation', () => {
   })
 
   it.each([
-    ['envelope error with a message', () => HttpResponse.json({ code: 3, msg: '活动已结束' }), 'error', '活动已结束', 200],
+    [
+      'envelope error with a message',
+      () => HttpResponse.json({ code: 3, msg: '活动已结束' }),
+      'error',
+      '活动已结束',
+      200,
+    ],
     ['envelope error with an empty message', () => HttpResponse.json({ code: 3, msg: '' }), 'error', '失败了', 200],
     ['connection failure', () => HttpResponse.error(), 'networkError', '网络连接失败，请检查网络设置', undefined],
     ['server error', () => HttpResponse.json({}, { status: 502 }), 'serverError', '服务器错误，请稍后重试', 502],
@@ -62,14 +71,30 @@ describe('model operation', () => {
   it('payload kind any: a payload that is not an object fails like the reader', async () => {
     fakeEndpoint('get', '/m', envelope('文本'))
     await expect(model('unguarded', 'any')).rejects.toThrow(TypeError)
-    expect(await model('doubly', 'any')).toMatchObject({ status: 'error', code: 200, message: expect.stringMatching(/^解析失败: /) })
-    expect(await model('request', 'any')).toMatchObject({ status: 'error', code: 500, message: expect.stringMatching(/^请求异常: /) })
+    expect(await model('doubly', 'any')).toMatchObject({
+      status: 'error',
+      code: 200,
+      message: expect.stringMatching(/^解析失败: /),
+    })
+    expect(await model('request', 'any')).toMatchObject({
+      status: 'error',
+      code: 500,
+      message: expect.stringMatching(/^请求异常: /),
+    })
   })
 })
 
 describe('list operation', () => {
   const list = (o: { onFailure?: 'noList'; guard?: 'unguarded' } = {}) =>
-    listOp(api(), { verb: 'get', path: '/l', payload: 'any', read: readName, failureText: '列表失败', requestPrefix: '列表异常: ', ...o })
+    listOp(api(), {
+      verb: 'get',
+      path: '/l',
+      payload: 'any',
+      read: readName,
+      failureText: '列表失败',
+      requestPrefix: '列表异常: ',
+      ...o,
+    })
 
   it.each([
     ['"data" array of an object payload, non-objects dropped', { data: [{ name: '甲' }, 1, '乙'] }, [{ name: '甲' }]],
@@ -95,7 +120,14 @@ describe('list operation', () => {
 
 describe('paged-list operation', () => {
   const paged = () =>
-    pagedListOp(api(), { path: '/pl', query: { status: 2 }, read: readName, successText: '加载成功', failureText: '加载失败', requestPrefix: '加载异常: ' })
+    pagedListOp(api(), {
+      path: '/pl',
+      query: { status: 2 },
+      read: readName,
+      successText: '加载成功',
+      failureText: '加载失败',
+      requestPrefix: '加载异常: ',
+    })
 
   it('asks for page 1 of 20 with its own keys and reads "list"', async () => {
     const seen = fakeEndpoint('get', '/pl', envelope({ list: [{ name: '甲' }], total: 1 }))
@@ -128,8 +160,16 @@ describe('outcome, confirmation, raw and region-list operations', () => {
 
   it.each([
     ['success', envelope(null), { status: 'success', data: true, message: '好', code: 200 }],
-    ['expired login', () => HttpResponse.json({ code: 401 }), { status: 'authError', data: false, message: '登录已失效，请重新登录', code: 200 }],
-    ['envelope error without message', () => HttpResponse.json({ code: 5 }), { status: 'error', data: false, message: '不好', code: 200 }],
+    [
+      'expired login',
+      () => HttpResponse.json({ code: 401 }),
+      { status: 'authError', data: false, message: '登录已失效，请重新登录', code: 200 },
+    ],
+    [
+      'envelope error without message',
+      () => HttpResponse.json({ code: 5 }),
+      { status: 'error', data: false, message: '不好', code: 200 },
+    ],
   ])('outcome: %s', async (_n, reply, want) => {
     fakeEndpoint('post', '/o', reply)
     expect(await outcomeOp(api(), { ...ep, successText: '好', failureText: '不好' })).toMatchObject(want)
@@ -137,9 +177,19 @@ describe('outcome, confirmation, raw and region-list operations', () => {
 
   it('confirmation: true on success, absent with the failure text otherwise', async () => {
     fakeEndpoint('post', '/o', envelope(null))
-    expect(await confirmationOp(api(), { ...ep, failureText: '发送失败' })).toMatchObject({ status: 'success', data: true, message: undefined, code: 200 })
+    expect(await confirmationOp(api(), { ...ep, failureText: '发送失败' })).toMatchObject({
+      status: 'success',
+      data: true,
+      message: undefined,
+      code: 200,
+    })
     fakeEndpoint('post', '/o', () => HttpResponse.json({ code: 7 }))
-    expect(await confirmationOp(api(), { ...ep, failureText: '发送失败' })).toMatchObject({ status: 'error', data: undefined, message: '发送失败', code: 200 })
+    expect(await confirmationOp(api(), { ...ep, failureText: '发送失败' })).toMatchObject({
+      status: 'error',
+      data: undefined,
+      message: '发送失败',
+      code: 200,
+    })
   })
 
   it('raw: the reply unchanged, body sent as JSON', async () => {
@@ -155,7 +205,8 @@ describe('outcome, confirmation, raw and region-list operations', () => {
       verb: 'get',
       path: '/r',
       payload: 'any',
-      process: (reply) => new ApiResponse({ status: 'error', data: [], message: `读到 ${reply.status}`, code: reply.code }),
+      process: (reply) =>
+        new ApiResponse({ status: 'error', data: [], message: `读到 ${reply.status}`, code: reply.code }),
     })
     expect(r).toMatchObject({ status: 'error', data: [], message: '读到 networkError' })
   })

@@ -42,6 +42,8 @@ export interface OpLog {
   banner?: string | readonly string[]
   /** Line logged after the reply, before its status, code and message. */
   replyBanner?: string
+  /** Put before each of the three status lines (e.g. "🔵 "). */
+  statusPrefix?: string
 }
 
 export interface OpTexts {
@@ -74,11 +76,15 @@ function logStart(o: Endpoint & OpLog): void {
 }
 
 /** The reply's status, code and message, each on a line of its own (never its data). */
-export function logReply(reply: { status: ApiStatus; code?: number; message?: string }, banner?: string): void {
+export function logReply(
+  reply: { status: ApiStatus; code?: number; message?: string },
+  banner?: string,
+  prefix = '',
+): void {
   if (banner) debugLog(banner)
-  debugLog('状态: ' + apiStatusText(reply.status))
-  debugLog('状态码: ' + String(reply.code ?? null))
-  debugLog('消息: ' + String(reply.message ?? null))
+  debugLog(prefix + '状态: ' + apiStatusText(reply.status))
+  debugLog(prefix + '状态码: ' + String(reply.code ?? null))
+  debugLog(prefix + '消息: ' + String(reply.message ?? null))
 }
 
 /** The reply's message, else the operation's text (an empty message counts as none). */
@@ -126,9 +132,13 @@ export async function modelOp<M>(api: ApiService, o: ModelOp<M>): Promise<ApiRes
   const whole = async (): Promise<ApiResponse<M>> => {
     logStart(o)
     const reply = await send(api, o)
-    logReply(reply, o.replyBanner)
+    logReply(reply, o.replyBanner, o.statusPrefix)
     if (reply.status !== ApiStatus.success || reply.data === undefined || reply.data === null)
-      return new ApiResponse<M>({ status: reply.status, message: messageOr(reply.message, o.failureText), code: reply.code })
+      return new ApiResponse<M>({
+        status: reply.status,
+        message: messageOr(reply.message, o.failureText),
+        code: reply.code,
+      })
     const decode = (): M => {
       if (o.guard === 'doubly') {
         const payload = unwrapData(reply.data)
@@ -194,9 +204,14 @@ export async function listOp<M>(api: ApiService, o: ListOp<M>): Promise<ApiRespo
   const whole = async (): Promise<ApiResponse<M[]>> => {
     logStart(o)
     const reply = await send(api, o)
-    logReply(reply, o.replyBanner)
+    logReply(reply, o.replyBanner, o.statusPrefix)
     if (reply.status !== ApiStatus.success || reply.data === undefined || reply.data === null)
-      return new ApiResponse<M[]>({ status: reply.status, data: empty, message: messageOr(reply.message, o.failureText), code: reply.code })
+      return new ApiResponse<M[]>({
+        status: reply.status,
+        data: empty,
+        message: messageOr(reply.message, o.failureText),
+        code: reply.code,
+      })
     const list = listItems(reply.data)
       .filter(isJsonMap)
       .map((item) => o.read({ ...item }))
@@ -208,7 +223,12 @@ export async function listOp<M>(api: ApiService, o: ListOp<M>): Promise<ApiRespo
     return await whole()
   } catch (e) {
     debugLog('操作异常: ' + errorText(e))
-    return new ApiResponse<M[]>({ status: ApiStatus.error, data: empty, message: prefixed(o.requestPrefix, e), code: 500 })
+    return new ApiResponse<M[]>({
+      status: ApiStatus.error,
+      data: empty,
+      message: prefixed(o.requestPrefix, e),
+      code: 500,
+    })
   }
 }
 
@@ -222,7 +242,7 @@ export interface RegionListOp<R> extends Endpoint, OpLog {
 export async function regionListOp<R>(api: ApiService, o: RegionListOp<R>): Promise<ApiResponse<R[]>> {
   logStart(o)
   const reply = await send(api, o)
-  logReply(reply, o.replyBanner)
+  logReply(reply, o.replyBanner, o.statusPrefix)
   return o.process(reply)
 }
 
@@ -239,7 +259,7 @@ export async function pagedListOp<M>(api: ApiService, o: PagedListOp<M>): Promis
   try {
     logStart({ ...ep, banner: o.banner })
     const reply = await send<JsonMap>(api, ep)
-    logReply(reply, o.replyBanner)
+    logReply(reply, o.replyBanner, o.statusPrefix)
     // Like its status, the failure's text is the operation's own: a transport failure shows the
     // failure text, not the request layer's wording.
     if (reply.status !== ApiStatus.success || reply.data === undefined || reply.data === null)
@@ -270,7 +290,7 @@ export async function outcomeOp(api: ApiService, o: OutcomeOp): Promise<ApiRespo
   const whole = async () => {
     logStart(o)
     const reply = await send(api, o)
-    logReply(reply, o.replyBanner)
+    logReply(reply, o.replyBanner, o.statusPrefix)
     const ok = reply.status === ApiStatus.success
     return new ApiResponse<boolean>({
       status: reply.status,
@@ -284,7 +304,12 @@ export async function outcomeOp(api: ApiService, o: OutcomeOp): Promise<ApiRespo
     return await whole()
   } catch (e) {
     debugLog('操作异常: ' + errorText(e))
-    return new ApiResponse<boolean>({ status: ApiStatus.error, data: false, message: prefixed(o.requestPrefix, e), code: 500 })
+    return new ApiResponse<boolean>({
+      status: ApiStatus.error,
+      data: false,
+      message: prefixed(o.requestPrefix, e),
+      code: 500,
+    })
   }
 }
 
@@ -294,10 +319,14 @@ export interface ConfirmationOp extends Endpoint, Pick<OpTexts, 'failureText'>, 
 export async function confirmationOp(api: ApiService, o: ConfirmationOp): Promise<ApiResponse<boolean>> {
   logStart(o)
   const reply = await send(api, o)
-  logReply(reply, o.replyBanner)
+  logReply(reply, o.replyBanner, o.statusPrefix)
   if (reply.status === ApiStatus.success)
     return new ApiResponse<boolean>({ status: ApiStatus.success, data: true, message: reply.message, code: reply.code })
-  return new ApiResponse<boolean>({ status: reply.status, message: messageOr(reply.message, o.failureText), code: reply.code })
+  return new ApiResponse<boolean>({
+    status: reply.status,
+    message: messageOr(reply.message, o.failureText),
+    code: reply.code,
+  })
 }
 
 export type RawOp = Endpoint & OpLog
@@ -306,6 +335,6 @@ export type RawOp = Endpoint & OpLog
 export async function rawOp<T = unknown>(api: ApiService, o: RawOp): Promise<ApiResponse<T>> {
   logStart(o)
   const reply = await send<T>(api, o)
-  logReply(reply, o.replyBanner)
+  logReply(reply, o.replyBanner, o.statusPrefix)
   return reply
 }
