@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { Navigator, NavigatorState, pageRoute, routeContext } from '../../platform/navigator'
+import { overlayToast as toastText } from '../../widgets/payment/paymentTestKit'
+import { server } from '../../../mock-server/node'
+import { api, fail, ok } from '../../../mock-server/core'
+import type { RegionModel } from '../../models/contest'
+import { COMPETITION_SELECTOR_ROUTE, openCompetitionSelector } from './CompetitionSelector'
+
+function open() {
+  const nav = new NavigatorState({ initialRoute: pageRoute('Home', <p>home</p>) })
+  render(<Navigator state={nav} global={false} />)
+  let result!: Promise<RegionModel | undefined>
+  act(() => {
+    result = openCompetitionSelector(routeContext(nav.routes[0], nav))
+  })
+  return { nav, result, user: userEvent.setup({ delay: null }) }
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name })
+
+describe('contest-area picker screen', { timeout: 20_000 }, () => {
+  it('is pushed as "CompetitionSelector"; tapping a sub-area returns it at once', async () => {
+    const { nav, result, user } = open()
+    expect(nav.top.settings.name).toBe(COMPETITION_SELECTOR_ROUTE)
+    expect(nav.top.typeName).toBe('PageRoute<RegionModel>')
+    expect(screen.getByText('选择地区')).toBeInTheDocument()
+    await user.click(await screen.findByRole('button', { name: '广东省' }))
+    expect(tab('广东省')).toBeInTheDocument()
+    await user.click(await screen.findByRole('button', { name: '深圳市' }))
+    expect(screen.getByText('广东省 深圳市')).toBeInTheDocument()
+    await user.click(await screen.findByRole('button', { name: '南山区' }))
+    await expect(result).resolves.toMatchObject({ id: 440305, name: '南山区' })
+    expect((await result)?.competitionId).toBeDefined()
+    expect(nav.routes).toHaveLength(1)
+  })
+
+  it('"确认" needs a province and a city, then returns the city', async () => {
+    const { result, user } = open()
+    await user.click(await screen.findByRole('button', { name: '浙江省' }))
+    await user.click(screen.getByRole('button', { name: '确认' }))
+    expect(toastText()).toBe('请完成省市区的选择')
+    expect(screen.getByText('选择地区')).toBeInTheDocument()
+    await user.click(await screen.findByRole('button', { name: '杭州市' }))
+    await user.click(screen.getByRole('button', { name: '确认' }))
+    await expect(result).resolves.toMatchObject({ id: 3301, name: '杭州市' })
+  })
+
+  it('"重置" and the back key return nothing', async () => {
+    const a = open()
+    await a.user.click(await screen.findByRole('button', { name: '浙江省' }))
+    await a.user.click(await screen.findByRole('button', { name: '杭州市' }))
+    await a.user.click(screen.getByRole('button', { name: '重置' }))
+    await expect(a.result).resolves.toBeUndefined()
+
+    const b = open()
+    act(() => void b.nav.maybePop())
+    await expect(b.result).resolves.toBeUndefined()
+  })
+
+  it('a second province after a city falls back to "城市" and "区县" and shows the cities\' spinner', async () => {
+    const { user } = open()
+    await user.click(await screen.findByRole('button', { name: '浙江省' }))
+    await user.click(await screen.findByRole('button', { name: '杭州市' }))
+    await user.click(tab('浙江省'))
+    fireEvent.click(await screen.findByRole('button', { name: '江苏省' }))
+    expect(document.querySelector('.cs-body .adm-dot-loading')).not.toBeNull()
+    expect(tab('城市')).toBeInTheDocument()
+    expect(tab('区县')).toBeInTheDocument()
+    expect(await screen.findByRole('button', { name: '南京市' })).toBeInTheDocument()
+  })
+
+  it('a failed city load shows the error view; "重试" reloads the provinces', async () => {
+    server.use(api.get('/place/competition/cities', () => fail('赛区城市暂不可用')))
+    const { user } = open()
+    await user.click(await screen.findByRole('button', { name: '四川省' }))
+    expect(await screen.findByText('赛区城市暂不可用')).toBeInTheDocument()
+    server.resetHandlers()
+    await user.click(screen.getByRole('button', { name: '重试' }))
+    await waitFor(() => expect(screen.queryByText('赛区城市暂不可用')).toBeNull())
+    // still on the cities tab, whose list the failure left empty
+    expect(screen.getByText('暂无城市数据')).toBeInTheDocument()
+  })
+
+  it('level texts: before a choice, and empty lists', async () => {
+    server.use(api.get('/place/competition/getSubPlaces', () => ok([])))
+    const { user } = open()
+    await screen.findByRole('button', { name: '浙江省' })
+    await user.click(tab('城市'))
+    expect(screen.getByText('请先选择省份')).toBeInTheDocument()
+    await user.click(tab('区县'))
+    expect(screen.getByText('请先选择城市')).toBeInTheDocument()
+    await user.click(tab('省份'))
+    await user.click(screen.getByRole('button', { name: '浙江省' }))
+    await user.click(await screen.findByRole('button', { name: '温州市' }))
+    expect(await screen.findByText('暂无区县数据')).toBeInTheDocument()
+  })
+})

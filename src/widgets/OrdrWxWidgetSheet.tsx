@@ -1,0 +1,19 @@
+// The picture purchase sheet: the cash that coins do not cover, paid through WeChat Pay.
+import { PurchaseBoxRow, WxPurchaseSheet } from './payment/WxPurchaseSheet'
+import { yuanText } from './payment/moneyText'
+
+export interface PicturePurchaseSheetProps {
+  /** The cash still to pay, in yuan. */
+  yuan: number
+  onClose: () => void
+  onPay: () => Promise<unknown>
+}
+
+export function PicturePurchaseSheet({ yuan, onClose, onPay }: PicturePurchaseSheetProps) {
+  const amount = yuanText(yuan)
+  return (
+    <WxPurchaseSheet title="金币不足，请微信支付" total={`${amount}元`} onClose={onClose} onPay={onPay}>
+      <PurchaseBoxRow label="还需支付">¥{amount}</PurchaseBoxRow>
+    </WxPurchaseSheet>
+  )
+}

@@ -1,0 +1,26 @@
+// Strict whole-number reading of texts that the server or the user hands us. parseInt would take
+// "1.5" as 1 and "3abc" as 3; these readers take digits only.
+
+const DECIMAL = /^[+-]?\d+$/
+
+/** The text as a whole number, or undefined when it is not one (or not exactly representable). */
+export function tryParseWholeNumber(text: string): number | undefined {
+  const t = text.trim()
+  if (!DECIMAL.test(t)) return undefined
+  const n = Number(t)
+  return Number.isSafeInteger(n) ? n : undefined
+}
+
+/** As tryParseWholeNumber, but a text that is not a whole number is an error. */
+export function parseWholeNumber(text: string): number {
+  const n = tryParseWholeNumber(text)
+  if (n === undefined) throw new FormatException(`不是整数: "${text}"`)
+  return n
+}
+
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'FormatException'
+  }
+}
