@@ -10,6 +10,10 @@ import { appHandlers } from './areas/app'
 import { contestHandlers } from './areas/contest'
 import { contentHandlers } from './areas/content'
 import { liveHandlers } from './areas/live'
+import { shopHandlers } from './areas/shop'
+import { walletHandlers } from './areas/wallet'
+import { addressHandlers } from './areas/address'
+import { coinsHandlers } from './areas/coins'
 
 export const handlers = [
   ...controlHandlers,
@@ -22,4 +26,8 @@ export const handlers = [
   ...contestHandlers,
   ...liveHandlers,
   ...contentHandlers,
+  ...shopHandlers,
+  ...walletHandlers,
+  ...addressHandlers,
+  ...coinsHandlers,
 ]

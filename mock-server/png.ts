@@ -53,19 +53,23 @@ export function drawPng(name: string, w: number, h: number): Buffer {
   const sunX = w * (0.2 + ((seed >> 9) % 60) / 100)
   const sunY = h * 0.3
   const sunR = Math.min(w, h) * 0.12
+  return encodePng(w, h, (x, y) => {
+    const ridge = h * (0.62 + 0.08 * Math.sin((x / w) * 6.28 * (1 + (seed % 3)) + (seed % 7)))
+    if ((x - sunX) ** 2 + (y - sunY) ** 2 < sunR * sunR) return sun
+    if (y > ridge) return hill
+    const t = y / h
+    return [sky[0] * (1 - t * 0.3), sky[1] * (1 - t * 0.2), sky[2]]
+  })
+}
+
+/** An RGB PNG of w x h pixels, each given by `pixel`. */
+export function encodePng(w: number, h: number, pixel: (x: number, y: number) => readonly [number, number, number]): Buffer {
   const raw = Buffer.alloc((w * 3 + 1) * h)
   let p = 0
   for (let y = 0; y < h; y++) {
     raw[p++] = 0
     for (let x = 0; x < w; x++) {
-      const ridge = h * (0.62 + 0.08 * Math.sin((x / w) * 6.28 * (1 + (seed % 3)) + (seed % 7)))
-      let c: [number, number, number]
-      if ((x - sunX) ** 2 + (y - sunY) ** 2 < sunR * sunR) c = sun
-      else if (y > ridge) c = hill
-      else {
-        const t = y / h
-        c = [sky[0] * (1 - t * 0.3), sky[1] * (1 - t * 0.2), sky[2]] as [number, number, number]
-      }
+      const c = pixel(x, y)
       raw[p++] = c[0]
       raw[p++] = c[1]
       raw[p++] = c[2]

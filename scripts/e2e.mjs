@@ -42,5 +42,8 @@ const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
-if (!process.env.E2E_SKIP_BUILD) run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'])
+if (!process.env.E2E_SKIP_BUILD) {
+  run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'])
+  run('node', ['scripts/first-screen-size.mjs', 'dist-e2e'])
+}
 run('npx', ['playwright', 'test', ...process.argv.slice(2)])

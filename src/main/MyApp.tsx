@@ -1,17 +1,33 @@
+// The app root: the app-wide state holders, the navigator with its observers, the loading overlay,
+// locale and theme.
 import { useEffect, useState } from 'react'
-import { Navigator, NavigatorState, installBackHandling, pageRoute } from '../platform/navigator'
+import { ConfigProvider } from 'antd-mobile'
+import zhCN from 'antd-mobile/es/locales/zh-CN'
+import { Navigator, NavigatorState, installBackHandling } from '../platform/navigator'
 import { exitApp } from '../platform/exitApp'
 import { LoadingOverlay } from '../platform/overlay/LoadingOverlay'
-import { HOME_PLACEHOLDER, HomePlaceholder } from './HomePlaceholder'
+import { AppStateProvider } from '../providers/AppStateProvider'
+import { PageTrackingNavigatorObserver } from '../services/PageTrackingNavigatorObserver'
+import { MyNavigatorObserver } from './MyNavigatorObserver'
+import { rootRoute } from './rootRoute'
+import './theme.css'
 
 export function MyApp() {
-  const [nav] = useState(() => new NavigatorState({ initialRoute: pageRoute(HOME_PLACEHOLDER, <HomePlaceholder />) }))
+  const [nav] = useState(
+    () =>
+      new NavigatorState({
+        initialRoute: rootRoute(),
+        observers: [new MyNavigatorObserver(), new PageTrackingNavigatorObserver()],
+      }),
+  )
   useEffect(() => installBackHandling(() => nav, exitApp), [nav])
-  // the overlay sits beside the navigator, so a toast outlives a reset of the stack
   return (
-    <>
-      <Navigator state={nav} />
-      <LoadingOverlay />
-    </>
+    <AppStateProvider>
+      <ConfigProvider locale={zhCN}>
+        <Navigator state={nav} />
+        {/* beside the navigator, so a toast outlives a reset of the stack */}
+        <LoadingOverlay />
+      </ConfigProvider>
+    </AppStateProvider>
   )
 }

@@ -1,14 +1,20 @@
 import { createRoot } from 'react-dom/client'
 import { installAntdReact19Adapter } from '../platform/antdAdapter'
 import { reportConfigProblems } from '../config'
-import { Devices } from '../util/Devices'
+import { debugLog } from '../platform/debugLog'
 import { setAppUnmount } from '../platform/exitApp'
+import { TrackManager } from '../services/TrackManager'
+import { Devices } from '../util/Devices'
+import { wireApp } from './appWiring'
 import { MyApp } from './MyApp'
 import './app.css'
 
 installAntdReact19Adapter()
 reportConfigProblems()
+wireApp()
+debugLog('先启动应用，稍后在应用初始化完成后再初始化广告SDK')
 Devices.init()
+TrackManager.instance.init()
 // No StrictMode: start-up effects (tracking, timers) must run exactly once.
 const root = createRoot(document.getElementById('root')!)
 setAppUnmount(() => root.unmount())

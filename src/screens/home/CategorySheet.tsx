@@ -1,79 +1,77 @@
-// The category sheet of the sign-up form: a pending choice that "确定" hands back, rows from the
-// form's labels (built-in ones until the server's list arrives; those cannot be chosen).
+// The category sheet: the choice stays pending until "确定"; "重置" clears the filter; "取消" leaves
+// everything as it was.
 import { useState } from 'react'
 import { CheckOutline } from 'antd-mobile-icons'
-import { sheetRoute, type NavigatorContext } from '../../platform/navigator'
-import type { ChangeNotifier } from '../../platform/changeNotifier'
-import { useNotifier } from '../../platform/useNotifier'
-import type { CompetitionCategoryModel } from '../../models/contest'
-import './signUp.css'
+import { sheetRoute, type NavigatorContext, type Route } from '../../platform/navigator'
+import type { HomeNewScreenState } from './HomeNewScreenState'
 
-export interface CategoryChoice {
-  label: string | undefined
-  value: string | undefined
-}
-
-export interface CategorySource extends ChangeNotifier {
-  readonly sheetLabels: readonly string[]
-  readonly serverCategories: readonly CompetitionCategoryModel[]
-}
-
-/** Row n stands for server category n; a row without one changes nothing. */
-export function pendingAfterTap(source: CategorySource, pending: CategoryChoice, row: number): CategoryChoice {
-  const c = source.serverCategories[row]
-  return c ? { label: c.dictLabel, value: c.dictValue } : pending
-}
-
-function CategorySheet(props: {
-  source: CategorySource
-  initial: CategoryChoice
+export function CategorySheet({
+  labels,
+  initial,
+  onCancel,
+  onReset,
+  onConfirm,
+}: {
+  labels: readonly string[]
+  initial: string | undefined
   onCancel: () => void
-  onConfirm: (c: CategoryChoice) => void
+  onReset: () => void
+  onConfirm: (pending: string | undefined) => void
 }) {
-  const source = useNotifier(props.source)
-  const [pending, setPending] = useState(props.initial)
+  const [pending, setPending] = useState(initial)
   return (
-    <div className="su-sheet" role="document">
-      <div className="su-sheet-head">
-        <button type="button" className="su-sheet-cancel" onClick={props.onCancel}>
+    <div className="category-sheet" role="dialog" aria-label="类别">
+      <div className="category-sheet__head">
+        <button type="button" className="category-sheet__cancel" onClick={onCancel}>
           取消
         </button>
-        <span className="su-sheet-title">类别</span>
-        <button type="button" className="su-sheet-ok" onClick={() => props.onConfirm(pending)}>
-          确定
-        </button>
+        <span className="category-sheet__title">类别</span>
+        <span className="category-sheet__actions">
+          <button type="button" onClick={onReset}>
+            重置
+          </button>
+          <button type="button" className="category-sheet__ok" onClick={() => onConfirm(pending)}>
+            确定
+          </button>
+        </span>
       </div>
-      <ul className="su-sheet-list">
-        {source.sheetLabels.map((label, i) => {
-          const on = pending.label !== undefined && label === pending.label
+      <div className="category-sheet__rows">
+        {labels.map((label, i) => {
+          const on = label === pending
           return (
-            <li key={i}>
-              <button
-                type="button"
-                className={'su-sheet-row' + (on ? ' is-on' : '')}
-                aria-pressed={on}
-                onClick={() => setPending((p) => pendingAfterTap(source, p, i))}
-              >
-                <span>{label}</span>
-                {on && <CheckOutline className="su-sheet-check" />}
-              </button>
-            </li>
+            <button
+              type="button"
+              key={`${i}:${label}`}
+              className={on ? 'category-row category-row--on' : 'category-row'}
+              aria-pressed={on}
+              onClick={() => setPending(on ? undefined : label)}
+            >
+              <span>{label}</span>
+              {on && <CheckOutline />}
+            </button>
           )
         })}
-      </ul>
+      </div>
     </div>
   )
 }
 
-/** Opens the sheet; resolves with the pending choice on "确定", else with nothing. */
-export function showCategorySheet(
-  context: NavigatorContext,
-  source: CategorySource,
-  initial: CategoryChoice,
-): Promise<CategoryChoice | undefined> {
-  return context.navigator.push(
-    sheetRoute<CategoryChoice>(undefined, (r) => (
-      <CategorySheet source={source} initial={initial} onCancel={() => r.close()} onConfirm={(c) => r.close(c)} />
-    )),
-  )
+/** Opens the sheet over the home tab; its choice takes effect with "确定" only. */
+export function showCategoryBottomSheet(context: NavigatorContext, state: HomeNewScreenState): void {
+  const route: Route<unknown> = sheetRoute(undefined, (r) => (
+    <CategorySheet
+      labels={state.categoryLabels}
+      initial={state.appliedCategory}
+      onCancel={() => r.close()}
+      onReset={() => {
+        state.resetCategory()
+        r.close()
+      }}
+      onConfirm={(pending) => {
+        state.applyCategory(pending)
+        r.close()
+      }}
+    />
+  ))
+  void context.navigator.push(route)
 }

@@ -11,7 +11,7 @@ import { QZRLoading } from '../../util/QZRLoading'
 import { IdCardTool, PhoneValidator } from '../../util/validators'
 import { withLoading } from '../../widgets/payment/withLoading'
 import { openCompetitionSelector } from '../address/CompetitionSelector'
-import { showCategorySheet } from './CategorySheet'
+import { showCategorySheet } from './SignUpCategorySheet'
 import { showSignUpSuccessDialog } from './SignUpSuccessDialog'
 
 /** What the category sheet lists until the server's categories arrive. */

@@ -1,0 +1,80 @@
+// The logged-in user's screen: the tab pages kept alive in an indexed stack above the bottom bar,
+// with the publishing button docked in the bar's middle.
+import { Suspense } from 'react'
+import { pageRoute, useNavigator } from '../platform/navigator'
+import { useScreenState } from '../platform/useNotifier'
+import { MainNavigationScreenState, type TabSpec } from './mainNavigationScreenState'
+import { mainNavigationDeps } from './mainNavigationDeps'
+import { TAB_PAGES, UploadContentPage } from './tabPages'
+import './MainNavigationScreen.css'
+
+export const MainNavigationScreenTypeName = 'MainNavigationScreen'
+
+function Plus() {
+  return (
+    <svg width="32" height="32" viewBox="0 0 32 32" aria-hidden>
+      <path d="M16 6v20M6 16h20" stroke="#fff" strokeWidth="3" strokeLinecap="round" />
+    </svg>
+  )
+}
+
+function BarItem({ tab, selected, onTap }: { tab: TabSpec; selected: boolean; onTap: () => void }) {
+  return (
+    <button className={`main-bar-item${selected ? ' selected' : ''}`} onClick={onTap} aria-pressed={selected}>
+      <img src={selected ? tab.iconSelected : tab.icon} alt="" />
+      <span>{tab.label}</span>
+    </button>
+  )
+}
+
+export function MainNavigationScreen() {
+  const state = useScreenState(
+    () => new MainNavigationScreenState(mainNavigationDeps()),
+    (s) => s.start(),
+  )
+  const nav = useNavigator()
+  const items = state.pages.map((tab, i) => (
+    <BarItem key={tab.typeName} tab={tab} selected={i === state.currentIndex} onTap={() => state.onItemTap(i)} />
+  ))
+  const half = 2
+  return (
+    <div className="main-frame">
+      <div className="main-stack">
+        {state.pages.map((tab, i) => {
+          const Page = TAB_PAGES[tab.typeName]
+          const shown = i === state.currentIndex
+          return (
+            <div key={tab.typeName} className="main-tab-page" style={shown ? undefined : { display: 'none' }} aria-hidden={!shown}>
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            </div>
+          )
+        })}
+      </div>
+      <nav className="main-bar">
+        <div className="main-bar-notch" />
+        {items.slice(0, half)}
+        <div className="main-bar-gap" />
+        {items.slice(half)}
+        <button
+          className="main-center-btn"
+          aria-label="发布作品"
+          onClick={() =>
+            void nav.push(
+              pageRoute(undefined, (
+                <Suspense fallback={null}>
+                  <UploadContentPage />
+                </Suspense>
+              )),
+            )
+          }
+        >
+          <Plus />
+        </button>
+      </nav>
+    </div>
+  )
+}
+
+export default MainNavigationScreen

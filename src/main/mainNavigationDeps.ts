@@ -1,0 +1,32 @@
+// What the tab frame uses of the rest of the app.
+import { loadingOverlay } from '../platform/overlay/loadingOverlay'
+import { NavigationService } from '../services/NavigationService'
+import { TokenManager } from '../services/TokenManager'
+import { TrackManager, trackAsync } from '../services/TrackManager'
+import { getUserProvider } from '../providers/appState'
+import { AppStoreTool } from '../util/AppStoreTool'
+import { eventBus } from '../util/EventBus'
+import { WxShare } from '../util/WxShare'
+import type { MainNavigationDeps } from './mainNavigationScreenState'
+
+/** The loading overlay's settings while the frame is up. */
+export function configLoading(): void {
+  loadingOverlay.configure({ style: 'dark', indicatorSize: 45, radius: 10, displayDurationMs: 2000 })
+}
+
+export function mainNavigationDeps(): MainNavigationDeps {
+  return {
+    hidden: AppStoreTool.isHidden === true,
+    tracker: {
+      trackPageEnter: (page, o) => trackAsync(TrackManager.instance.trackPageEnter(page, o)),
+      trackPageExit: (t, page, tab) => trackAsync(TrackManager.instance.trackPageExit(t, page, tab)),
+    },
+    emit: (e, a) => eventBus.emit(e, a),
+    registerTabSwitch: (cb) => NavigationService.instance.registerTabSwitchCallback(cb),
+    unregisterTabSwitch: (cb) => NavigationService.instance.unregisterTabSwitchCallback(cb),
+    isLoggedIn: () => TokenManager.isLoggedIn(),
+    refreshAllData: () => void getUserProvider().refreshAllData(),
+    wxInit: () => void new WxShare().init(),
+    configLoading,
+  }
+}

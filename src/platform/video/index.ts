@@ -1,0 +1,9 @@
+export {
+  HtmlVideoController,
+  FakeVideoController,
+  createVideoController,
+  setVideoControllerFactory,
+  type VideoController,
+  type VideoControllerFactory,
+  type VideoPlayerOptions,
+} from './videoPlayer'

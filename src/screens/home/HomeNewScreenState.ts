@@ -1,0 +1,230 @@
+// The home tab: the selected top tab, and the vote feed with its sort, category and area filters.
+import { ChangeNotifier } from '../../platform/changeNotifier'
+import { debugLog } from '../../platform/debugLog'
+import type { NavigatorContext } from '../../platform/navigator'
+import type { ApiClient } from '../../services/ApiClient'
+import { ApiStatus } from '../../services/ApiResponse'
+import type { MyItemContentData } from '../../models/content'
+import type { CompetitionCategoryModel, RegionModel } from '../../models/contest'
+import { listenWhileAlive, eventBus, type EventBus } from '../../util/EventBus'
+import { AppStoreTool } from '../../util/AppStoreTool'
+import { errorText } from '../../util/errorText'
+import { RefreshController } from '../../widgets/refreshList'
+import { wholeOrZero } from './workItem'
+
+export const PAGE_SIZE = 10
+export const VOTE_COUNT_FIELD = 'vote_count'
+export const CREATE_DATE_FIELD = 'create_date'
+export const CATEGORY_LABEL = '类别'
+export const AREA_LABEL = '区域'
+/** The "refresh" event waits half a millisecond before it reloads. */
+export const REFRESH_EVENT_DELAY_MS = 0.5
+export const UPDATE_CHECK_DELAY_MS = 2000
+
+export interface HomeNewScreenDeps {
+  api: ApiClient
+  /** The area picker, awaited for the chosen area (nothing after "重置" or back). */
+  pickRegion(context: NavigatorContext): Promise<RegionModel | undefined>
+  checkUpdate(context: NavigatorContext, options: { isFromHome: boolean }): unknown
+  isHidden?: () => boolean
+  bus?: EventBus
+}
+
+export class HomeNewScreenState extends ChangeNotifier {
+  selectedTab = 0
+  readonly api: ApiClient
+  items: MyItemContentData[] = []
+  readonly refreshController = new RefreshController()
+  firstLoading = true
+  page = 1
+  appliedCategory: string | undefined
+  categoryId: string | undefined
+  placeId: string | undefined
+  orderField: string | undefined
+  order: string | undefined
+  categoryFilterLabel = CATEGORY_LABEL
+  areaFilterLabel = AREA_LABEL
+  newest = false
+  categories: CompetitionCategoryModel[] = []
+  categoryLabels: string[] = []
+
+  private readonly deps: HomeNewScreenDeps
+  private context: NavigatorContext | undefined
+  // overlapping loads: only the newest reply is applied
+  private generation = 0
+  private timers = new Set<ReturnType<typeof setTimeout>>()
+
+  constructor(deps: HomeNewScreenDeps) {
+    super()
+    this.deps = deps
+    this.api = deps.api
+  }
+
+  get isHidden(): boolean {
+    return (this.deps.isHidden ?? (() => AppStoreTool.isHidden === true))()
+  }
+
+  get voteSortSelected(): boolean {
+    return this.orderField === VOTE_COUNT_FIELD
+  }
+
+  /** First insertion: the first load with the categories, the "refresh" listener, the update check. */
+  initState(context: NavigatorContext): void {
+    this.context = context
+    void this.getData(true, { isCat: true })
+    listenWhileAlive(
+      this,
+      'refresh',
+      () => {
+        this.later(REFRESH_EVENT_DELAY_MS, () => void this.getData(true))
+      },
+      this.deps.bus ?? eventBus,
+    )
+    void this.appUpdate()
+  }
+
+  selectTab(index: number): void {
+    this.setState(() => (this.selectedTab = index))
+  }
+
+  async getData(refresh: boolean, { isCat = false }: { isCat?: boolean } = {}): Promise<void> {
+    const gen = ++this.generation
+    try {
+      if (refresh) this.page = 1
+      const res = await this.api.votingHomepage({
+        categoryId: this.categoryId,
+        order: this.order,
+        orderField: this.orderField,
+        page: this.page,
+        placeId: this.placeId,
+      })
+      if (this.disposed) return
+      const fresh = gen === this.generation
+      if (res.status !== ApiStatus.success || !res.data) {
+        debugLog('获取数据失败: ' + (res.message ?? ''))
+        if (!fresh) return
+        this.setState(() => (this.firstLoading = false))
+        this.refreshController.loadNoData()
+        return
+      }
+      if (fresh) {
+        const list = res.data.list ?? []
+        this.setState(() => {
+          if (refresh) this.items = []
+          this.items = [...this.items, ...list]
+          this.firstLoading = false
+        })
+        if (list.length >= PAGE_SIZE) this.refreshController.loadComplete()
+        else this.refreshController.loadNoData()
+      }
+      if (isCat) {
+        const cats = await this.api.getCompetitionCategories()
+        if (this.disposed) return
+        this.categories = cats.data ?? []
+        this.categoryLabels = this.categories.map((c) => c.dictLabel)
+        this.setState()
+      }
+    } catch (e) {
+      this.setState(() => (this.firstLoading = false))
+      debugLog('加载数据异常: ' + errorText(e))
+    }
+  }
+
+  async onRefresh(): Promise<void> {
+    this.page = 1
+    await this.getData(true)
+    if (!this.disposed) this.refreshController.refreshCompleted()
+  }
+
+  async onLoading(): Promise<void> {
+    this.page += 1
+    await this.getData(false)
+  }
+
+  onVoteSort(): void {
+    this.setState(() => {
+      if (this.orderField === VOTE_COUNT_FIELD) {
+        this.orderField = ''
+        this.order = ''
+      } else {
+        this.orderField = VOTE_COUNT_FIELD
+        this.order = 'desc'
+      }
+    })
+    void this.getData(true)
+  }
+
+  /** Shows its new state with the reload's rebuild. */
+  onNewPublish(): void {
+    if (this.newest) {
+      this.orderField = undefined
+      this.order = undefined
+      this.newest = false
+    } else {
+      this.orderField = CREATE_DATE_FIELD
+      this.order = 'desc'
+      this.newest = true
+    }
+    void this.getData(true)
+  }
+
+  async selectRegion(): Promise<void> {
+    if (!this.context) return
+    const region = await this.deps.pickRegion(this.context)
+    if (this.disposed) return
+    this.setState(() => {
+      this.placeId = region ? String(region.id) : undefined
+      this.areaFilterLabel = region ? region.name : AREA_LABEL
+    })
+    this.page = 1
+    await this.getData(true)
+  }
+
+  /** "确定" in the category sheet: the pending label (or none) becomes the filter. */
+  applyCategory(pending: string | undefined): void {
+    const cat = pending === undefined ? undefined : this.categories.find((c) => c.dictLabel === pending)
+    this.setState(() => {
+      this.appliedCategory = pending
+      this.categoryId = cat?.dictValue
+      this.categoryFilterLabel = pending ?? CATEGORY_LABEL
+    })
+    void this.getData(true)
+  }
+
+  /** "重置" in the category sheet. */
+  resetCategory(): void {
+    this.setState(() => {
+      this.appliedCategory = undefined
+      this.categoryId = undefined
+      this.categoryFilterLabel = CATEGORY_LABEL
+    })
+    void this.getData(true)
+  }
+
+  /** A vote from a card: the item's count text rises in place. */
+  onVoted(item: MyItemContentData, votes: number): void {
+    item.voteCount = String(wholeOrZero(item.voteCount) + votes)
+    this.setState()
+  }
+
+  async appUpdate(): Promise<void> {
+    await new Promise<void>((resolve) => this.later(UPDATE_CHECK_DELAY_MS, resolve))
+    if (this.disposed || this.isHidden || !this.context) return
+    this.deps.checkUpdate(this.context, { isFromHome: true })
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t)
+      if (!this.disposed) fn()
+    }, ms)
+    this.timers.add(t)
+  }
+
+  dispose(): void {
+    for (const t of this.timers) clearTimeout(t)
+    this.timers.clear()
+    this.refreshController.dispose()
+    super.dispose()
+  }
+}

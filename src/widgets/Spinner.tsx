@@ -1,0 +1,5 @@
+import '../screens/splash/SplashAdScreen.css'
+
+export function Spinner({ small = false }: { small?: boolean }) {
+  return <span className={`spinner${small ? ' spinner-small' : ''}`} role="progressbar" aria-label="加载中" />
+}

@@ -1,0 +1,1 @@
+export { ImagePreviewPage, showImagePreview, IMAGE_PREVIEW_ROUTE, type ImagePreviewPageProps } from './ImagePreviewPage'
