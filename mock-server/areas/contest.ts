@@ -7,10 +7,12 @@ export const CONTEST_ID = 1
 
 export const activatedContest = {
   id: String(CONTEST_ID),
-  introductionPictureUrl: imageUrl('contest_intro', 750, 1200),
   singleSeasonStartDate: '2026-10-01 00:00:00',
   singleSeasonEndDate: '2027-03-31 23:59:59',
 }
+
+// the picture's address is made per reply: the server's own origin is known only once it listens
+const activatedReply = () => ({ ...activatedContest, introductionPictureUrl: imageUrl('contest_intro', 750, 1200) })
 
 export const categories = [
   { dictLabel: '合唱', dictValue: '1' },
@@ -341,7 +343,7 @@ const q = (request: Request, key: string) => new URL(request.url).searchParams.g
 const intParam = (v: string | null) => (v === null || v.trim() === '' ? undefined : Number(v))
 
 export const contestHandlers = [
-  api.get('/competition/activated', () => ok(activatedContest)),
+  api.get('/competition/activated', () => ok(activatedReply())),
   api.get('/competitionsignup/categories', () => ok(categories)),
 
   api.get('/place/competition/provinces', () => ok(places.filter((p) => p.type === 1).map(regionJson))),
