@@ -2,6 +2,8 @@
 // all use this one list.
 import { controlHandlers } from './control'
 import { mediaHandlers } from './media'
+import { videoHandlers } from './video'
+import { feedSeedHandlers } from './feedSeed'
 import { wxpayHandlers } from './wxpay'
 import { metaHandlers } from './areas/meta'
 import { sessionHandlers } from './areas/session'
@@ -18,6 +20,8 @@ import { coinsHandlers } from './areas/coins'
 export const handlers = [
   ...controlHandlers,
   ...mediaHandlers,
+  ...videoHandlers,
+  ...feedSeedHandlers,
   ...wxpayHandlers,
   ...metaHandlers,
   ...sessionHandlers,

@@ -7,7 +7,7 @@ import { apiClient } from '../../services/ApiClient'
 import { NetImage } from '../../widgets/NetImage'
 import { RefreshList } from '../../widgets/refreshList'
 import { SearchPageState } from './SearchPageState'
-import { coverOf, openWork } from './workItem'
+import { cachedCoverOf, openWork } from './workItem'
 import './searchPage.css'
 
 export const SEARCH_PAGE_ROUTE = 'SearchPage'
@@ -16,7 +16,7 @@ function itemView(context: NavigatorContext, item: MyItemContentData) {
   return (
     <div className="search-row" onClick={() => openWork(context, item)} data-testid="search-row">
       <div className="search-row__pic">
-        <NetImage src={coverOf(item)} noCache style={{ width: '100%', height: '100%' }} />
+        <NetImage src={cachedCoverOf(item)} noCache style={{ width: '100%', height: '100%' }} />
         <div className="search-row__veil" />
         {item.mediaType === 2 && <img className="search-row__play" src="assets/imgs/ic_play.png" alt="" width={25} height={25} />}
       </div>

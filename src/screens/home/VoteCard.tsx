@@ -3,7 +3,7 @@ import { Button } from 'antd-mobile'
 import { PlayOutline, UserOutline } from 'antd-mobile-icons'
 import type { MyItemContentData } from '../../models/content'
 import { NetImage } from '../../widgets/NetImage'
-import { coverOf } from './workItem'
+import { cachedCoverOf } from './workItem'
 
 export const DEFAULT_AUDIT_DATE = '2025-12-26'
 
@@ -36,7 +36,7 @@ export function VoteCard({ item, onOpen, onVote }: VoteCardProps) {
         <span className="vote-card__date">{item.auditDate ?? DEFAULT_AUDIT_DATE}</span>
       </div>
       <div className="vote-card__media">
-        <NetImage src={coverOf(item)} style={{ width: '100%', height: '100%' }} />
+        <NetImage src={cachedCoverOf(item)} style={{ width: '100%', height: '100%' }} />
         <div className="vote-card__veil" />
         {item.mediaType === 2 && (
           <span className="vote-card__play" aria-label="视频">

@@ -17,6 +17,19 @@ export function coverOf(item: { mediaData?: string; mediaType?: number }): strin
   return undefined
 }
 
+// cards redraw often (every footer change, every measured row); their media data does not change
+const covers = new WeakMap<object, { key: string; cover: string | undefined }>()
+
+/** coverOf, worked out once per item and media data. */
+export function cachedCoverOf(item: MyItemContentData): string | undefined {
+  const key = `${item.mediaType ?? ''}|${item.mediaData ?? ''}`
+  const hit = covers.get(item)
+  if (hit?.key === key) return hit.cover
+  const cover = coverOf(item)
+  covers.set(item, { key, cover })
+  return cover
+}
+
 /** A whole-number text as a number; absent or anything else counts as 0. */
 export function wholeOrZero(text: string | undefined): number {
   return tryParseWholeNumber(text ?? '0') ?? 0

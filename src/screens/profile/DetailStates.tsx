@@ -18,7 +18,7 @@ export function DetailStates({
   const tone = dark ? 'detail-state detail-state--dark' : 'detail-state'
   if (state.loading)
     return (
-      <div className={tone}>
+      <div className={tone} data-testid="detail-loading">
         <SpinLoading color={dark ? 'white' : 'primary'} />
       </div>
     )
