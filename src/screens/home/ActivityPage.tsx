@@ -74,7 +74,7 @@ export function ActivityPage() {
     (s) => s.initState(),
   )
   return (
-    <div className="act-page">
+    <div className="act-page" data-page={ActivityPageTypeName}>
       <div className="act-content">
         <Content state={state} />
       </div>
