@@ -46,7 +46,10 @@ test('a captain founds a team, and another user joins it', async ({ page, mock, 
 
   await page.getByRole('button', { name: '请选择类别' }).click()
   const sheet = page.getByRole('dialog').filter({ hasText: '类别' })
+  // built-in labels choose nothing: wait for the server's list, which has one more
+  await expect(sheet.getByRole('button', { name: '摄影书画' })).toBeVisible()
   await sheet.getByRole('button', { name: '合唱' }).click()
+  await expect(sheet.getByRole('button', { name: '合唱' })).toHaveAttribute('aria-pressed', 'true')
   await screenshot(page, 'signup-category-sheet')
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(page.getByRole('button', { name: '请选择类别' })).toHaveText('合唱')
