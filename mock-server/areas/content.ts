@@ -207,8 +207,11 @@ function sortAndPage(list: Work[], url: URL, defaultField: string) {
   return { total: sorted.length, list: sorted.slice((page - 1) * limit, page * limit).map(listItem) }
 }
 
+// free votes are counted per user and calendar day
+const todayKey = (uid: string) => `${uid}@${new Date().toDateString()}`
+
 function freeLeft(uid: string): number {
-  return Math.max(0, FREE_VOTES_PER_DAY - (contentState().freeUsed.get(uid) ?? 0))
+  return Math.max(0, FREE_VOTES_PER_DAY - (contentState().freeUsed.get(todayKey(uid)) ?? 0))
 }
 
 function urlsFromMediaData(v: unknown): string[] | undefined {
@@ -296,7 +299,7 @@ export const contentHandlers = [
       return ok(order)
     }
     if (useFreeVoteCount > freeLeft(who.uid)) return fail('今日免费票已用完')
-    s.freeUsed.set(who.uid, (s.freeUsed.get(who.uid) ?? 0) + useFreeVoteCount)
+    s.freeUsed.set(todayKey(who.uid), (s.freeUsed.get(todayKey(who.uid)) ?? 0) + useFreeVoteCount)
     w.voteCount += useFreeVoteCount
     return ok(null, '投票成功')
   }),

@@ -59,9 +59,25 @@ export class ApiClient {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface ApiClient extends LoginOps, AccountOps, ConfigOps, ContentOps, ContestOps, LiveOps {}
+export interface ApiClient
+  extends
+    LoginOps,
+    AccountOps,
+    ConfigOps,
+    ContentOps,
+    ContestOps,
+    LiveOps {}
 
-Object.assign(ApiClient.prototype, loginOps, accountOps, configOps, contentOps, contestOps, liveOps)
+// one area per line
+Object.assign(
+  ApiClient.prototype,
+  loginOps,
+  accountOps,
+  configOps,
+  contentOps,
+  contestOps,
+  liveOps,
+)
 
 /** The shared API client. */
 export function apiClient(): ApiClient {
