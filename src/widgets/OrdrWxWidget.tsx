@@ -11,6 +11,7 @@ import type { LivePicDownloadData } from '../models/live'
 import { QZRLoading } from '../util/QZRLoading'
 import { WxShare } from '../util/WxShare'
 import { errorText } from '../util/errorText'
+import type { JsonInt } from '../util/losslessJson'
 import { handOffToWeChat } from './payment/wxHandOff'
 import { OneShotPaymentObserver, startPaymentResultListener, type ClosableSheet } from './payment/paymentCheck'
 import { withLoading } from './payment/withLoading'
@@ -27,7 +28,7 @@ export const OrdrWxWidget = {
    * at once. `yuan` is the cash still to pay, in yuan (the download data's fen divided by 100).
    */
   showPurchaseSheet(
-    itemId: number,
+    itemId: JsonInt,
     downloadInfo: LivePicDownloadData,
     onPaid: OnPicturePaid,
     yuan: number,
@@ -50,7 +51,7 @@ export const OrdrWxWidget = {
 
   /** "立即支付": creates the picture order and hands it to WeChat. */
   async detailBuy(
-    itemId: number,
+    itemId: JsonInt,
     info: LivePicDownloadData,
     onPaid: OnPicturePaid,
     sheet: ClosableSheet,

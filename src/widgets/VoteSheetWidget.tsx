@@ -12,6 +12,7 @@ import type { FreeVoteData } from '../models/content'
 import { QZRLoading } from '../util/QZRLoading'
 import { WxShare } from '../util/WxShare'
 import { errorText } from '../util/errorText'
+import type { JsonInt } from '../util/losslessJson'
 import { handOffToWeChat } from './payment/wxHandOff'
 import { OneShotPaymentObserver, startPaymentResultListener, type ClosableSheet } from './payment/paymentCheck'
 import { parseWholeNumber } from './payment/wholeNumber'
@@ -35,7 +36,7 @@ function vote(r: VoteRequest) {
 
 export const VoteSheetWidget = {
   /** Reads the free votes and opens the vote sheet; resolves once the sheet is open. */
-  async showVoteSheet(workId: number, context: NavigatorContext, onVoted: OnVoted): Promise<void> {
+  async showVoteSheet(workId: JsonInt, context: NavigatorContext, onVoted: OnVoted): Promise<void> {
     let data: FreeVoteData | undefined
     try {
       const res = await withLoading(() => apiClient().freeCount())
@@ -52,6 +53,8 @@ export const VoteSheetWidget = {
       debugLog('免费票数无法读取: ', e)
       return
     }
+    // the page that asked has gone meanwhile: nothing to open the sheet over
+    if (!context.mounted) return
     const route: Route<unknown> = sheetRoute(undefined, (r) => (
       <VoteSheet
         free={free}
@@ -66,7 +69,7 @@ export const VoteSheetWidget = {
   confirmVote(
     sheet: Route<unknown>,
     context: NavigatorContext,
-    workId: number,
+    workId: JsonInt,
     free: number,
     text: string,
     onVoted: OnVoted,
@@ -97,7 +100,7 @@ export const VoteSheetWidget = {
   },
 
   /** Opens the purchase sheet for the votes that free ones do not cover. */
-  showPurchaseSheet(workId: number, context: NavigatorContext, shortfall: number, onVoted: OnVoted, n: number): void {
+  showPurchaseSheet(workId: JsonInt, context: NavigatorContext, shortfall: number, onVoted: OnVoted, n: number): void {
     const free = n - shortfall
     const paidAction = async (total: number) => {
       onVoted(total)
@@ -122,7 +125,7 @@ export const VoteSheetWidget = {
 
   /** "立即支付": creates the order and hands it to WeChat. */
   async gotoPay(
-    workId: number,
+    workId: JsonInt,
     sheet: ClosableSheet,
     paidAction: (total: number) => unknown,
     n: number,

@@ -1,9 +1,10 @@
 // How a number of votes entered turns into the requests of the vote sheets. Free votes go first;
 // whatever they do not cover is bought at 0.1 yuan a vote.
+import type { JsonInt } from '../util/losslessJson'
 import { tryParseWholeNumber } from './payment/wholeNumber'
 
 export interface VoteRequest {
-  contentId: number
+  contentId: JsonInt
   totalVote: number
   useFreeVoteCount: number
   needBuyVoteCount: number
@@ -19,7 +20,7 @@ export type VotePlan =
   | { kind: 'free'; n: number; request: VoteRequest }
   | { kind: 'buy'; n: number; shortfall: number }
 
-export function planVote(workId: number, fieldText: string, free: number): VotePlan {
+export function planVote(workId: JsonInt, fieldText: string, free: number): VotePlan {
   const n = parseVoteCount(fieldText)
   if (n <= 0) return { kind: 'invalid' }
   if (n > free) return { kind: 'buy', n, shortfall: n - free }
@@ -27,11 +28,11 @@ export function planVote(workId: number, fieldText: string, free: number): VoteP
 }
 
 /** The order for n votes of which `free` are free ones. */
-export function purchaseOrderRequest(workId: number, n: number, free: number): VoteRequest {
+export function purchaseOrderRequest(workId: JsonInt, n: number, free: number): VoteRequest {
   return { contentId: workId, totalVote: n, useFreeVoteCount: free, needBuyVoteCount: n - free }
 }
 
 /** Once the order is paid, the free votes are cast on their own; none when there were none. */
-export function afterPaidRequest(workId: number, free: number): VoteRequest | undefined {
+export function afterPaidRequest(workId: JsonInt, free: number): VoteRequest | undefined {
   return free > 0 ? { contentId: workId, totalVote: free, useFreeVoteCount: free, needBuyVoteCount: 0 } : undefined
 }

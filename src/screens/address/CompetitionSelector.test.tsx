@@ -83,6 +83,21 @@ describe('contest-area picker screen', { timeout: 20_000 }, () => {
     expect(screen.getByText('暂无城市数据')).toBeInTheDocument()
   })
 
+  it('a swipe across the pages moves between the tabs', async () => {
+    open()
+    await screen.findByRole('button', { name: '浙江省' })
+    const body = document.querySelector('.cs-body')!
+    const swipe = (from: number, to: number) => {
+      fireEvent.touchStart(body, { touches: [{ clientX: from }] })
+      fireEvent.touchEnd(body, { changedTouches: [{ clientX: to }] })
+    }
+    swipe(300, 100)
+    expect(tab('城市')).toHaveAttribute('aria-selected', 'true')
+    expect(screen.getByText('请先选择省份')).toBeInTheDocument()
+    swipe(100, 300)
+    expect(tab('省份')).toHaveAttribute('aria-selected', 'true')
+  })
+
   it('level texts: before a choice, and empty lists', async () => {
     server.use(api.get('/place/competition/getSubPlaces', () => ok([])))
     const { user } = open()
