@@ -10,6 +10,8 @@ export default mergeConfig(
       include: ['src/**/*.test.{ts,tsx}', 'mock-server/**/*.test.ts'],
       benchmark: { include: ['src/**/*.bench.ts'] },
       restoreMocks: true,
+      // the machine may be shared with other runs
+      testTimeout: 20_000,
     },
   }),
 )

@@ -150,7 +150,7 @@ test('vote road: free votes first, then the missing ones bought through WeChat',
   await expect(card(page, id).getByTestId('vote-count')).toHaveText(String(count + 7))
 })
 
-test('search: history chips and a result row that opens the work', async ({ page }) => {
+test('search: history chips and a result row that opens the work', async ({ page, mock }) => {
   await openLoggedIn(page)
   await page.getByRole('button', { name: '搜索' }).first().click()
   const box = page.getByLabel('搜索更多')
@@ -165,6 +165,15 @@ test('search: history chips and a result row that opens the work', async ({ page
   await expect(page.locator('.search-chip')).toHaveText(['合唱', '没有这个'])
   await page.waitForLoadState('networkidle')
   await screenshot(page, 'home-search')
+  // the rows' pictures come from the network on every visit, past the HTTP cache
+  const rows = await page.getByTestId('search-row').count()
+  const before = (await mock.stats()).images
+  await page.getByRole('button', { name: '返回' }).click()
+  await page.getByRole('button', { name: '搜索' }).first().click()
+  await page.locator('.search-chip', { hasText: '合唱' }).click()
+  await expect(page.getByTestId('search-row').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await expect.poll(async () => (await mock.stats()).images - before).toBeGreaterThanOrEqual(rows)
   await page.getByTestId('search-row').first().click()
   await expect(page.locator('[data-page="MyContentDetail"], [data-page="VideoDetail"]')).toBeVisible()
 })

@@ -1,7 +1,7 @@
 import { test, expect, screenshot } from './fixtures'
 
 test.beforeEach(async ({ page, mock: _mock }) => {
-  await page.goto('/')
+  await page.goto('/?demo')
   await page.getByRole('button', { name: '打开外壳演示页' }).click()
 })
 

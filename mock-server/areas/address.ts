@@ -3,7 +3,7 @@
 import { api, areaState, bigInt, fail, ok, okExact } from '../core'
 import { withUser, type FakeUser } from './session'
 import { jsonBodyOf as body, isObject, queryInt } from './wire'
-import { allDistricts, cities, districts, provinces } from './regions'
+import { cities, districts, provinces } from './regions'
 
 export interface StoredAddress {
   id: bigint
@@ -18,33 +18,20 @@ export interface StoredAddress {
   defaultAddress: number
 }
 
-const NAMES = [
-  '张晓梅',
-  '李建国',
-  '王秀英',
-  '刘德明',
-  '陈桂芳',
-  '杨志强',
-  '赵丽华',
-  '黄海波',
-  '周淑珍',
-  '吴国庆',
-  '徐美玲',
-  '孙长江',
-]
-const STREETS = [
-  '体育西路 191 号中石化大厦 B 座 12 楼',
-  '文三路 478 号华星时代广场 A 座 1503',
-  '南京东路 300 号恒基名人购物中心 5 层',
-  '人民南路四段 27 号',
-  '中山路 88 号幸福小区 3 栋 2 单元 601',
-  '解放大道 1277 号',
-  '科技园南区高新南一道 9 号',
-  '长安街 16 号院 2 号楼 804',
-  '平江路 120 号',
-  '观前街 56 号',
-  '滨江大道 2188 号',
-  '友谊路 35 号 1 幢',
+// [recipient, province, city, district, detailed address]; the first one is the user's own
+const SEEDS: Array<[string, string, string, string, string]> = [
+  ['', '浙江省', '杭州市', '西湖区', '文三路 478 号华星时代广场 A 座 1503'],
+  ['李建国', '江苏省', '南京市', '鼓楼区', '中山北路 30 号 2 栋 1 单元 502'],
+  ['王秀英', '上海市', '上海市', '徐汇区', '漕溪北路 88 号圣爱大厦 9 楼'],
+  ['刘德明', '广东省', '广州市', '天河区', '体育西路 191 号中石化大厦 B 座 12 楼'],
+  ['陈桂芳', '四川省', '成都市', '武侯区', '人民南路四段 27 号'],
+  ['杨志强', '北京市', '北京市', '海淀区', '中关村大街 27 号 1101 室'],
+  ['赵丽华', '广东省', '深圳市', '南山区', '科技园南区高新南一道 9 号'],
+  ['黄海波', '湖北省', '武汉市', '武昌区', '中北路 109 号 1818 中心 2 栋 706'],
+  ['周淑珍', '江苏省', '苏州市', '姑苏区', '平江路 120 号'],
+  ['吴国庆', '浙江省', '宁波市', '鄞州区', '天童南路 588 号'],
+  ['徐美玲', '陕西省', '西安市', '雁塔区', '小寨东路 126 号百隆广场 6 楼'],
+  ['孙长江', '北京市', '北京市', '朝阳区', '建国路 88 号 SOHO 现代城 5 号楼 1203'],
 ]
 
 /** First id of the seeded world; every id after it stays above 2^53. */
@@ -53,22 +40,18 @@ export const FIRST_ADDRESS_ID = 1870245563219968001n
 const world = areaState(() => ({ byUser: new Map<number, StoredAddress[]>(), nextId: FIRST_ADDRESS_ID + 1000n }))
 
 function seed(u: FakeUser): StoredAddress[] {
-  const places = allDistricts()
-  return NAMES.map((recipient, i) => {
-    const [province, city, district] = places[(i * 7) % places.length]
-    return {
-      id: FIRST_ADDRESS_ID + BigInt(i * 37),
-      userId: BigInt(u.id),
-      recipient,
-      mobile: `1${['39', '58', '86', '37', '50', '88'][i % 6]}${String(10000000 + i * 7654321).slice(-8)}`,
-      province,
-      city,
-      district,
-      detailedAddress: STREETS[i],
-      street: null,
-      defaultAddress: i === 0 ? 1 : 0,
-    }
-  })
+  return SEEDS.map(([recipient, province, city, district, detailedAddress], i) => ({
+    id: FIRST_ADDRESS_ID + BigInt(i * 37),
+    userId: BigInt(u.id),
+    recipient: recipient || u.realName,
+    mobile: i === 0 ? u.mobile : `1${['39', '58', '86', '37', '50', '88'][i % 6]}${String(10000000 + i * 7654321).slice(-8)}`,
+    province,
+    city,
+    district,
+    detailedAddress,
+    street: null,
+    defaultAddress: i === 0 ? 1 : 0,
+  }))
 }
 
 export function addressesOf(u: FakeUser): StoredAddress[] {

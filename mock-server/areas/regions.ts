@@ -74,14 +74,3 @@ export function districts(cityId: number): Region[] {
     for (const [id, , ds] of cs) if (id === cityId) return ds.map(([did, name]) => ({ id: did, name, parentId: cityId, type: 3 }))
   return []
 }
-
-/** Province, city and district names of a district id, when it is one. */
-export function regionPath(districtId: number): [string, string, string] | undefined {
-  for (const [, pn, cs] of TREE) for (const [, cn, ds] of cs) for (const [did, dn] of ds) if (did === districtId) return [pn, cn, dn]
-  return undefined
-}
-
-/** Every district with its province and city names (for seeding addresses). */
-export function allDistricts(): Array<[string, string, string]> {
-  return TREE.flatMap(([, pn, cs]) => cs.flatMap(([, cn, ds]) => ds.map(([, dn]) => [pn, cn, dn] as [string, string, string])))
-}

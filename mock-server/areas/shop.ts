@@ -33,7 +33,7 @@ const PRODUCTS: Array<[string, string, number, number, number, number, string]> 
   ['不锈钢保温杯', '316不锈钢 500ml', 6800, 150, 985, 3, '500ml'],
   ['枸杞原浆', '宁夏中宁头茬鲜果 30ml×10袋', 8800, 90, 671, 4, '30ml×10袋/盒'],
   ['压榨花生油', '一级压榨 5L 桶装', 9900, 50, 1120, 2, '5L/桶'],
-  ['竹纤维毛巾', '柔软吸水 3条装', 2990, 300, 2044, 3, '34×74cm×3条'],
+  ['竹纤维毛巾', '柔软吸水 3条装', 990, 300, 2044, 3, '34×74cm×3条'],
   ['阿胶糕', '即食型 500g 礼盒', 12800, 35, 389, 4, '500g/盒'],
   ['云南滇红茶', '凤庆古树红茶 200g', 4590, 0, 533, 1, '200g/罐'],
 ]
@@ -241,6 +241,20 @@ function settle(u: FakeUser, o: StoredOrder): void {
   if (o.status === 0) o.status = 1
 }
 
+/** The product, quantity and receiver of a purchase or redemption; a failure reply when they do not hold. */
+async function readPurchase(request: Request, u: FakeUser, badQuantity: string) {
+  const b = await jsonBodyOf(request)
+  if (!isObject(b)) return fail('参数格式错误')
+  const p = productById(intText(b.productId) ?? -1)
+  const quantity = intText(b.quantity) ?? 0
+  if (!p) return fail('商品不存在或已下架')
+  if (quantity < 1) return fail(badQuantity)
+  if (p.stock < quantity) return fail('商品库存不足')
+  const receiver = receiverOf(u, b.addressId)
+  if (!receiver) return fail('请选择收货地址')
+  return { b, p, quantity, receiver }
+}
+
 export const shopHandlers = [
   api.get('/pms/product/page', ({ request }) => {
     const page = queryInt(request, 'page', 1)
@@ -299,15 +313,9 @@ export const shopHandlers = [
   api.post(
     '/oms/order/buy',
     withUser(async ({ request }, u) => {
-      const b = await jsonBodyOf(request)
-      if (!isObject(b)) return fail('参数格式错误')
-      const p = productById(intText(b.productId) ?? -1)
-      const quantity = intText(b.quantity) ?? 0
-      if (!p) return fail('商品不存在或已下架')
-      if (quantity < 1) return fail('购买数量不正确')
-      if (p.stock < quantity) return fail('商品库存不足')
-      const receiver = receiverOf(u, b.addressId)
-      if (!receiver) return fail('请选择收货地址')
+      const r = await readPurchase(request, u, '购买数量不正确')
+      if (r instanceof Response) return r
+      const { b, p, quantity, receiver } = r
       // the server prices the order itself; what the app sends must agree
       const c = priceOf(p, quantity, u.amount)
       if (intText(b.goldCoinsPaid) !== c.goldCoinsPaid || intText(b.payAmount) !== c.payAmount)
@@ -327,15 +335,9 @@ export const shopHandlers = [
   api.post(
     '/oms/order',
     withUser(async ({ request }, u) => {
-      const b = await jsonBodyOf(request)
-      if (!isObject(b)) return fail('参数格式错误')
-      const p = productById(intText(b.productId) ?? -1)
-      const quantity = intText(b.quantity) ?? 0
-      if (!p) return fail('商品不存在或已下架')
-      if (quantity < 1) return fail('兑换数量不正确')
-      if (p.stock < quantity) return fail('商品库存不足')
-      const receiver = receiverOf(u, b.addressId)
-      if (!receiver) return fail('请选择收货地址')
+      const r = await readPurchase(request, u, '兑换数量不正确')
+      if (r instanceof Response) return r
+      const { p, quantity, receiver } = r
       const total = p.price * quantity
       if (u.amount < total) return fail('金币余额不足')
       const o = placeOrder(u, p, quantity, receiver, total, 0)

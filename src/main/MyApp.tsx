@@ -1,6 +1,6 @@
 // The app root: the app-wide state holders, the navigator with its observers, the loading overlay,
 // locale and theme.
-import { useEffect, useState } from 'react'
+import { lazy, Suspense, useEffect, useState } from 'react'
 import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { Navigator, NavigatorState, installBackHandling } from '../platform/navigator'
@@ -10,13 +10,29 @@ import { AppStateProvider } from '../providers/AppStateProvider'
 import { PageTrackingNavigatorObserver } from '../services/PageTrackingNavigatorObserver'
 import { MyNavigatorObserver } from './MyNavigatorObserver'
 import { rootRoute } from './rootRoute'
+import { pageRoute } from '../platform/navigator'
 import './theme.css'
+
+/** Browser tests of the navigator and the shell helpers open their demo pages from "/?demo". */
+function firstRoute() {
+  if (import.meta.env.MODE === 'e2e' && new URLSearchParams(location.search).has('demo')) {
+    // loaded on demand, so that nothing of the demo pages reaches the app's own build
+    const Demo = lazy(() => import('./HomePlaceholder').then((m) => ({ default: m.HomePlaceholder })))
+    return pageRoute(
+      'HomePlaceholder',
+      <Suspense fallback={null}>
+        <Demo />
+      </Suspense>,
+    )
+  }
+  return rootRoute()
+}
 
 export function MyApp() {
   const [nav] = useState(
     () =>
       new NavigatorState({
-        initialRoute: rootRoute(),
+        initialRoute: firstRoute(),
         observers: [new MyNavigatorObserver(), new PageTrackingNavigatorObserver()],
       }),
   )

@@ -58,7 +58,14 @@ describe('app state', () => {
     const own = new AuthProvider({ readHiddenMode: () => new Promise(() => {}) })
     own.setAuthenticated()
     render(
-      <AppStateProvider holders={{ auth: () => own, user: () => { throw new Error('unused') } }}>
+      <AppStateProvider
+        holders={{
+          auth: () => own,
+          user: () => {
+            throw new Error('unused')
+          },
+        }}
+      >
         <Status />
       </AppStateProvider>,
     )

@@ -14,7 +14,13 @@ const appHolders: AppStateHolders = { auth: getAuthProvider, user: getUserProvid
 export const AppStateContext = createContext<AppStateHolders>(appHolders)
 
 /** Provides the app-wide holders to every screen below; each is made when first read. */
-export function AppStateProvider({ children, holders = appHolders }: { children: ReactNode; holders?: AppStateHolders }) {
+export function AppStateProvider({
+  children,
+  holders = appHolders,
+}: {
+  children: ReactNode
+  holders?: AppStateHolders
+}) {
   return <AppStateContext.Provider value={holders}>{children}</AppStateContext.Provider>
 }
 

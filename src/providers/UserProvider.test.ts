@@ -21,7 +21,12 @@ const centre = (mobile: string): UserPersonalCenterModel => ({
 const ledger = (income: number, lines = 2): IncomeExpenseDetailModel => ({
   incomeAmount: income,
   expenseAmount: 5,
-  list: Array.from({ length: lines }, (_, i) => ({ desc: `第${i}条`, createDate: '', changeAmount: '1', updatedAmount: '2' })),
+  list: Array.from({ length: lines }, (_, i) => ({
+    desc: `第${i}条`,
+    createDate: '',
+    changeAmount: '1',
+    updatedAmount: '2',
+  })),
 })
 
 /** An API whose answers are scripted per call, in order. */
@@ -57,7 +62,11 @@ describe('personal centre', () => {
     ['a failure with a message', failed<UserPersonalCenterModel>('服务繁忙'), '服务繁忙'],
     ['a failure without one', failed<UserPersonalCenterModel>(), '获取个人中心数据失败'],
     ['an empty message', failed<UserPersonalCenterModel>(''), '获取个人中心数据失败'],
-    ['success without data', new ApiResponse<UserPersonalCenterModel>({ status: ApiStatus.success }), '获取个人中心数据失败'],
+    [
+      'success without data',
+      new ApiResponse<UserPersonalCenterModel>({ status: ApiStatus.success }),
+      '获取个人中心数据失败',
+    ],
     ['an exception', new Error('boom'), 'boom'],
   ])('%s first: default summary and the error text', async (_c, answer, text) => {
     const p = new UserProvider(scripted({ centre: [answer] }))
@@ -118,8 +127,7 @@ describe('coin ledgers', () => {
   it('shares one loading flag: the first load to finish clears it', async () => {
     let finishAvailable!: () => void
     const api = scripted({ awaiting: [ok(ledger(1))] })
-    api.getMyAvaliableAmountDetail = () =>
-      new Promise((resolve) => (finishAvailable = () => resolve(ok(ledger(2)))))
+    api.getMyAvaliableAmountDetail = () => new Promise((resolve) => (finishAvailable = () => resolve(ok(ledger(2)))))
     const p = new UserProvider(api)
     await p.ready
     const flags: boolean[] = []

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../platform/changeNotifier'
 import { debugLog } from '../platform/debugLog'
 import { UserPersonalCenterModel } from '../models/account'
 import { IncomeExpenseDetailModel, UserAccountBalanceModel } from '../models/wallet'
+import { apiClient } from '../services/ApiClient'
 import { ApiStatus, errorText } from '../services/ApiResponse'
 
 /** What the provider reads of a server reply. */
@@ -25,7 +26,11 @@ type Ledger = 'available' | 'awaiting'
 
 const LEDGER_TEXTS: Record<Ledger, { loaded: string; failed: string; threw: string }> = {
   available: { loaded: '成功加载可用金币明细: ', failed: '获取可用金币明细失败: ', threw: '获取可用金币明细异常: ' },
-  awaiting: { loaded: '成功加载待结算金币明细: ', failed: '获取待结算金币明细失败: ', threw: '获取待结算金币明细异常: ' },
+  awaiting: {
+    loaded: '成功加载待结算金币明细: ',
+    failed: '获取待结算金币明细失败: ',
+    threw: '获取待结算金币明细异常: ',
+  },
 }
 
 export class UserProvider extends ChangeNotifier {
@@ -37,7 +42,7 @@ export class UserProvider extends ChangeNotifier {
   /** The first personal-centre load, started by the constructor. */
   readonly ready: Promise<void>
 
-  constructor(private readonly api: UserApi) {
+  constructor(private readonly api: UserApi = apiClient()) {
     super()
     this.ready = this.loadPersonalCenterData()
   }

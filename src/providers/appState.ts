@@ -2,7 +2,7 @@
 // Screens reach them through the React context (AppStateProvider); services call these directly.
 import { ApiService } from '../services/ApiService'
 import { AuthProvider } from './AuthProvider'
-import { UserProvider, type UserApi } from './UserProvider'
+import { UserProvider } from './UserProvider'
 
 export interface AppStateFactories {
   auth?: () => AuthProvider
@@ -10,7 +10,6 @@ export interface AppStateFactories {
 }
 
 let factories: AppStateFactories = {}
-let userApi: (() => UserApi) | undefined
 let auth: AuthProvider | undefined
 let user: UserProvider | undefined
 
@@ -28,21 +27,13 @@ export function getAuthProvider(): AuthProvider {
 
 /** The one UserProvider; the first call makes it, which starts the personal-centre load. */
 export function getUserProvider(): UserProvider {
-  if (!user) {
-    if (factories.user) user = factories.user()
-    else if (userApi) user = new UserProvider(userApi())
-    else throw new Error('UserProvider has no API')
-  }
+  user ??= factories.user ? factories.user() : new UserProvider()
   return user
 }
 
 /** Made already? (Without making it.) */
 export function peekAuthProvider(): AuthProvider | undefined {
   return auth
-}
-
-export function setUserApi(api: () => UserApi): void {
-  userApi = api
 }
 
 /** Tests: a new process, optionally with holders of their own. */

@@ -36,6 +36,10 @@ import { configOps, type ConfigOps } from './api/config'
 import { contentOps, type ContentOps } from './api/content'
 import { contestOps, type ContestOps } from './api/contest'
 import { liveOps, type LiveOps } from './api/live'
+import { shopOps, type ShopOps } from './api/shop'
+import { walletOps, type WalletOps } from './api/wallet'
+import { coinsOps, type CoinsOps } from './api/coins'
+import { addressOps, type AddressOps } from './api/address'
 
 // The class and the interface below merge: the interface lists the area methods that
 // Object.assign puts on the prototype.
@@ -66,7 +70,11 @@ export interface ApiClient
     ConfigOps,
     ContentOps,
     ContestOps,
-    LiveOps {}
+    LiveOps,
+    ShopOps,
+    WalletOps,
+    CoinsOps,
+    AddressOps {}
 
 // one area per line
 Object.assign(
@@ -77,6 +85,10 @@ Object.assign(
   contentOps,
   contestOps,
   liveOps,
+  shopOps,
+  walletOps,
+  coinsOps,
+  addressOps,
 )
 
 /** The shared API client. */

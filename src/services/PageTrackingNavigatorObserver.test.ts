@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NavigatorState, dialogRoute, pageRoute, sheetRoute, type Route, type RouteResultType } from '../platform/navigator'
+import {
+  NavigatorState,
+  dialogRoute,
+  pageRoute,
+  sheetRoute,
+  type Route,
+  type RouteResultType,
+} from '../platform/navigator'
 import { PageTrackingNavigatorObserver, argumentsText } from './PageTrackingNavigatorObserver'
 import { advance, flush, trackingRig, useTrackingClock } from './trackingTestKit'
 
@@ -122,9 +129,9 @@ describe('observer', () => {
     observer.didPop(route('PageRoute<dynamic>', 'Stray'), undefined)
     observer.didReplace(route('PageRoute<dynamic>', 'New'), route('PageRoute<dynamic>', 'Unseen'))
     await flush()
-    expect(sent.map((r) => [r.events[0].eventType, r.events[0].eventData.page, r.events[0].eventData.referrer_page])).toEqual([
-      ['page_enter', 'New', 'Unseen'],
-    ])
+    expect(
+      sent.map((r) => [r.events[0].eventType, r.events[0].eventData.page, r.events[0].eventData.referrer_page]),
+    ).toEqual([['page_enter', 'New', 'Unseen']])
   })
 
   it('keeps its own enter time across a trip to the background', async () => {
@@ -162,7 +169,7 @@ describe('observer', () => {
 })
 
 describe('on the navigator', () => {
-  it('reports the pushes, the splash replacement and a stack reset in the navigator\'s order', async () => {
+  it("reports the pushes, the splash replacement and a stack reset in the navigator's order", async () => {
     const { observer, summary } = setup()
     const nav = new NavigatorState({ initialRoute: route('PageRoute<dynamic>', '/'), observers: [observer] })
     void nav.push(route('DialogRoute<bool>'))

@@ -272,7 +272,9 @@ describe('background and resume', () => {
     await rig.manager.onPrivacyAgreed()
     const routes = ['/', 'MainNavigationScreen', 'NewsDetailPage'].map((name) => ({ name }))
     const pushedAt = Date.now()
-    routes.forEach((r, i) => rig.manager.bindActiveRoute(pushedAt, r.name, r.name, i ? routes[i - 1].name : undefined, r))
+    routes.forEach((r, i) =>
+      rig.manager.bindActiveRoute(pushedAt, r.name, r.name, i ? routes[i - 1].name : undefined, r),
+    )
     rig.sent.length = 0
     return { ...rig, pushedAt }
   }

@@ -2,7 +2,12 @@
 // batched or retried, and no caller waits for the outcome.
 import { appInfo, type AppInfo } from '../platform/appInfo'
 import { debugLog } from '../platform/debugLog'
-import { appLifecycle, type AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../platform/lifecycle'
+import {
+  appLifecycle,
+  type AppLifecycle,
+  type AppLifecycleObserver,
+  type AppLifecycleState,
+} from '../platform/lifecycle'
 import { prefs } from '../platform/prefs'
 import { TokenManager } from './TokenManager'
 import type { TrackingEventsRequest } from '../models/config'
@@ -110,11 +115,6 @@ export class TrackManager implements AppLifecycleObserver {
     return TrackManager.shared
   }
 
-  /** Tests: forget the shared instance so the next use makes a fresh one (a new process). */
-  static resetInstance(instance?: TrackManager): void {
-    TrackManager.shared = instance
-  }
-
   private readonly post: TrackingPoster
   private readonly getUserId: () => Promise<string | null | undefined>
   private readonly appInfo: TrackingDeps['appInfo']
@@ -189,23 +189,34 @@ export class TrackManager implements AppLifecycleObserver {
     return this.send('page_enter', enterTime, async () => {
       await saved
       return {
-      page: pageName,
-      page_id: opts.pageId ?? pageName,
-      page_title: null,
-      referrer_page: opts.referrerPage ?? null,
-      tab: opts.tab ?? null,
-      entry_reason: opts.entryReason ?? 'open',
+        page: pageName,
+        page_id: opts.pageId ?? pageName,
+        page_title: null,
+        referrer_page: opts.referrerPage ?? null,
+        tab: opts.tab ?? null,
+        entry_reason: opts.entryReason ?? 'open',
         path,
         event_id: this.uuid(),
       }
     })
   }
 
-  trackPageExit(enterTimeMs: number, pageName: string, tab: string | undefined, opts: PageExitOptions = {}): Promise<boolean> {
+  trackPageExit(
+    enterTimeMs: number,
+    pageName: string,
+    tab: string | undefined,
+    opts: PageExitOptions = {},
+  ): Promise<boolean> {
     return this.sendPageExit(enterTimeMs, pageName, tab, opts)
   }
 
-  bindActiveRoute(enterTimeMs: number, pageName: string, pageId: string, referrerPage: string | undefined, route: unknown): void {
+  bindActiveRoute(
+    enterTimeMs: number,
+    pageName: string,
+    pageId: string,
+    referrerPage: string | undefined,
+    route: unknown,
+  ): void {
     this.activeRoutes.set(route, { pageName, pageId, enterTimeMs, referrerPage })
   }
 
@@ -361,7 +372,11 @@ export class TrackManager implements AppLifecycleObserver {
     }
   }
 
-  private async buildBaseRequest(eventType: string, eventTime: number, eventData: EventData): Promise<TrackingEventsRequest> {
+  private async buildBaseRequest(
+    eventType: string,
+    eventTime: number,
+    eventData: EventData,
+  ): Promise<TrackingEventsRequest> {
     const deviceId = await this.ensureDeviceId()
     const userId = userIdAsInt(await this.savedUserId())
     await this.ensureAppInfo()

@@ -47,7 +47,12 @@ describe('tracking posts', () => {
       'sessionStartedAt',
       'events',
     ])
-    expect(launch).toMatchObject({ appVersion: '1.0.0', osType: 'Android', osVersion: '14', sessionStartedAt: Date.now() })
+    expect(launch).toMatchObject({
+      appVersion: '1.0.0',
+      osType: 'Android',
+      osVersion: '14',
+      sessionStartedAt: Date.now(),
+    })
     const [event] = launch.events as Record<string, unknown>[]
     expect(Object.keys(event)).toEqual(['eventType', 'eventTime', 'eventData'])
     expect(event).toMatchObject({ eventType: 'app_launch', eventTime: Date.now() })

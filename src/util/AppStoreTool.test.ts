@@ -9,7 +9,10 @@ import { ApiClient } from '../services/ApiClient'
 import { ApiService } from '../services/ApiService'
 import { AppStoreTool, type HiddenModeSource } from './AppStoreTool'
 
-function source(installed: string | Error, reply: (() => Promise<{ data?: MenuData | null }>) | Record<string, unknown> | null) {
+function source(
+  installed: string | Error,
+  reply: (() => Promise<{ data?: MenuData | null }>) | Record<string, unknown> | null,
+) {
   const s: HiddenModeSource = {
     versionName: vi.fn(async () => {
       if (installed instanceof Error) throw installed
@@ -25,7 +28,12 @@ function source(installed: string | Error, reply: (() => Promise<{ data?: MenuDa
   return s
 }
 
-const menu = (version: string, visible?: unknown) => ({ id: '1', name: '赚金币', version, ...(visible === undefined ? {} : { visible }) })
+const menu = (version: string, visible?: unknown) => ({
+  id: '1',
+  name: '赚金币',
+  version,
+  ...(visible === undefined ? {} : { visible }),
+})
 
 beforeEach(() => AppStoreTool.reset())
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { render, screen, within } from '@testing-library/react'
+import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator'
 import { api, ok } from '../../../mock-server/core'
@@ -59,6 +59,23 @@ describe('home tab', () => {
     await user.click(within(again).getByRole('button', { name: '合唱' }))
     await user.click(within(again).getByRole('button', { name: '确定' }))
     expect(await screen.findByRole('button', { name: '合唱' })).toBeInTheDocument()
+  })
+})
+
+describe('routes the home tab pushes', () => {
+  it('"SearchPage", then "MyContentDetail" for an image work and "VideoDetail" for any other', async () => {
+    const { nav, user } = mount()
+    const cards = await screen.findAllByTestId('vote-card')
+    await user.click(screen.getByRole('button', { name: '搜索' }))
+    expect(nav.top.settings.name).toBe('SearchPage')
+    act(() => void nav.pop())
+    const image = cards.find((c) => !c.querySelector('.vote-card__play'))!
+    const video = cards.find((c) => c.querySelector('.vote-card__play'))!
+    await user.click(image.querySelector('.vote-card__media')!)
+    expect(nav.top.settings.name).toBe('MyContentDetail')
+    act(() => void nav.pop())
+    await user.click(video.querySelector('.vote-card__media')!)
+    expect(nav.top.settings.name).toBe('VideoDetail')
   })
 })
 

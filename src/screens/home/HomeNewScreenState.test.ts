@@ -132,6 +132,31 @@ describe('the vote feed', () => {
   })
 })
 
+describe('overlapping loads', () => {
+  it('a slow earlier reply does not overwrite the newer one', async () => {
+    const { s } = await started()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      api.get('/content/voting/homepage', async ({ request }) => {
+        const cat = new URL(request.url).searchParams.get('categoryId')
+        if (cat === 'slow') await gate
+        return ok({ list: [{ id: cat === 'slow' ? 'old' : 'new', mediaType: 1 }] })
+      }),
+    )
+    s.categoryId = 'slow'
+    const slow = s.getData(true)
+    s.categoryId = undefined
+    await s.getData(true)
+    expect(s.items.map((i) => i.id)).toEqual(['new'])
+    release()
+    await slow
+    expect(s.items.map((i) => i.id)).toEqual(['new'])
+    expect(s.refreshController.footer).toBe('noMore')
+    s.dispose()
+  })
+})
+
 describe('sorting', () => {
   // each row: taps, then the query's order field and order, "票数" drawn selected, "新发布" on
   it.each([

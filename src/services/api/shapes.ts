@@ -121,6 +121,8 @@ export interface ModelOp<M> extends Endpoint, OpTexts, OpLog {
    * everything else with the request prefix (500). */
   guard: ModelGuard
   read: Reader<M>
+  /** Default true: a payload whose "data" holds an object is read from that object. False reads the payload itself. */
+  unwrap?: boolean
 }
 
 // marks an error of the model reader inside a doubly guarded operation
@@ -141,14 +143,14 @@ export async function modelOp<M>(api: ApiService, o: ModelOp<M>): Promise<ApiRes
       })
     const decode = (): M => {
       if (o.guard === 'doubly') {
-        const payload = unwrapData(reply.data)
+        const payload = o.unwrap === false ? reply.data : unwrapData(reply.data)
         try {
           return o.read(asMap(payload))
         } catch (e) {
           throw new ReaderFailure(e)
         }
       }
-      return o.read(asMap(unwrapData(reply.data)))
+      return o.read(asMap(o.unwrap === false ? reply.data : unwrapData(reply.data)))
     }
     let model: M
     if (o.guard === 'decode') {

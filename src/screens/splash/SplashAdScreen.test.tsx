@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { act, render, screen } from '@testing-library/react'
+import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator'
+import { TokenManager } from '../../services/TokenManager'
+import { SplashAdScreen } from './SplashAdScreen'
+import { setSplashAdLoader } from './splashAdLoader'
+
+function mount() {
+  const nav = new NavigatorState({
+    initialRoute: pageRoute('/', <SplashAdScreen next={{ name: 'MainNavigationScreen', render: () => <p>frame</p> }} />),
+  })
+  render(<Navigator state={nav} />)
+  return nav
+}
+
+const step = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms))
+
+beforeEach(async () => {
+  TokenManager.resetForTest()
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  setSplashAdLoader(undefined)
+})
+
+describe('<SplashAdScreen>', () => {
+  it('shows the logo and name, and while loading the loading line', async () => {
+    setSplashAdLoader(() => new Promise(() => {}))
+    await TokenManager.saveToken('tok-123456')
+    mount()
+    await step(0)
+    expect(screen.getByText('岚汐悦享')).toBeInTheDocument()
+    expect(screen.getByText('正在加载精彩内容...')).toBeInTheDocument()
+  })
+
+  it('a failed ad load says 正在进入应用... and replaces the root route 500 ms later', async () => {
+    setSplashAdLoader(() => Promise.reject(new Error('no ad')))
+    await TokenManager.saveToken('tok-123456')
+    const nav = mount()
+    await step(0)
+    expect(screen.getByText('正在进入应用...')).toBeInTheDocument()
+    await step(499)
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/'])
+    await step(1)
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['MainNavigationScreen'])
+    expect(screen.getByText('frame')).toBeInTheDocument()
+  })
+
+  it('the default loader fetches the stand-in ad unit and hands over half a second later', async () => {
+    await TokenManager.saveToken('tok-123456')
+    const nav = mount()
+    await step(0)
+    await vi.dynamicImportSettled()
+    await step(0)
+    expect(screen.queryByText('正在加载精彩内容...')).toBeNull()
+    expect(screen.queryByText('正在进入应用...')).toBeNull()
+    await step(500)
+    expect(nav.top.settings.name).toBe('MainNavigationScreen')
+  })
+})
