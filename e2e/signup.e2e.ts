@@ -7,6 +7,7 @@ const API = '/solvaro-app-api/api'
 const CAPTAIN_TOKEN = 'seed-token-zhanglihua'
 const MEMBER_MOBILE = '13698765432'
 const ID_NUMBER = '33010619580101002x'
+const MEMBER_ID = '320106196203150017'
 
 const layer = (page: Page, name: string) => page.locator(`.nav-layer[data-route-name="${name}"]`)
 
@@ -21,9 +22,20 @@ async function startAs(page: Page, token: string): Promise<void> {
   await page.getByRole('tab', { name: '参赛' }).click()
 }
 
-async function smsToken(request: APIRequestContext, mockUrl: string, mobile: string): Promise<string> {
-  const r = await request.post(`${mockUrl}${API}/ums/user/loginBySms`, { data: { mobile, captcha: '246810' } })
-  return ((await r.json()) as { data: { token: string } }).data.token
+/** Leaves the captain's session and logs in through the login screen with an SMS code. */
+async function smsLoginAs(page: Page, mobile: string): Promise<string> {
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.user_token'))
+  await page.reload()
+  await expect(layer(page, 'LoginScreen')).toBeVisible({ timeout: 15_000 })
+  await page.getByLabel('手机号码').fill(mobile)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.locator('.sms-btn')).toHaveText(/\d+s/)
+  await page.getByLabel('验证码').fill('246810')
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(layer(page, 'MainNavigationScreen')).toBeVisible({ timeout: 15_000 })
+  await page.getByRole('tab', { name: '参赛' }).click()
+  return page.evaluate(() => localStorage.getItem('CapacitorStorage.user_token') ?? '')
 }
 
 async function mySignUpTeams(request: APIRequestContext, mockUrl: string, token: string): Promise<string[]> {
@@ -33,7 +45,9 @@ async function mySignUpTeams(request: APIRequestContext, mockUrl: string, token:
   return ((await r.json()) as { data: { list: Array<{ teamName: string }> } }).data.list.map((x) => x.teamName)
 }
 
-test('a captain founds a team, and another user joins it', async ({ page, mock, request, consoleLines }) => {
+test('a captain founds a team, and another user logs in and joins it', async ({ page, mock, request, secrets }) => {
+  // names, phones and identity numbers of the forms stay out of the console
+  for (const v of [ID_NUMBER, MEMBER_ID, '13912345678', MEMBER_MOBILE, '赵敏华', '王建国']) secrets.add(v)
   await page.goto('/')
   await startAs(page, CAPTAIN_TOKEN)
   await expect(page.getByRole('img', { name: '赛事介绍' })).toBeVisible()
@@ -76,14 +90,14 @@ test('a captain founds a team, and another user joins it', async ({ page, mock, 
   await expect(page.getByRole('button', { name: '队长报名' })).toBeVisible()
   expect(await mySignUpTeams(request, mock.url, CAPTAIN_TOKEN)).toContain('西湖晨光合唱团')
 
-  // another user on the same phone
-  const memberToken = await smsToken(request, mock.url, MEMBER_MOBILE)
-  await startAs(page, memberToken)
+  // another user logs in on the same phone
+  const memberToken = await smsLoginAs(page, MEMBER_MOBILE)
+  expect(memberToken).not.toBe('')
   await page.getByRole('button', { name: '队员报名' }).click()
   await expect(layer(page, 'PersonalSignUpPage')).toBeVisible()
   await page.getByLabel('请输入您的姓名').fill(' 王建国 ')
   await page.getByLabel('请输入您的手机号').fill(MEMBER_MOBILE)
-  await page.getByLabel('请输入您的身份证号').fill('320106196203150017')
+  await page.getByLabel('请输入您的身份证号').fill(MEMBER_ID)
   await page.getByLabel('请输入队长姓名').fill('赵敏华')
   await page.getByRole('button', { name: '搜索' }).click()
   const card = page.getByRole('button', { name: /西湖晨光合唱团/ })
@@ -100,7 +114,4 @@ test('a captain founds a team, and another user joins it', async ({ page, mock, 
   await expect(layer(page, 'PersonalSignUpPage')).toHaveCount(0)
   expect(await mySignUpTeams(request, mock.url, memberToken)).toContain('西湖晨光合唱团')
 
-  // names, phones and identity numbers stay out of the console
-  for (const secret of [ID_NUMBER, '320106196203150017', '13912345678', '赵敏华'])
-    expect(consoleLines.filter((l) => l.includes(secret))).toEqual([])
 })
