@@ -39,10 +39,10 @@ test('feed: scroll, pull, load more, filter, open a work, vote and come back to 
 
   // scroll through the pages: each pull-up near the end asks for the next one
   for (const n of ['2', '3', '4']) {
-    await expect(page.locator('.rl-footer')).toHaveText('上拉加载更多')
+    await expect(page.getByTestId('vote-feed').locator('.rl-footer')).toHaveText('上拉加载更多')
     await scrollFeedTo(page, 'bottom')
     await expect.poll(() => feed.some((q) => q.get('page') === n)).toBe(true)
-    await expect(page.locator('.rl-footer')).not.toHaveText('正在加载...')
+    await expect(page.getByTestId('vote-feed').locator('.rl-footer')).not.toHaveText('正在加载...')
   }
   // 32 works: the fourth page is short
   await expect(page.getByText('没有更多数据')).toBeVisible()
@@ -53,7 +53,7 @@ test('feed: scroll, pull, load more, filter, open a work, vote and come back to 
   await swipe(page, FEED, 360)
   await expect(page.getByText('刷新完成')).toBeVisible()
   expect(feed.slice(before).map((q) => q.get('page'))).toEqual(['1'])
-  await expect(page.getByText('上拉加载更多')).toBeVisible()
+  await expect(page.getByTestId('vote-feed').getByText('上拉加载更多')).toBeVisible()
 
   // category: the sheet applies its choice with "确定"
   await page.getByRole('button', { name: '类别' }).click()

@@ -56,7 +56,8 @@ export const liveState = areaState(() => {
       mediaUrl: video
         ? `${mediaOrigin()}/media/video/live_${id}.webm`
         : imageUrl(`live_${id}`, 1080, 720 + (i % 3) * 180),
-      thumbnail: video ? imageUrl(`live_cover_${id}`, 720, 1280) : undefined,
+      // the last video has no cover: its tile shows a frame of the video itself
+      thumbnail: video && i !== 49 ? imageUrl(`live_cover_${id}`, 720, 1280) : undefined,
       placeId: levelPlace(i, level),
       level,
       needGoldAmount: video ? 800 : 200 + (i % 4) * 100,

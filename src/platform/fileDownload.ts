@@ -187,3 +187,12 @@ export class FakeDownloader implements FileDownloader {
     return this.script(url, opts)
   }
 }
+
+/** Deletes a file made in the temporary directory; one that is not there is no error. */
+export async function deleteTemporaryFile(path: string): Promise<void> {
+  if (path.startsWith(BROWSER_TEMP_DIR + '/')) {
+    memoryFiles.delete(path)
+    return
+  }
+  if (Capacitor.isNativePlatform()) await Filesystem.deleteFile({ path }).catch(() => {})
+}

@@ -1,0 +1,371 @@
+// The live picture wall: a two-column grid paged by the server's total, refreshed every five
+// minutes, filtered by contest area and level; a tap previews a picture or starts a video's trial,
+// and what follows (buying, saving) runs from here too.
+import { ChangeNotifier } from '../../platform/changeNotifier'
+import { debugLog, urlForLog } from '../../platform/debugLog'
+import type { ApiClient } from '../../services/ApiClient'
+import { ApiStatus } from '../../services/ApiResponse'
+import type { RegionModel } from '../../models/contest'
+import type { LivePicDownloadData, MediaItemBean } from '../../models/live'
+import { RefreshController } from '../../widgets/refreshList'
+import { errorText } from '../../util/errorText'
+import type { JsonInt } from '../../util/losslessJson'
+import type { DownloadProgress } from '../../widgets/downloadProgress/downloadProgress'
+import { LivePicSaver, type LivePicSaveDeps, type ProgressDialogHandle } from './livePicSave'
+import { livePicOssOriginalMediaUrl, livePicOssResizedImageUrl } from './liveUrls'
+
+export const AUTO_REFRESH_MS = 300_000
+export const REFRESH_WAIT_MS = 1000
+export const GRID_IMAGE_WIDTH = 600
+export const PREVIEW_IMAGE_WIDTH = 1200
+
+export const COMPETITION_LEVELS: ReadonlyArray<{ label: string; value: string }> = [
+  { label: '区赛', value: 'district' },
+  { label: '市赛', value: 'city' },
+  { label: '省赛', value: 'province' },
+  { label: '国赛', value: 'national' },
+]
+
+export const REGION_LABEL = '区域'
+export const LEVEL_LABEL = '赛事'
+
+/** The dialogs, sheets and pickers the wall opens; the view supplies them. */
+export interface LiveWallUi {
+  /** The contest-area picker; undefined after its reset or back. */
+  pickRegion(): Promise<RegionModel | undefined>
+  openLevelSheet(state: LivePicWallPageState): void
+  /** The watermarked preview; onBuy runs after the preview has closed. */
+  openImagePreview(item: MediaItemBean, onBuy: () => void): void
+  /** "确认下载": true for the confirming button. */
+  confirmDownload(data: LivePicDownloadData): Promise<boolean>
+  openVideoPreview(args: {
+    videoUrl: string
+    id: JsonInt
+    data: LivePicDownloadData
+    onDownload: (id: JsonInt, videoUrl: string) => void
+  }): void
+  /** The picture purchase sheet (WeChat Pay for the cash that coins leave). */
+  openPurchaseSheet(id: JsonInt, data: LivePicDownloadData, onPaid: () => void, yuan: number): void
+  openProgressDialog(progress: DownloadProgress): ProgressDialogHandle | undefined
+  showLoading(): void
+  dismissLoading(): void
+  /** The loading overlay's toast. */
+  toast(text: string): void
+}
+
+export type LivePicWallDeps = Omit<LivePicSaveDeps, 'toast' | 'openProgressDialog' | 'mounted' | 'redraw'>
+
+/** A wall item's id as an integer; ids beyond 2^53 stay exact as bigint. */
+export function wallItemId(id: string): JsonInt {
+  const t = id.trim()
+  if (!/^[+-]?\d+$/.test(t)) return 0
+  const n = Number(t)
+  return Number.isSafeInteger(n) ? n : BigInt(t)
+}
+
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+export class LivePicWallPageState extends ChangeNotifier {
+  readonly refreshController = new RefreshController()
+  private timer: ReturnType<typeof setInterval> | undefined
+  isLoading = false
+  hasMore = true
+  total = 0
+  items: MediaItemBean[] = []
+  page = 1
+  regionId: string | undefined
+  regionLabel = REGION_LABEL
+  levelValue: string | undefined
+  levelLabel = LEVEL_LABEL
+  /** Counts first-page loads; a load-more reply from before the newest one is not appended. */
+  private firstPageLoads = 0
+  /** Items whose coin purchase is under way (a second tap must not buy twice). */
+  private readonly buying = new Set<string>()
+  private readonly saver: LivePicSaver
+
+  constructor(
+    readonly apiClient: ApiClient,
+    private readonly ui: LiveWallUi,
+    deps: LivePicWallDeps,
+  ) {
+    super()
+    this.saver = new LivePicSaver({
+      ...deps,
+      toast: (t) => ui.toast(t),
+      openProgressDialog: (p) => ui.openProgressDialog(p),
+      mounted: () => !this.disposed,
+      redraw: () => this.setState(),
+    })
+  }
+
+  initState(): void {
+    void this.getData()
+    this.startAutoRefresh()
+  }
+
+  dispose(): void {
+    clearInterval(this.timer)
+    this.timer = undefined
+    this.refreshController.dispose()
+    super.dispose()
+  }
+
+  private query(page: number) {
+    return { competitionLevel: this.levelValue, page, regionId: this.regionId }
+  }
+
+  private applyFirstPage(data: { total: number; list?: MediaItemBean[] } | undefined): void {
+    this.total = data?.total ?? 0
+    this.items = data?.list ?? []
+    this.hasMore = this.items.length < this.total
+  }
+
+  // ---- loading ------------------------------------------------------------------------------
+
+  async getData(): Promise<void> {
+    if (this.isLoading) return
+    this.firstPageLoads++
+    this.setState(() => {
+      this.isLoading = true
+      this.page = 1
+      this.hasMore = true
+    })
+    try {
+      const r = await this.apiClient.photoWall(this.query(1))
+      if (this.disposed) return
+      if (r.status === ApiStatus.success) this.applyFirstPage(r.data)
+    } catch (e) {
+      debugLog('Error loading data: ' + errorText(e))
+    } finally {
+      this.setState(() => (this.isLoading = false))
+    }
+  }
+
+  startAutoRefresh(): void {
+    clearInterval(this.timer)
+    this.timer = setInterval(() => {
+      if (!this.disposed && !this.isLoading) void this.getData()
+    }, AUTO_REFRESH_MS)
+  }
+
+  async onRefresh(): Promise<void> {
+    this.page = 1
+    this.hasMore = true
+    this.firstPageLoads++
+    await delay(REFRESH_WAIT_MS)
+    if (this.disposed) return
+    const c = this.refreshController
+    try {
+      const r = await this.apiClient.photoWall(this.query(1))
+      if (this.disposed) return
+      if (r.status === ApiStatus.success) this.setState(() => this.applyFirstPage(r.data))
+      // the header shows its state only while it was pulled
+      if (c.header === 'refreshing') c.refreshCompleted()
+      c.resetNoData()
+    } catch (e) {
+      debugLog('Error refreshing data: ' + errorText(e))
+      if (c.header === 'refreshing') c.refreshFailed()
+    } finally {
+      this.setState()
+    }
+  }
+
+  async onLoading(): Promise<void> {
+    const c = this.refreshController
+    if (!this.hasMore) {
+      c.loadNoData()
+      return
+    }
+    const page = ++this.page
+    const generation = this.firstPageLoads
+    try {
+      const r = await this.apiClient.photoWall(this.query(page))
+      if (this.disposed) return
+      if (generation !== this.firstPageLoads) {
+        // a refresh replaced the items meanwhile: this page belongs to the old list
+        if (c.footer === 'loading') {
+          if (this.hasMore) c.loadComplete()
+          else c.loadNoData()
+        }
+        return
+      }
+      if (r.status === ApiStatus.success) {
+        this.setState(() => {
+          this.items = [...this.items, ...(r.data?.list ?? [])]
+          this.hasMore = this.items.length < this.total
+        })
+        if (this.hasMore) c.loadComplete()
+        else c.loadNoData()
+      } else {
+        this.page--
+        c.loadFailed()
+      }
+    } catch (e) {
+      if (this.disposed) return
+      debugLog('Error loading more data: ' + errorText(e))
+      if (generation !== this.firstPageLoads) return
+      this.page--
+      c.loadFailed()
+    }
+  }
+
+  // ---- filters ------------------------------------------------------------------------------
+
+  async selectRegion(): Promise<void> {
+    const region = await this.ui.pickRegion()
+    if (this.disposed) return
+    this.setState(() => {
+      this.regionId = region ? String(region.id) : undefined
+      this.regionLabel = region ? region.name : REGION_LABEL
+    })
+    debugLog('_placeId=====' + (this.regionId ?? 'null'))
+    this.page = 1
+    await this.onRefresh()
+  }
+
+  showCompetitionFilter(): void {
+    this.ui.openLevelSheet(this)
+  }
+
+  /** A row of the level sheet: kept at once; the page's label follows at its next rebuild. */
+  chooseLevel(value: string, label: string): void {
+    this.levelValue = value
+    this.levelLabel = label
+  }
+
+  /** "确认" of the level sheet (the sheet closes itself). */
+  confirmLevel(): Promise<void> {
+    this.setState()
+    this.page = 1
+    return this.onRefresh()
+  }
+
+  /** "重置" of the level sheet: no level is sent. */
+  resetLevel(): Promise<void> {
+    this.setState(() => {
+      this.levelValue = ''
+      this.levelLabel = LEVEL_LABEL
+    })
+    this.page = 1
+    return this.onRefresh()
+  }
+
+  // ---- tiles ----------------------------------------------------------------------------------
+
+  livePicOssResizedImageUrl(url: string, width: number): string {
+    return livePicOssResizedImageUrl(url, width)
+  }
+
+  livePicOssOriginalMediaUrl(url: string): string {
+    return livePicOssOriginalMediaUrl(url)
+  }
+
+  /** A tap on a tile: the preview of a picture, the trial of anything else. */
+  onItemTap(item: MediaItemBean): Promise<void> {
+    if (item.mediaType === 1) {
+      this.showImagePreview(item)
+      return Promise.resolve()
+    }
+    return this.openVideo(item)
+  }
+
+  showImagePreview(item: MediaItemBean): void {
+    debugLog('预览图片===' + urlForLog(item.mediaUrl))
+    this.ui.openImagePreview(item, () => void this.downLoadApi(item))
+  }
+
+  private async openVideo(item: MediaItemBean): Promise<void> {
+    const r = await this.apiClient.downloadInfo({ id: item.id })
+    if (this.disposed) return
+    if (r.status === ApiStatus.success && r.data) this.showVidePreview(item, r.data)
+  }
+
+  // ---- buying and saving ------------------------------------------------------------------------
+
+  /** "付费高清下载" of the preview: save what is owned, else offer the purchase. */
+  async downLoadApi(item: MediaItemBean): Promise<void> {
+    const r = await this.apiClient.downloadInfo({ id: item.id })
+    if (this.disposed || r.status !== ApiStatus.success || !r.data) return
+    if (r.data.downloaded === true) await this.downloadImage(item.mediaUrl)
+    else await this.showDownloadConfirmDialog(item, r.data)
+  }
+
+  async showDownloadConfirmDialog(item: MediaItemBean, data: LivePicDownloadData): Promise<void> {
+    if (!(await this.ui.confirmDownload(data))) return
+    await this.buyThen(item, data, () => this.downloadImage(item.mediaUrl))
+  }
+
+  /** Coins alone when no cash is missing, else the WeChat Pay sheet; `save` runs once paid. */
+  private async buyThen(item: MediaItemBean, data: LivePicDownloadData, save: () => Promise<void>): Promise<void> {
+    if (data.needCashExtraAmount <= 0) {
+      if (await this.detailBuy(data, item)) await save()
+      return
+    }
+    this.ui.openPurchaseSheet(wallItemId(item.id), data, () => void save(), data.needCashExtraAmount / 100)
+  }
+
+  /** The coin purchase; true only when the server took the coins and asks for no payment. */
+  async detailBuy(data: LivePicDownloadData, item: MediaItemBean): Promise<boolean> {
+    if (this.buying.has(item.id)) return false
+    this.buying.add(item.id)
+    this.ui.showLoading()
+    let r
+    try {
+      r = await this.apiClient.detailBuy({
+        exchangeRate: data.exchangeRate,
+        goldCoinsPaid: data.goldCoinsPaid,
+        imageLiveDetailId: item.id,
+        needCashExtraAmount: data.needCashExtraAmount,
+        needGoldAmount: data.needGoldAmount,
+      })
+    } catch (e) {
+      this.ui.dismissLoading()
+      this.ui.toast(errorText(e))
+      return false
+    } finally {
+      this.buying.delete(item.id)
+    }
+    this.ui.dismissLoading()
+    if (r.status !== ApiStatus.success) {
+      this.ui.toast(r.message ?? '')
+      return false
+    }
+    if (r.data?.needPay === true) {
+      // the coins did not cover it after all: nothing is saved without the server's word
+      this.ui.toast('明细购买失败')
+      return false
+    }
+    return true
+  }
+
+  showVidePreview(item: MediaItemBean, data: LivePicDownloadData): void {
+    this.ui.openVideoPreview({
+      videoUrl: item.mediaUrl,
+      id: wallItemId(item.id),
+      data,
+      onDownload: (_id, videoUrl) => void this.onTrialDownload(item, data, videoUrl),
+    })
+  }
+
+  /** "立即下载" after the trial: an owned video is saved, else bought first. */
+  private async onTrialDownload(item: MediaItemBean, data: LivePicDownloadData, videoUrl: string): Promise<void> {
+    if (data.downloaded === true) await this.downloadVideo(videoUrl)
+    else await this.buyThen(item, data, () => this.downloadVideo(videoUrl))
+  }
+
+  requestGalleryPermission(isVideo: boolean): Promise<boolean> {
+    return this.saver.requestGalleryPermission(isVideo)
+  }
+
+  downloadImage(url: string): Promise<void> {
+    return this.saver.downloadImage(url)
+  }
+
+  downloadVideo(url: string): Promise<void> {
+    return this.saver.downloadVideo(url)
+  }
+
+  downVideo(url: string): Promise<void> {
+    return this.saver.downVideo(url)
+  }
+}
