@@ -7,10 +7,12 @@ export const CONTEST_ID = 1
 
 export const activatedContest = {
   id: String(CONTEST_ID),
-  introductionPictureUrl: imageUrl('contest_intro', 750, 1200),
   singleSeasonStartDate: '2026-10-01 00:00:00',
   singleSeasonEndDate: '2027-03-31 23:59:59',
 }
+
+// the picture's address is made per reply: the server's own origin is known only once it listens
+const activatedReply = () => ({ ...activatedContest, introductionPictureUrl: imageUrl('contest_intro', 750, 1200) })
 
 export const categories = [
   { dictLabel: '合唱', dictValue: '1' },
@@ -319,11 +321,29 @@ export function setRankedWorks(f: typeof rankedWorks): void {
 
 // ---- handlers -----------------------------------------------------------------------------------
 
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+
+/** What a sign-up or a join must carry about the person; the first missing piece's message. */
+function personProblem(b: Record<string, unknown>): string | undefined {
+  if (!text(b.realName)) return '请输入姓名'
+  if (!/^1[3-9]\d{9}$/.test(text(b.contactPhone))) return '手机号格式不正确'
+  if (b.idType !== 0) return '证件类型不正确'
+  if (!/^\d{17}[\dXx]$/.test(text(b.idNo))) return '身份证号格式不正确'
+  return undefined
+}
+
+function signUpProblem(b: Record<string, unknown>): string | undefined {
+  if (typeof b.teamMemberCount !== 'string' || !/^\d+$/.test(b.teamMemberCount) || Number(b.teamMemberCount) < 1)
+    return '参赛人数不正确'
+  if (!text(b.photoUrl)) return '请上传报名照片'
+  return personProblem(b)
+}
+
 const q = (request: Request, key: string) => new URL(request.url).searchParams.get(key)
 const intParam = (v: string | null) => (v === null || v.trim() === '' ? undefined : Number(v))
 
 export const contestHandlers = [
-  api.get('/competition/activated', () => ok(activatedContest)),
+  api.get('/competition/activated', () => ok(activatedReply())),
   api.get('/competitionsignup/categories', () => ok(categories)),
 
   api.get('/place/competition/provinces', () => ok(places.filter((p) => p.type === 1).map(regionJson))),
@@ -342,12 +362,15 @@ export const contestHandlers = [
     const who = requireUser(request)
     if ('reply' in who) return who.reply
     const b = (await request.json()) as Record<string, unknown>
+    if (b.competitionId !== CONTEST_ID) return fail('赛事不存在或未开放报名')
     const placeId = Number(b.placeId)
     const place = placeById(placeId)
     if (!place || place.type === 1) return fail('请选择赛区')
     if (typeof b.categoryId !== 'string' || !categoryLabel(b.categoryId)) return fail('请选择参赛类别')
     const teamName = String(b.teamName ?? '').trim()
     if (!teamName) return fail('请输入队伍名称')
+    const missing = signUpProblem(b)
+    if (missing) return fail(missing)
     const s = contestState()
     if (s.teams.some((t) => t.teamName === teamName)) return fail('该队伍名称已被使用')
     if (s.signUps.some((x) => x.userId === who.uid && x.role === 'captain')) return fail('您已创建过参赛队伍')
@@ -358,7 +381,7 @@ export const contestHandlers = [
       leaderPhone: String(b.contactPhone ?? ''),
       categoryId: b.categoryId,
       placeId,
-      memberCount: Number(b.teamMemberCount) || 1,
+      memberCount: Number(b.teamMemberCount),
       auditStatus: 0,
       createDate: nowText(),
     }
@@ -379,7 +402,7 @@ export const contestHandlers = [
 
   api.get('/competitionsignup/teamlist', ({ request }) => {
     const name = (q(request, 'leaderName') ?? '').trim()
-    const list = name ? contestState().teams.filter((t) => t.auditStatus === 1 && t.leaderName.includes(name)) : []
+    const list = name ? contestState().teams.filter((t) => t.auditStatus !== 2 && t.leaderName.trim().includes(name)) : []
     return ok({ total: list.length, list: list.map(teamItem) })
   }),
 
@@ -391,6 +414,8 @@ export const contestHandlers = [
     if (!team) return fail('参赛队伍不存在')
     const s = contestState()
     if (s.signUps.some((x) => x.userId === who.uid && x.teamId === team.teamId)) return fail('您已加入该队伍')
+    const missing = personProblem(b)
+    if (missing) return fail(missing)
     newSignUp(s, {
       userId: who.uid,
       teamId: team.teamId,

@@ -6,6 +6,7 @@ import { debugLog, registerSecret } from '../platform/debugLog'
 import { imageResizer } from '../platform/imageResizer'
 import { onWechatChannelReset, wechatChannel, WechatSdk, type WechatRegisterRequest } from '../platform/wechat'
 import { errorText } from './errorText'
+import { isHttpUrl } from './httpUrl'
 
 /** WeChat refuses larger thumbnails. */
 export const MAX_THUMBNAIL_BYTES = 32_768
@@ -35,14 +36,6 @@ export function registrationRequest(): WechatRegisterRequest {
   return { appId: config.wechatAppId, doOnIOS: true, doOnAndroid: true, universalLink: config.wechatUniversalLink }
 }
 
-function isHttpUrl(s: string): boolean {
-  try {
-    const p = new URL(s).protocol
-    return p === 'http:' || p === 'https:'
-  } catch {
-    return false
-  }
-}
 
 // One handle and one registered flag for the whole process.
 let sdk: WechatSdk | undefined
