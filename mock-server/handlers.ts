@@ -2,7 +2,6 @@
 // all use this one list.
 import { controlHandlers } from './control'
 import { mediaHandlers } from './media'
-import { videoHandlers } from './video'
 import { feedSeedHandlers } from './feedSeed'
 import { wxpayHandlers } from './wxpay'
 import { metaHandlers } from './areas/meta'
@@ -20,7 +19,6 @@ import { coinsHandlers } from './areas/coins'
 export const handlers = [
   ...controlHandlers,
   ...mediaHandlers,
-  ...videoHandlers,
   ...feedSeedHandlers,
   ...wxpayHandlers,
   ...metaHandlers,
