@@ -5,7 +5,7 @@
 // Texts: the success text stands in for an absent reply message on success, the failure text on
 // failure (an empty server message counts as absent); the decode prefix goes before the error's
 // text when a model reader fails, the request prefix before any other caught error's text.
-import { debugLog } from '../../platform/debugLog'
+import { debugLog, textForLog } from '../../platform/debugLog'
 import { isJsonInt } from '../../util/losslessJson'
 import {
   ApiListResponse,
@@ -69,16 +69,8 @@ export interface ModelLog {
   keysOnly?: boolean
 }
 
-function shown(v: unknown): string {
-  try {
-    return JSON.stringify(v, (_k, x: unknown) => (typeof x === 'bigint' ? x.toString() : x)) ?? String(v)
-  } catch {
-    return String(v)
-  }
-}
-
 function logged(v: unknown, keysOnly: boolean | undefined): string {
-  if (!keysOnly) return shown(v)
+  if (!keysOnly) return textForLog(v)
   return isJsonMap(v) ? '{' + Object.keys(v).join(', ') + '}' : jsonKind(v)
 }
 
