@@ -39,7 +39,8 @@ export function urlForLog(url: string): string {
   return url.slice(0, q) + (keys.length ? '?' + keys.join('&') : '')
 }
 
-function show(v: unknown): string {
+/** A value as the log writes it: texts as they are, errors by their message, the rest as JSON. */
+export function textForLog(v: unknown): string {
   if (typeof v === 'string') return v
   if (v instanceof Error) return v.message
   try {
@@ -51,7 +52,7 @@ function show(v: unknown): string {
 
 export function debugLog(...parts: unknown[]): void {
   if (!enabled) return
-  sink(redact(parts.map(show).join(' ')))
+  sink(redact(parts.map(textForLog).join(' ')))
 }
 
 /** Tests: capture the lines; returns the captured list and a restore function. */

@@ -66,28 +66,25 @@ function findList(p: unknown): unknown[] {
   return []
 }
 
-function logAddressReply(title: string, r: ApiResponse<unknown>) {
-  debugLog(`===== ${title}API返回数据 =====`)
+function logAddressReply(r: ApiResponse<unknown>) {
+  debugLog('===== 地址管理API返回数据 =====')
   debugLog('状态码: ' + String(r.code ?? null))
   debugLog('是否成功: ' + (r.status === ApiStatus.success))
   debugLog('消息: ' + String(r.message ?? null))
   if (r.data === undefined) debugLog('响应数据为空')
   else debugLog('数据类型: ' + jsonKind(r.data))
-  debugLog(`===== ${title}API返回结束 =====`)
+  debugLog('===== 地址管理API返回结束 =====')
 }
 
-function regionLog(kind: string, path: string, param?: string) {
-  return {
-    banner: [`======= 开始获取${kind}列表 =======`, `请求路径: ${path}`, ...(param ? [param] : [])],
-    replyBanner: '原始API响应:',
-  }
+function regionLog(...banner: string[]) {
+  return { banner, replyBanner: '原始API响应:' }
 }
 
-function regions(r: ApiResponse<RegionModel[]>, kind: string): ApiResponse<RegionModel[]> {
+function regions(r: ApiResponse<RegionModel[]>, closing: string): ApiResponse<RegionModel[]> {
   debugLog('处理后结果:')
   debugLog('状态: ' + r.status)
   debugLog('数据条数: ' + (r.data?.length ?? 0))
-  debugLog(`======= ${kind}列表获取结束 =======`)
+  debugLog(closing)
   return r
 }
 
@@ -102,7 +99,7 @@ export const addressOps: AddressOps & ThisType<ApiClient> = {
         payload: 'any',
       })
       code = reply.code
-      logAddressReply('地址管理', reply)
+      logAddressReply(reply)
       if (reply.data === undefined)
         return new ApiResponse<AddressModel[]>({
           status: reply.status,
@@ -174,6 +171,9 @@ export const addressOps: AddressOps & ThisType<ApiClient> = {
       requestPrefix: '获取默认地址时发生异常: ',
       banner: '===== 默认地址API =====',
       replyBanner: '===== 默认地址API返回数据 =====',
+      replyEnd: '===== 默认地址API返回结束 =====',
+      decodeLog: '解析默认地址时出错: ',
+      guardLog: '获取默认地址时发生异常: ',
     })
   },
 
@@ -210,6 +210,7 @@ export const addressOps: AddressOps & ThisType<ApiClient> = {
       successText: '地址删除成功',
       failureText: '地址删除失败',
       requestPrefix: '删除地址出错: ',
+      guardLog: '删除地址异常: ',
     })
   },
 
@@ -219,9 +220,9 @@ export const addressOps: AddressOps & ThisType<ApiClient> = {
       path: '/place/provinces',
       payload: 'any',
       process: processRegionResponseNew,
-      ...regionLog('省份', '/place/provinces'),
+      ...regionLog('======= 开始获取省份列表 =======', '请求路径: /place/provinces'),
     })
-    return regions(r, '省份')
+    return regions(r, '======= 省份列表获取结束 =======')
   },
 
   async getCities(provinceId) {
@@ -231,9 +232,9 @@ export const addressOps: AddressOps & ThisType<ApiClient> = {
       query: { provinceId },
       payload: 'any',
       process: processRegionResponseNew,
-      ...regionLog('城市', '/place/cities', '参数: provinceId=' + provinceId),
+      ...regionLog('======= 开始获取城市列表 =======', '请求路径: /place/cities', '参数: provinceId=' + provinceId),
     })
-    return regions(r, '城市')
+    return regions(r, '======= 城市列表获取结束 =======')
   },
 
   async getDistricts(cityId) {
@@ -243,8 +244,8 @@ export const addressOps: AddressOps & ThisType<ApiClient> = {
       query: { placeId: cityId },
       payload: 'any',
       process: processRegionResponseNew,
-      ...regionLog('区县', '/place/getSubPlaces', '参数: placeId=' + cityId),
+      ...regionLog('======= 开始获取区县列表 =======', '请求路径: /place/getSubPlaces', '参数: placeId=' + cityId),
     })
-    return regions(r, '区县')
+    return regions(r, '======= 区县列表获取结束 =======')
   },
 }

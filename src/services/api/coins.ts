@@ -67,6 +67,12 @@ export const coinsOps: CoinsOps & ThisType<ApiClient> = {
       requestPrefix: '获取已激活赛事信息异常: ',
       banner: '粉丝广告收益(',
       replyBanner: '粉丝广告收益(:',
+      readLog: '解析到的赛事数据: ',
+      modelLog: '成功解析已激活赛事模型: ',
+      modelShown: true,
+      decodeLog: '解析已激活赛事数据错误: ',
+      failureLog: '获取已激活赛事信息失败',
+      guardLog: '获取已激活赛事信息异常: ',
     })
   },
 
@@ -142,6 +148,8 @@ export const coinsOps: CoinsOps & ThisType<ApiClient> = {
       decodePrefix: '拉新邀请信息解析失败: ',
       requestPrefix: '获取拉新邀请信息异常: ',
       replyBanner: '用户拉新邀请信息API响应:',
+      decodeLog: '拉新邀请信息解析错误: ',
+      guardLog: '获取拉新邀请信息异常: ',
     })
     if (r.data !== undefined) return r
     return new ApiResponse({ status: r.status, data: ReferralInfoModel.empty, message: r.message, code: r.code })

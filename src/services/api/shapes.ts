@@ -5,7 +5,7 @@
 // Texts: the success text stands in for an absent reply message on success, the failure text on
 // failure (an empty server message counts as absent); the decode prefix goes before the error's
 // text when a model reader fails, the request prefix before any other caught error's text.
-import { debugLog } from '../../platform/debugLog'
+import { debugLog, textForLog } from '../../platform/debugLog'
 import { isJsonInt } from '../../util/losslessJson'
 import {
   ApiListResponse,
@@ -44,6 +44,34 @@ export interface OpLog {
   replyBanner?: string
   /** Put before each of the three status lines (e.g. "🔵 "). */
   statusPrefix?: string
+  /** Line logged after the status lines. */
+  replyEnd?: string
+  /** Logged with the payload's type after the status lines. */
+  payloadTypeLine?: string
+  /** Logged with the error in the request guard, in place of the generic line. */
+  guardLog?: string
+}
+
+/** Lines a model operation writes around reading its payload. */
+export interface ModelLog {
+  /** Logged with the reader's error, in place of the generic line. */
+  decodeLog?: string
+  /** Logged when the reply failed or carried no payload. */
+  failureLog?: string
+  /** On success, before reading: the line and the payload. */
+  payloadLog?: string
+  /** On success: the line and the map read. */
+  readLog?: string
+  /** After reading: the line, then the model when `modelShown`. */
+  modelLog?: string
+  modelShown?: boolean
+  /** Payloads that may hold personal data: log their keys, never their values. */
+  keysOnly?: boolean
+}
+
+function logged(v: unknown, keysOnly: boolean | undefined): string {
+  if (!keysOnly) return textForLog(v)
+  return isJsonMap(v) ? '{' + Object.keys(v).join(', ') + '}' : jsonKind(v)
 }
 
 export interface OpTexts {
@@ -68,6 +96,12 @@ export function send<T = unknown>(api: ApiService, ep: Endpoint): Promise<ApiRes
     case 'delete':
       return api.delete<T>(ep.path, ep.body, { payload })
   }
+}
+
+function logAfterReply(reply: ApiResponse<unknown>, o: OpLog): void {
+  logReply(reply, o.replyBanner, o.statusPrefix)
+  if (o.replyEnd) debugLog(o.replyEnd)
+  if (o.payloadTypeLine) debugLog(o.payloadTypeLine + jsonKind(reply.data))
 }
 
 function logStart(o: Endpoint & OpLog): void {
@@ -96,8 +130,13 @@ function prefixed(prefix: string | undefined, e: unknown): string {
   return (prefix ?? '') + errorText(e)
 }
 
-function failed<T>(prefix: string | undefined, e: unknown, code: number | undefined = 500): ApiResponse<T> {
-  debugLog('操作异常: ' + errorText(e))
+function failed<T>(
+  prefix: string | undefined,
+  e: unknown,
+  code: number | undefined = 500,
+  logPrefix = '操作异常: ',
+): ApiResponse<T> {
+  debugLog(logPrefix + errorText(e))
   return new ApiResponse<T>({ status: ApiStatus.error, message: prefixed(prefix, e), code })
 }
 
@@ -115,7 +154,7 @@ export function unwrapData(payload: unknown): unknown {
 
 export type ModelGuard = 'unguarded' | 'decode' | 'request' | 'doubly'
 
-export interface ModelOp<M> extends Endpoint, OpTexts, OpLog {
+export interface ModelOp<M> extends Endpoint, OpTexts, OpLog, ModelLog {
   /** unguarded: reader errors reach the caller; decode: reader and unwrap guarded (500);
    * request: everything guarded (500); doubly: reader guarded with the code received,
    * everything else with the request prefix (500). */
@@ -134,36 +173,46 @@ export async function modelOp<M>(api: ApiService, o: ModelOp<M>): Promise<ApiRes
   const whole = async (): Promise<ApiResponse<M>> => {
     logStart(o)
     const reply = await send(api, o)
-    logReply(reply, o.replyBanner, o.statusPrefix)
-    if (reply.status !== ApiStatus.success || reply.data === undefined || reply.data === null)
+    logAfterReply(reply, o)
+    if (reply.status !== ApiStatus.success || reply.data === undefined || reply.data === null) {
+      if (o.failureLog) debugLog(o.failureLog)
       return new ApiResponse<M>({
         status: reply.status,
         message: messageOr(reply.message, o.failureText),
         code: reply.code,
       })
+    }
+    if (o.payloadLog) debugLog(o.payloadLog + logged(reply.data, o.keysOnly))
+    const readLogged = (payload: unknown): M => {
+      const map = asMap(payload)
+      if (o.readLog) debugLog(o.readLog + logged(map, o.keysOnly))
+      const m = o.read(map)
+      if (o.modelLog) debugLog(o.modelLog + (o.modelShown ? logged(m, o.keysOnly) : ''))
+      return m
+    }
     const decode = (): M => {
       if (o.guard === 'doubly') {
         const payload = o.unwrap === false ? reply.data : unwrapData(reply.data)
         try {
-          return o.read(asMap(payload))
+          return readLogged(payload)
         } catch (e) {
           throw new ReaderFailure(e)
         }
       }
-      return o.read(asMap(o.unwrap === false ? reply.data : unwrapData(reply.data)))
+      return readLogged(o.unwrap === false ? reply.data : unwrapData(reply.data))
     }
     let model: M
     if (o.guard === 'decode') {
       try {
         model = decode()
       } catch (e) {
-        return failed<M>(o.decodePrefix, e)
+        return failed<M>(o.decodePrefix, e, 500, o.decodeLog)
       }
     } else if (o.guard === 'doubly') {
       try {
         model = decode()
       } catch (e) {
-        if (e instanceof ReaderFailure) return failed<M>(o.decodePrefix, e.error, reply.code)
+        if (e instanceof ReaderFailure) return failed<M>(o.decodePrefix, e.error, reply.code, o.decodeLog)
         throw e
       }
     } else model = decode()
@@ -178,7 +227,7 @@ export async function modelOp<M>(api: ApiService, o: ModelOp<M>): Promise<ApiRes
     try {
       return await whole()
     } catch (e) {
-      return failed<M>(o.requestPrefix, e)
+      return failed<M>(o.requestPrefix, e, 500, o.guardLog)
     }
   }
   return whole()
@@ -206,7 +255,7 @@ export async function listOp<M>(api: ApiService, o: ListOp<M>): Promise<ApiRespo
   const whole = async (): Promise<ApiResponse<M[]>> => {
     logStart(o)
     const reply = await send(api, o)
-    logReply(reply, o.replyBanner, o.statusPrefix)
+    logAfterReply(reply, o)
     if (reply.status !== ApiStatus.success || reply.data === undefined || reply.data === null)
       return new ApiResponse<M[]>({
         status: reply.status,
@@ -224,7 +273,7 @@ export async function listOp<M>(api: ApiService, o: ListOp<M>): Promise<ApiRespo
   try {
     return await whole()
   } catch (e) {
-    debugLog('操作异常: ' + errorText(e))
+    debugLog((o.guardLog ?? '操作异常: ') + errorText(e))
     return new ApiResponse<M[]>({
       status: ApiStatus.error,
       data: empty,
@@ -244,7 +293,7 @@ export interface RegionListOp<R> extends Endpoint, OpLog {
 export async function regionListOp<R>(api: ApiService, o: RegionListOp<R>): Promise<ApiResponse<R[]>> {
   logStart(o)
   const reply = await send(api, o)
-  logReply(reply, o.replyBanner, o.statusPrefix)
+  logAfterReply(reply, o)
   return o.process(reply)
 }
 
@@ -261,7 +310,7 @@ export async function pagedListOp<M>(api: ApiService, o: PagedListOp<M>): Promis
   try {
     logStart({ ...ep, banner: o.banner })
     const reply = await send<JsonMap>(api, ep)
-    logReply(reply, o.replyBanner, o.statusPrefix)
+    logAfterReply(reply, o)
     // Like its status, the failure's text is the operation's own: a transport failure shows the
     // failure text, not the request layer's wording.
     if (reply.status !== ApiStatus.success || reply.data === undefined || reply.data === null)
@@ -275,7 +324,7 @@ export async function pagedListOp<M>(api: ApiService, o: PagedListOp<M>): Promis
     debugLog(`列表条数: ${list.length}`)
     return new ApiListResponse<M>({ status: ApiStatus.success, list, message: messageOr(reply.message, o.successText) })
   } catch (e) {
-    debugLog('操作异常: ' + errorText(e))
+    debugLog((o.guardLog ?? '操作异常: ') + errorText(e))
     return new ApiListResponse<M>({ status: ApiStatus.error, message: prefixed(o.requestPrefix, e) })
   }
 }
@@ -292,7 +341,7 @@ export async function outcomeOp(api: ApiService, o: OutcomeOp): Promise<ApiRespo
   const whole = async () => {
     logStart(o)
     const reply = await send(api, o)
-    logReply(reply, o.replyBanner, o.statusPrefix)
+    logAfterReply(reply, o)
     const ok = reply.status === ApiStatus.success
     return new ApiResponse<boolean>({
       status: reply.status,
@@ -305,7 +354,7 @@ export async function outcomeOp(api: ApiService, o: OutcomeOp): Promise<ApiRespo
   try {
     return await whole()
   } catch (e) {
-    debugLog('操作异常: ' + errorText(e))
+    debugLog((o.guardLog ?? '操作异常: ') + errorText(e))
     return new ApiResponse<boolean>({
       status: ApiStatus.error,
       data: false,
@@ -321,7 +370,7 @@ export interface ConfirmationOp extends Endpoint, Pick<OpTexts, 'failureText'>, 
 export async function confirmationOp(api: ApiService, o: ConfirmationOp): Promise<ApiResponse<boolean>> {
   logStart(o)
   const reply = await send(api, o)
-  logReply(reply, o.replyBanner, o.statusPrefix)
+  logAfterReply(reply, o)
   if (reply.status === ApiStatus.success)
     return new ApiResponse<boolean>({ status: ApiStatus.success, data: true, message: reply.message, code: reply.code })
   return new ApiResponse<boolean>({
@@ -337,6 +386,6 @@ export type RawOp = Endpoint & OpLog
 export async function rawOp<T = unknown>(api: ApiService, o: RawOp): Promise<ApiResponse<T>> {
   logStart(o)
   const reply = await send<T>(api, o)
-  logReply(reply, o.replyBanner, o.statusPrefix)
+  logAfterReply(reply, o)
   return reply
 }

@@ -20,8 +20,9 @@ const RED_RULE = '🔴'.repeat(26)
 /** The shared log layout of the price calculation and the purchase. */
 function orderLog(title: string, path: string, label: string) {
   return {
-    banner: [`🔴🔴🔴🔴🔴🔴🔴 ${title} 🔴🔴🔴🔴🔴🔴🔴`, RED_RULE, `DEBUG - 尝试调用 ${path}`],
+    banner: [title, RED_RULE, `DEBUG - 尝试调用 ${path}`],
     replyBanner: `🔵🔵🔵 ${label}:`,
+    statusPrefix: '🔵 ',
   }
 }
 
@@ -81,6 +82,15 @@ export const shopOps: ShopOps & ThisType<ApiClient> = {
       requestPrefix: '获取商品详情异常: ',
       banner: '🔵 开始获取商品详情, id: ' + productId,
       replyBanner: '🔵 商品详情API响应:',
+      statusPrefix: '🔵 ',
+      payloadTypeLine: '🔵 数据类型: ',
+      payloadLog: '🟢 成功获取到响应数据: ',
+      readLog: '🟢 解析到的商品数据: ',
+      modelLog: '🟢 成功解析商品详情: ',
+      modelShown: true,
+      decodeLog: '🔴 解析商品详情错误: ',
+      failureLog: '🔴 获取商品详情失败',
+      guardLog: '🔴 获取商品详情异常: ',
     })
   },
 
@@ -95,7 +105,7 @@ export const shopOps: ShopOps & ThisType<ApiClient> = {
       failureText: '订单价格计算数据失败',
       decodePrefix: 'app升级数据解析失败: ',
       requestPrefix: '订单价格计算数据异常: ',
-      ...orderLog('订单价格计算', 'oms/order/calc/price', '订单价格计算'),
+      ...orderLog('🔴🔴🔴🔴🔴🔴🔴 订单价格计算 🔴🔴🔴🔴🔴🔴🔴', 'oms/order/calc/price', '订单价格计算'),
     })
   },
 
@@ -111,7 +121,7 @@ export const shopOps: ShopOps & ThisType<ApiClient> = {
       failureText: '商品购买数据失败',
       decodePrefix: 'app升级数据解析失败: ',
       requestPrefix: '商品购买数据异常: ',
-      ...orderLog('商品购买', 'oms/order/buy', '商品购买'),
+      ...orderLog('🔴🔴🔴🔴🔴🔴🔴 商品购买 🔴🔴🔴🔴🔴🔴🔴', 'oms/order/buy', '商品购买'),
     })
   },
 

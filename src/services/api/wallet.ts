@@ -50,6 +50,11 @@ export const walletOps: WalletOps & ThisType<ApiClient> = {
       requestPrefix: '获取待结算金币明细异常: ',
       banner: '开始获取待结算金币明细',
       replyBanner: '待结算金币明细API响应:',
+      readLog: '解析到的待结算金币明细数据: ',
+      modelLog: '成功解析待结算金币明细模型',
+      // ledger lines are free text: their keys only
+      keysOnly: true,
+      decodeLog: '模型解析错误: ',
     })
   },
 
@@ -65,6 +70,11 @@ export const walletOps: WalletOps & ThisType<ApiClient> = {
       requestPrefix: '获取可用金币明细异常: ',
       banner: '开始获取可用金币明细22',
       replyBanner: '可用金币明细API响应:',
+      readLog: '解析到的可用金币明细数据: ',
+      modelLog: '成功解析可用金币明细模型',
+      // ledger lines are free text: their keys only
+      keysOnly: true,
+      decodeLog: '模型解析错误: ',
     })
   },
 
@@ -109,6 +119,10 @@ export const walletOps: WalletOps & ThisType<ApiClient> = {
       failureText: '创建支付订单失败',
       banner: '===== 查询本人身份证件状态(提现用) =====',
       replyBanner: '查询本人身份证件状态:',
+      failureLog: '创建支付订单失败',
+      // identity data: its keys only
+      payloadLog: '🟢 创建支付订单: ',
+      keysOnly: true,
     })
   },
 
@@ -142,6 +156,7 @@ export const walletOps: WalletOps & ThisType<ApiClient> = {
       requestPrefix: '申请提现出错: ',
       banner: `开始申请提现: 金额=${amount}, 方式=${WithdrawalMethod.alipay}`,
       replyBanner: '申请提现API响应:',
+      guardLog: '申请提现异常: ',
     })
   },
 }
