@@ -3,23 +3,14 @@
 // reply to the frame that shows it) at page 2 and at page 100. Not part of CI.
 /* global window, document, location, XMLHttpRequest, requestAnimationFrame -- code run in the page */
 import { spawn, spawnSync, execSync } from 'node:child_process'
-import { createServer } from 'node:net'
 import { chromium } from '@playwright/test'
+import { freePort } from './freePort.mjs'
 import { startMock } from './mock.mjs'
 import { webHostEnv } from './webhost.mjs'
 
 const WORKS = 1000
 const LAST_PAGE = 100
 const SEED_TOKEN = 'seed-token-zhanglihua'
-
-const freePort = () =>
-  new Promise((resolve) => {
-    const s = createServer()
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
-  })
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH

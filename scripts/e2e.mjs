@@ -1,7 +1,7 @@
 // The browser step of `npm test`: finds Debian's chromium and the CJK fonts (installing them when
 // running as root with apt), builds the app in the fake server's mode and runs Playwright.
 import { execSync, spawnSync } from 'node:child_process'
-import { createServer } from 'node:net'
+import { freePort } from './freePort.mjs'
 import { webHostEnv } from './webhost.mjs'
 
 const has = (cmd) => spawnSync('sh', ['-c', cmd], { stdio: 'ignore' }).status === 0
@@ -23,15 +23,6 @@ if (missing.length) {
     process.exit(1)
   }
 }
-
-const freePort = () =>
-  new Promise((resolve) => {
-    const s = createServer()
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
-  })
 
 const env = { ...process.env }
 env.E2E_MOCK_PORT ||= String(await freePort())

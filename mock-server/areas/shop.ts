@@ -97,6 +97,19 @@ function newOrderNo(): string {
   return `SO${dateText().replace(/\D/g, '').slice(0, 8)}${String(++w.serial).padStart(6, '0')}`
 }
 
+/** What every new order starts with: its numbers, buyer, product and price for `quantity`. */
+function orderHead(u: FakeUser, p: StoredProduct, quantity: number) {
+  return {
+    id: world().nextOrderId++,
+    orderNo: newOrderNo(),
+    userId: u.id,
+    userName: u.realName,
+    productId: p.id,
+    quantity,
+    totalGoldCoinAmount: p.price * quantity,
+  }
+}
+
 const SEED_RECEIVER = { name: '张丽华', phone: '13912345678', province: '浙江省', city: '杭州市', district: '西湖区', street: null, detail: '文三路 478 号华星时代广场 A 座 1503' }
 
 function seedOrders(u: FakeUser): StoredOrder[] {
@@ -118,13 +131,7 @@ function seedOrders(u: FakeUser): StoredOrder[] {
     const coins = Math.floor(total * share)
     const shipped = status >= 2 && status <= 3
     return {
-      id: w.nextOrderId++,
-      orderNo: newOrderNo(),
-      userId: u.id,
-      userName: u.realName,
-      productId: p.id,
-      quantity,
-      totalGoldCoinAmount: total,
+      ...orderHead(u, p, quantity),
       payGoldCoinAmount: coins,
       payAmount: total - coins,
       status,
@@ -209,15 +216,8 @@ function receiverOf(u: FakeUser, addressId: unknown): Receiver | undefined {
 }
 
 function placeOrder(u: FakeUser, p: StoredProduct, quantity: number, receiver: Receiver, coins: number, cash: number): StoredOrder {
-  const w = world()
   const o: StoredOrder = {
-    id: w.nextOrderId++,
-    orderNo: newOrderNo(),
-    userId: u.id,
-    userName: u.realName,
-    productId: p.id,
-    quantity,
-    totalGoldCoinAmount: p.price * quantity,
+    ...orderHead(u, p, quantity),
     payGoldCoinAmount: coins,
     payAmount: cash,
     status: cash > 0 ? 0 : 1,

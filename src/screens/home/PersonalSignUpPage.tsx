@@ -4,9 +4,8 @@ import { pageRoute, useNavContext, type NavigatorContext } from '../../platform/
 import { useScreenState } from '../../platform/useNotifier'
 import type { CompetitionSearchItem } from '../../models/contest'
 import { CustomAppBar } from '../../widgets/CustomAppBar'
-import { RedStar, SignUpInput, type SignUpInputProps } from './SignUpField'
+import { bindInput, ID_CARD_INPUT, PHONE_INPUT, RedStar, SignUpInput, type SignUpInputProps } from './SignUpField'
 import { PersonalSignUpPageState } from './PersonalSignUpPageState'
-import { ID_CARD_CHARS, PHONE_DIGITS } from './signUpInputs'
 import './signUp.css'
 
 export const PERSONAL_SIGN_UP_ROUTE = 'PersonalSignUpPage'
@@ -64,22 +63,11 @@ export function PersonalSignUpPage() {
       <CustomAppBar title="队员报名" />
       <div className="su-scroll">
         <p className="su-note">请填写真实信息，加入队长队伍！</p>
-        <Row hint="请输入您的姓名" value={state.name} onChange={(t) => state.setInput('name', t)} />
-        <Row
-          hint="请输入您的手机号"
-          value={state.phone}
-          onChange={(t) => state.setInput('phone', t)}
-          rule={PHONE_DIGITS}
-          inputMode="tel"
-        />
-        <Row
-          hint="请输入您的身份证号"
-          value={state.idNumber}
-          onChange={(t) => state.setInput('idNumber', t)}
-          rule={ID_CARD_CHARS}
-        />
+        <Row hint="请输入您的姓名" {...bindInput(state, 'name')} />
+        <Row hint="请输入您的手机号" {...bindInput(state, 'phone')} {...PHONE_INPUT} />
+        <Row hint="请输入您的身份证号" {...bindInput(state, 'idNumber')} {...ID_CARD_INPUT} />
         <div className="su-search">
-          <Row hint="请输入队长姓名" value={state.captainName} onChange={(t) => state.setInput('captainName', t)} />
+          <Row hint="请输入队长姓名" {...bindInput(state, 'captainName')} />
           <Button color="primary" onClick={() => void state.searchCaptain()}>
             搜索
           </Button>

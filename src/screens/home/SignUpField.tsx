@@ -1,6 +1,6 @@
 // One text input of the sign-up forms: a controlled input that keeps only what its rule accepts.
 import type { HTMLAttributes } from 'react'
-import { applyInputRule, type InputRule } from './signUpInputs'
+import { applyInputRule, ID_CARD_CHARS, PHONE_DIGITS, type InputRule } from './signUpInputs'
 
 export interface SignUpInputProps {
   hint: string
@@ -9,6 +9,22 @@ export interface SignUpInputProps {
   rule?: InputRule
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode']
 }
+
+/** A form state whose text fields are kept under their own keys and set through one setter. */
+interface TextFields<K extends string> {
+  setInput(key: K, text: string): void
+}
+
+/** The value and change handler of the field `key` of `state`. */
+export function bindInput<K extends string>(
+  state: TextFields<K> & Record<K, string>,
+  key: K,
+): Pick<SignUpInputProps, 'value' | 'onChange'> {
+  return { value: state[key], onChange: (t) => state.setInput(key, t) }
+}
+
+export const PHONE_INPUT = { rule: PHONE_DIGITS, inputMode: 'tel' } as const
+export const ID_CARD_INPUT = { rule: ID_CARD_CHARS } as const
 
 export function SignUpInput({ hint, value, onChange, rule, inputMode = 'text' }: SignUpInputProps) {
   return (

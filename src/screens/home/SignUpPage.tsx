@@ -4,9 +4,9 @@ import { DownOutline } from 'antd-mobile-icons'
 import type { ReactNode } from 'react'
 import { useNavContext } from '../../platform/navigator'
 import { useScreenState } from '../../platform/useNotifier'
-import { RedStar, SignUpInput, type SignUpInputProps } from './SignUpField'
+import { bindInput, ID_CARD_INPUT, PHONE_INPUT, RedStar, SignUpInput, type SignUpInputProps } from './SignUpField'
 import { SignUpPageState } from './SignUpPageState'
-import { DIGITS, ID_CARD_CHARS, PHONE_DIGITS } from './signUpInputs'
+import { DIGITS } from './signUpInputs'
 import './signUp.css'
 
 function Field({ text, children }: { text: string; children: ReactNode }) {
@@ -53,28 +53,11 @@ export function SignUpPage() {
         <p className="su-note">{'请真实填写您的报名信息\n它将是您唯一的报名凭证！'}</p>
         <SelectField text="请选择类别" shown={state.categoryLabel} onTap={() => void state.showCategoryBottomSheet()} />
         <SelectField text="请选择赛区" shown={state.area?.name} onTap={() => void state.showCityPicker()} />
-        <TextField hint="请输入队长姓名" value={state.captainName} onChange={(t) => state.setInput('captainName', t)} />
-        <TextField hint="请输入参赛团队名称" value={state.teamName} onChange={(t) => state.setInput('teamName', t)} />
-        <TextField
-          hint="请输入参赛人数"
-          value={state.memberCount}
-          onChange={(t) => state.setInput('memberCount', t)}
-          rule={DIGITS}
-          inputMode="numeric"
-        />
-        <TextField
-          hint="请输入队长电话"
-          value={state.phone}
-          onChange={(t) => state.setInput('phone', t)}
-          rule={PHONE_DIGITS}
-          inputMode="tel"
-        />
-        <TextField
-          hint="请输入队长身份证号"
-          value={state.idNumber}
-          onChange={(t) => state.setInput('idNumber', t)}
-          rule={ID_CARD_CHARS}
-        />
+        <TextField hint="请输入队长姓名" {...bindInput(state, 'captainName')} />
+        <TextField hint="请输入参赛团队名称" {...bindInput(state, 'teamName')} />
+        <TextField hint="请输入参赛人数" {...bindInput(state, 'memberCount')} rule={DIGITS} inputMode="numeric" />
+        <TextField hint="请输入队长电话" {...bindInput(state, 'phone')} {...PHONE_INPUT} />
+        <TextField hint="请输入队长身份证号" {...bindInput(state, 'idNumber')} {...ID_CARD_INPUT} />
         <div className="su-spacer" />
       </div>
       <div className="su-submit">

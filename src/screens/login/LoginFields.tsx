@@ -3,18 +3,31 @@
 import type { SmsCountdown } from './smsCountdown'
 import './login.css'
 
+interface DigitsInputProps {
+  type: 'tel' | 'text'
+  autoComplete: string
+  maxLength: number
+  placeholder: string
+  label: string
+  value: string
+  onChange: (v: string) => void
+}
+
+function DigitsInput({ label, onChange, ...rest }: DigitsInputProps) {
+  return <input {...rest} inputMode="numeric" aria-label={label} onChange={(e) => onChange(e.target.value)} />
+}
+
 export function MobileField({ value, onChange }: { value: string; onChange: (v: string) => void }) {
   return (
     <div className="login-field">
-      <input
+      <DigitsInput
         type="tel"
-        inputMode="numeric"
         autoComplete="tel"
         maxLength={11}
         placeholder="请输入手机号码"
-        aria-label="手机号码"
+        label="手机号码"
         value={value}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={onChange}
       />
     </div>
   )
@@ -36,15 +49,14 @@ export function SmsCodeField({
 }) {
   return (
     <div className="login-field">
-      <input
+      <DigitsInput
         type={numeric ? 'text' : 'tel'}
-        inputMode="numeric"
         autoComplete="one-time-code"
         maxLength={6}
         placeholder="请输入验证码"
-        aria-label="验证码"
+        label="验证码"
         value={value}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={onChange}
       />
       <button className="sms-btn" disabled={countdown.running} onClick={onSend}>
         {countdown.label}

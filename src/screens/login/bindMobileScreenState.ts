@@ -1,51 +1,11 @@
 // The mobile-binding screen's state: SMS code with its countdown and the binding that completes a
 // WeChat login.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { saveUserIdInBackground, type LoginDeps } from './loginDeps'
-import { digitsOnly, validateBindForm } from './loginValidation'
-import { requestSmsCode } from './smsCode'
-import { SmsCountdown } from './smsCountdown'
+import { saveUserIdInBackground } from './loginDeps'
+import { validateBindForm } from './loginValidation'
+import { errorText, SmsCodeFormState } from './smsCodeFormState'
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e))
-
-export class BindMobileScreenState extends ChangeNotifier {
-  mobile = ''
-  code = ''
+export class BindMobileScreenState extends SmsCodeFormState {
   bindingRunning = false
-  message: string | undefined
-  readonly countdown = new SmsCountdown(() => this.notifyListeners())
-
-  constructor(private readonly deps: LoginDeps) {
-    super()
-  }
-
-  setMobile(text: string): void {
-    this.setState(() => (this.mobile = digitsOnly(text, 11)))
-  }
-
-  setCode(text: string): void {
-    this.setState(() => (this.code = digitsOnly(text, 6)))
-  }
-
-  private fail(message: string): void {
-    this.setState(() => (this.message = message))
-    this.deps.ui.toast(message)
-  }
-
-  sendCode(): Promise<void> {
-    return requestSmsCode(
-      this.mobile,
-      this.countdown,
-      this.deps,
-      (m) => this.setState(() => (this.message = m)),
-      () => !this.disposed,
-    ).then(() => this.notifyListeners())
-  }
-
-  startCountdown(): void {
-    this.countdown.start()
-    this.notifyListeners()
-  }
 
   /** "确认绑定". */
   async submit(): Promise<void> {
@@ -78,10 +38,5 @@ export class BindMobileScreenState extends ChangeNotifier {
     } finally {
       this.setState(() => (this.bindingRunning = false))
     }
-  }
-
-  override dispose(): void {
-    this.countdown.cancel()
-    super.dispose()
   }
 }

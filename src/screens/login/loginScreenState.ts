@@ -1,57 +1,17 @@
 // The login screen's state: SMS code with its countdown, the SMS login and the WeChat login.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { saveUserIdInBackground, type LoginDeps } from './loginDeps'
-import { digitsOnly, MSG_NOT_AGREED, validateLoginForm } from './loginValidation'
-import { requestSmsCode } from './smsCode'
-import { SmsCountdown } from './smsCountdown'
+import { saveUserIdInBackground } from './loginDeps'
+import { MSG_NOT_AGREED, validateLoginForm } from './loginValidation'
+import { errorText, SmsCodeFormState } from './smsCodeFormState'
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e))
 const present = (s: string | null | undefined) => (s ? s : undefined)
 
-export class LoginScreenState extends ChangeNotifier {
-  mobile = ''
-  code = ''
+export class LoginScreenState extends SmsCodeFormState {
   agreed = false
   loginRunning = false
   wechatBusy = false
-  message: string | undefined
-  readonly countdown = new SmsCountdown(() => this.notifyListeners())
-
-  constructor(private readonly deps: LoginDeps) {
-    super()
-  }
-
-  setMobile(text: string): void {
-    this.setState(() => (this.mobile = digitsOnly(text, 11)))
-  }
-
-  setCode(text: string): void {
-    this.setState(() => (this.code = digitsOnly(text, 6)))
-  }
 
   setAgreed(value: boolean): void {
     this.setState(() => (this.agreed = value))
-  }
-
-  private fail(message: string): void {
-    this.setState(() => (this.message = message))
-    this.deps.ui.toast(message)
-  }
-
-  /** The send-code button. */
-  sendCode(): Promise<void> {
-    return requestSmsCode(
-      this.mobile,
-      this.countdown,
-      this.deps,
-      (m) => this.setState(() => (this.message = m)),
-      () => !this.disposed,
-    ).then(() => this.notifyListeners())
-  }
-
-  startCountdown(): void {
-    this.countdown.start()
-    this.notifyListeners()
   }
 
   /** The "登录" button: the SMS login. */
@@ -132,10 +92,5 @@ export class LoginScreenState extends ChangeNotifier {
 
   launchURL(privacy: boolean): void {
     this.deps.openAgreement(privacy)
-  }
-
-  override dispose(): void {
-    this.countdown.cancel()
-    super.dispose()
   }
 }
