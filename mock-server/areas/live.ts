@@ -3,7 +3,7 @@
 import { api, areaState, fail, imageUrl, mediaOrigin, ok } from '../core'
 import { createPayOrder, payOrder, payStatus } from '../wxpay'
 import { districts, placeById, placeWithin, places } from './contest'
-import { AUTHORS, avatarUrl } from './content'
+import { AUTHORS, avatarUrl, setOtherDetail } from './content'
 import { requireUser } from './people'
 import { findUserById } from './session'
 
@@ -191,6 +191,25 @@ function postItem(p: Post) {
     mediaType: p.mediaType,
   }
 }
+
+// the life feed is content too: its posts open in the content detail, without a vote
+setOtherDetail((id) => {
+  const p = postState().life.find((x) => x.id === id)
+  if (!p) return undefined
+  return {
+    id: p.id,
+    title: p.title,
+    mediaType: p.mediaType,
+    mediaData: JSON.stringify([p.urls.join(',')]),
+    content: p.content,
+    creatorId: p.creatorId,
+    realName: p.creatorName,
+    avatar: avatarUrl(p.creatorId),
+    voteEnabled: 0,
+    voteCount: 0,
+    shareCount: p.shareCount,
+  }
+})
 
 function postPage(list: Post[], url: URL) {
   const asc = url.searchParams.get('order') === 'asc'

@@ -175,3 +175,24 @@ describe('the live wall and posts in the fake world', () => {
     }
   })
 })
+
+describe('life posts in the content detail', () => {
+  const c = () => ApiClient.instance
+  it('a life video post opens as a content detail built from the same post', async () => {
+    const post = (await c().lifeHomepage({ page: 1 })).data!.list!.find((p) => p.mediaType === 2)!
+    const r = await c().getContentDetail({ id: Number(post.id) })
+    expect(r.status).toBe('success')
+    expect(r.data).toMatchObject({
+      id: post.id,
+      title: post.title,
+      mediaType: 2,
+      mediaData: post.mediaData,
+      realName: post.realName,
+      voteEnabled: 0,
+    })
+  })
+
+  it('an id that is neither a work nor a post is still unknown', async () => {
+    expect(await c().getContentDetail({ id: 999999 })).toMatchObject({ status: 'error', message: '作品不存在' })
+  })
+})
