@@ -162,6 +162,19 @@ describe('the live wall and posts in the fake world', () => {
     expect((await c().downloadInfo({ id })).data).toMatchObject({ downloaded: true, accountGoldCoinBalance: 0 })
   })
 
+  it('coins spent on the wall come off the balance the wallet reports', async () => {
+    const before = (await c().getWithdrawalAccountBalance()).data!.availableAmount!
+    const wall = (await c().photoWall({ page: 1 })).data!.list!
+    let info = (await c().downloadInfo({ id: wall[2].id! })).data!
+    expect(info).toMatchObject({ downloaded: false, accountGoldCoinBalance: before })
+    const r = await c().detailBuy({ imageLiveDetailId: wall[2].id!, ...info })
+    expect(r.data?.needPay).toBe(false)
+    const after = (await c().getWithdrawalAccountBalance()).data!.availableAmount!
+    expect(after).toBe(before - info.needGoldAmount!)
+    info = (await c().downloadInfo({ id: wall[3].id! })).data!
+    expect(info.accountGoldCoinBalance).toBe(after)
+  })
+
   it('news and life posts carry media data of both kinds that the media reader takes apart', async () => {
     for (const list of [
       (await c().competitionnews({ page: 1 })).data!.list!,
