@@ -6,6 +6,7 @@ import { districts, placeById, placeWithin, places } from './contest'
 import { AUTHORS, avatarUrl, setOtherDetail } from './content'
 import { requireUser } from './people'
 import { findUserById } from './session'
+import { jsonFieldsOf } from './wire'
 
 export type Level = 'district' | 'city' | 'province' | 'national'
 
@@ -250,7 +251,7 @@ export const liveHandlers = [
   api.post('/imagelive/detail/buy', async ({ request }) => {
     const who = requireUser(request)
     if ('reply' in who) return who.reply
-    const b = (await request.json()) as Record<string, unknown>
+    const b = await jsonFieldsOf(request)
     const item = liveState().wall.find((w) => w.id === b.imageLiveDetailId)
     if (!item) return fail('照片不存在')
     const mine = bought(who.uid)
