@@ -6,13 +6,14 @@ import { avatarUrl } from './content'
 import {
   SMS_CODE,
   findUserByMobile,
-  jsonBody,
   issueToken,
   revokeTokens,
   sessionState,
   withUser,
   type FakeUser,
 } from './session'
+import { isJsonInt } from '../../src/util/losslessJson'
+import { jsonFieldsOf } from './wire'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -63,14 +64,14 @@ function personalCentre(u: FakeUser) {
 
 export const accountHandlers = [
   api.post('/ums/user/captcha', async ({ request }) => {
-    const { mobile } = await jsonBody(request)
+    const { mobile } = await jsonFieldsOf(request)
     if (typeof mobile !== 'string' || !MOBILE.test(mobile)) return fail('手机号格式不正确')
     accountState().codesSent.push(mobile)
     return ok(null, '验证码已发送')
   }),
 
   api.post('/ums/user/loginByWeixin', async ({ request }) => {
-    const { weixinToken } = await jsonBody(request)
+    const { weixinToken } = await jsonFieldsOf(request)
     if (typeof weixinToken !== 'string' || !weixinToken) return fail('微信授权失败')
     const s = accountState()
     const openid = openIdOf(weixinToken)
@@ -98,7 +99,7 @@ export const accountHandlers = [
   api.post(
     '/ums/user/bindMobile',
     withUser(async ({ request }, user) => {
-      const { mobile, captcha } = await jsonBody(request)
+      const { mobile, captcha } = await jsonFieldsOf(request)
       if (typeof mobile !== 'string' || !MOBILE.test(mobile)) return fail('手机号格式不正确')
       if (captcha !== SMS_CODE) return fail('验证码错误或已过期')
       const s = accountState()
@@ -124,10 +125,10 @@ export const accountHandlers = [
   api.post(
     '/ums/user/invitationCode',
     withUser(async ({ request }, user) => {
-      // read the digits exactly: the code is beyond what a JavaScript number holds
-      const m = /"invitationCode"\s*:\s*(-?\d+)\s*[,}]/.exec(await request.clone().text())
-      if (!m) return fail('邀请码格式不正确')
-      const code = BigInt(m[1])
+      // the code is beyond what a JavaScript number holds: the lossless reading keeps it a bigint
+      const raw = (await jsonFieldsOf(request)).invitationCode
+      if (!isJsonInt(raw)) return fail('邀请码格式不正确')
+      const code = BigInt(raw)
       const s = sessionState()
       const inviter = s.users.find((u) => inviteCodeOf(u.id) === code)
       if (!inviter) return fail('邀请码不存在')
@@ -153,7 +154,7 @@ export const accountHandlers = [
   api.put(
     '/ums/user',
     withUser(async ({ request }, user) => {
-      const { realName, avatar, placeId } = await jsonBody(request)
+      const { realName, avatar, placeId } = await jsonFieldsOf(request)
       if (realName !== null && realName !== undefined) {
         if (typeof realName !== 'string' || !realName.trim()) return fail('姓名不能为空')
         user.realName = realName.trim()
@@ -174,7 +175,7 @@ export const accountHandlers = [
   api.post(
     '/ums/user/update',
     withUser(async ({ request }, user) => {
-      const { realName } = await jsonBody(request)
+      const { realName } = await jsonFieldsOf(request)
       if (typeof realName !== 'string' || !realName.trim()) return fail('姓名不能为空')
       user.realName = realName.trim()
       return ok({ realName: user.realName }, '修改成功')
@@ -184,7 +185,7 @@ export const accountHandlers = [
   api.post(
     '/ums/user/cancelAccount',
     withUser(async ({ request }, user) => {
-      const { mobile, captcha } = await jsonBody(request)
+      const { mobile, captcha } = await jsonFieldsOf(request)
       if (mobile !== user.mobile) return fail('手机号与当前账号不一致')
       if (captcha !== SMS_CODE) return fail('验证码错误或已过期')
       const ss = sessionState()

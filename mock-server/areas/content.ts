@@ -185,6 +185,13 @@ function detail(w: Work) {
   }
 }
 
+/** Details of items outside the contest that the content detail also answers for (life posts). */
+let otherDetail: (id: string) => object | undefined = () => undefined
+
+export function setOtherDetail(f: typeof otherDetail): void {
+  otherDetail = f
+}
+
 const votable = (w: Work) => w.auditStatus === 1 && w.voteEnabled === 1
 
 setRankedWorks(() =>
@@ -381,7 +388,11 @@ export const contentHandlers = [
   // after the fixed paths above, so "/content/search" and friends never reach it
   api.get('/content/:id', ({ params, request }) => {
     const w = workById(String(params.id))
-    if (!w || (w.auditStatus !== 1 && w.authorId !== currentUserId(request))) return fail('作品不存在')
+    if (!w) {
+      const other = otherDetail(String(params.id))
+      return other ? ok(other) : fail('作品不存在')
+    }
+    if (w.auditStatus !== 1 && w.authorId !== currentUserId(request)) return fail('作品不存在')
     return ok(detail(w))
   }),
 ]

@@ -3,9 +3,10 @@
 import { api, areaState, fail, imageUrl, mediaOrigin, ok } from '../core'
 import { createPayOrder, payOrder, payStatus } from '../wxpay'
 import { districts, placeById, placeWithin, places } from './contest'
-import { AUTHORS, avatarUrl } from './content'
+import { AUTHORS, avatarUrl, setOtherDetail } from './content'
 import { requireUser } from './people'
 import { findUserById } from './session'
+import { jsonFieldsOf } from './wire'
 
 export type Level = 'district' | 'city' | 'province' | 'national'
 
@@ -192,6 +193,25 @@ function postItem(p: Post) {
   }
 }
 
+// the life feed is content too: its posts open in the content detail, without a vote
+setOtherDetail((id) => {
+  const p = postState().life.find((x) => x.id === id)
+  if (!p) return undefined
+  return {
+    id: p.id,
+    title: p.title,
+    mediaType: p.mediaType,
+    mediaData: JSON.stringify([p.urls.join(',')]),
+    content: p.content,
+    creatorId: p.creatorId,
+    realName: p.creatorName,
+    avatar: avatarUrl(p.creatorId),
+    voteEnabled: 0,
+    voteCount: 0,
+    shareCount: p.shareCount,
+  }
+})
+
 function postPage(list: Post[], url: URL) {
   const asc = url.searchParams.get('order') === 'asc'
   const sorted = [...list].sort((a, b) => (asc ? 1 : -1) * a.createDate.localeCompare(b.createDate))
@@ -231,7 +251,7 @@ export const liveHandlers = [
   api.post('/imagelive/detail/buy', async ({ request }) => {
     const who = requireUser(request)
     if ('reply' in who) return who.reply
-    const b = (await request.json()) as Record<string, unknown>
+    const b = await jsonFieldsOf(request)
     const item = liveState().wall.find((w) => w.id === b.imageLiveDetailId)
     if (!item) return fail('照片不存在')
     const mine = bought(who.uid)

@@ -4,6 +4,7 @@
 // /ums/user/login without a code.
 import { HttpResponse, type DefaultBodyType, type HttpResponseResolver, type PathParams } from 'msw'
 import { api, areaState, fail, ok } from '../core'
+import { jsonFieldsOf } from './wire'
 
 export const SMS_CODE = '246810'
 export const REVIEW_MOBILE = '13800000000'
@@ -136,24 +137,15 @@ function loginReply(mobile: string): Response {
   return ok({ token: issueToken(user), firstLogin, expire: expiry() }, '登录成功')
 }
 
-export async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const b: unknown = await request.clone().json()
-    return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
-
 export const sessionHandlers = [
   api.post('/ums/user/loginBySms', async ({ request }) => {
-    const { mobile, captcha } = await jsonBody(request)
+    const { mobile, captcha } = await jsonFieldsOf(request)
     if (typeof mobile !== 'string' || !MOBILE.test(mobile)) return fail('手机号格式不正确')
     if (captcha !== SMS_CODE) return fail('验证码错误或已过期')
     return loginReply(mobile)
   }),
   api.post('/ums/user/login', async ({ request }) => {
-    const { loginToken } = await jsonBody(request)
+    const { loginToken } = await jsonFieldsOf(request)
     if (loginToken !== REVIEW_MOBILE) return fail('账号不存在')
     return loginReply(REVIEW_MOBILE)
   }),

@@ -11,6 +11,12 @@ export async function jsonBodyOf(request: Request): Promise<unknown> {
   }
 }
 
+/** The fields of the request's JSON object body; none when it has no such body. */
+export async function jsonFieldsOf(request: Request): Promise<Record<string, unknown>> {
+  const b = await jsonBodyOf(request)
+  return isObject(b) ? b : {}
+}
+
 export function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }

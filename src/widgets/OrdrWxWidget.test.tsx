@@ -75,6 +75,15 @@ describe('picture purchase sheet', { timeout: 20_000 }, () => {
     expect((await apiClient().downloadInfo({ id: String(ITEM) })).data?.downloaded).toBe(true)
   })
 
+  it('a 64-bit item id goes into the order with its exact digits', async () => {
+    const { context } = mountNavigator('LivePicWallPage')
+    const info = (await apiClient().downloadInfo({ id: String(ITEM) })).data!
+    act(() => OrdrWxWidget.showPurchaseSheet(1870000000000050003n, info, vi.fn(), 3.55, context))
+    await userEvent.setup({ delay: null }).click(await screen.findByRole('button', { name: '立即支付' }))
+    await waitFor(() => expect(buyBodies).toHaveLength(1))
+    expect(buyBodies[0].imageLiveDetailId).toBe('1870000000000050003')
+  })
+
   it("an unpaid order tells the server's state, then closes", async () => {
     const { onPaid, user } = await openSheet()
     await payAndReturn(user, false)

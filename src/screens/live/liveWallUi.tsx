@@ -34,8 +34,7 @@ export function createLiveWallUi(context: () => NavigatorContext | undefined): L
       if (c) showVideoPreviewDialog(c, args)
     },
     openPurchaseSheet(id, data, onPaid, yuan) {
-      // the sheet writes the id back with String(), which keeps a bigint's digits as well
-      OrdrWxWidget.showPurchaseSheet(id as number, data, () => onPaid(), yuan, ctx())
+      OrdrWxWidget.showPurchaseSheet(id, data, () => onPaid(), yuan, ctx())
     },
     openProgressDialog(progress) {
       // on the app's navigator: the download outlives whatever screen started it

@@ -162,6 +162,19 @@ describe('the live wall and posts in the fake world', () => {
     expect((await c().downloadInfo({ id })).data).toMatchObject({ downloaded: true, accountGoldCoinBalance: 0 })
   })
 
+  it('coins spent on the wall come off the balance the wallet reports', async () => {
+    const before = (await c().getWithdrawalAccountBalance()).data!.availableAmount!
+    const wall = (await c().photoWall({ page: 1 })).data!.list!
+    let info = (await c().downloadInfo({ id: wall[2].id! })).data!
+    expect(info).toMatchObject({ downloaded: false, accountGoldCoinBalance: before })
+    const r = await c().detailBuy({ imageLiveDetailId: wall[2].id!, ...info })
+    expect(r.data?.needPay).toBe(false)
+    const after = (await c().getWithdrawalAccountBalance()).data!.availableAmount!
+    expect(after).toBe(before - info.needGoldAmount!)
+    info = (await c().downloadInfo({ id: wall[3].id! })).data!
+    expect(info.accountGoldCoinBalance).toBe(after)
+  })
+
   it('news and life posts carry media data of both kinds that the media reader takes apart', async () => {
     for (const list of [
       (await c().competitionnews({ page: 1 })).data!.list!,
@@ -173,5 +186,26 @@ describe('the live wall and posts in the fake world', () => {
       expect(cover).toBe(video.thumbnail)
       expect(JsonTool.parseMediaData(list.find((p) => p.mediaType === 1)!.mediaData!).length).toBeGreaterThan(0)
     }
+  })
+})
+
+describe('life posts in the content detail', () => {
+  const c = () => ApiClient.instance
+  it('a life video post opens as a content detail built from the same post', async () => {
+    const post = (await c().lifeHomepage({ page: 1 })).data!.list!.find((p) => p.mediaType === 2)!
+    const r = await c().getContentDetail({ id: Number(post.id) })
+    expect(r.status).toBe('success')
+    expect(r.data).toMatchObject({
+      id: post.id,
+      title: post.title,
+      mediaType: 2,
+      mediaData: post.mediaData,
+      realName: post.realName,
+      voteEnabled: 0,
+    })
+  })
+
+  it('an id that is neither a work nor a post is still unknown', async () => {
+    expect(await c().getContentDetail({ id: 999999 })).toMatchObject({ status: 'error', message: '作品不存在' })
   })
 })
