@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ApiResponse, ApiStatus } from '../../services/ApiResponse'
-import { apiClient } from '../../services/ApiClient'
-import { fakeEndpoint, resetServices } from '../../services/testSupport'
-import { ok } from '../../../mock-server/core'
-import { FakeVideoFrameExtractor } from '../../platform/videoFrame'
-import type { NewsData, NewsItem } from '../../models/live'
+import { ApiResponse, ApiStatus } from '../../../services/ApiResponse'
+import { apiClient } from '../../../services/ApiClient'
+import { fakeEndpoint, resetServices } from '../../../services/testSupport'
+import { ok } from '../../../../mock-server/core'
+import { FakeVideoFrameExtractor } from '../../../platform/videoFrame'
+import type { NewsData, NewsItem } from '../../../models/live'
 import { FRAME_OPTIONS, NewsPageState, type NewsPageDeps } from './NewsPageState'
 
 const flush = async () => {

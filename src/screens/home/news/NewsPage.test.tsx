@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator'
-import { FakeVideoFrameExtractor, setVideoFrameExtractor } from '../../platform/videoFrame'
-import { fakeEndpoint } from '../../services/testSupport'
-import { ok } from '../../../mock-server/core'
+import { Navigator, NavigatorState, pageRoute } from '../../../platform/navigator'
+import { FakeVideoFrameExtractor, setVideoFrameExtractor } from '../../../platform/videoFrame'
+import { fakeEndpoint } from '../../../services/testSupport'
+import { ok } from '../../../../mock-server/core'
 import { NewsPage } from './NewsPage'
 
 function mount() {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator'
-import { FakeAssets, setAppAssets } from '../../platform/appAssets'
-import { FakeWechatChannel, setWechatChannel } from '../../platform/wechat'
-import { FakeNativeToast, setNativeToast } from '../../platform/nativeToast'
-import type { NewsItem } from '../../models/live'
-import { JsonTool } from '../../util/JsonTool'
+import { Navigator, NavigatorState, pageRoute } from '../../../platform/navigator'
+import { FakeAssets, setAppAssets } from '../../../platform/appAssets'
+import { FakeWechatChannel, setWechatChannel } from '../../../platform/wechat'
+import { FakeNativeToast, setNativeToast } from '../../../platform/nativeToast'
+import type { NewsItem } from '../../../models/live'
+import { JsonTool } from '../../../util/JsonTool'
 import { NewsDetailPage } from './NewsDetailPage'
 
 const pics = (n: number) => JsonTool.encodeMediaData(Array.from({ length: n }, (_, i) => `https://img.test/p${i + 1}.jpg`))

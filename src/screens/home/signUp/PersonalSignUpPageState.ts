@@ -1,14 +1,14 @@
 // Joining a team: the member's own details, a search for teams by the captain's name, one team
 // chosen among the cards, then the join request.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { debugLog } from '../../platform/debugLog'
-import type { NavigatorContext } from '../../platform/navigator'
-import { apiClient, type ApiClient } from '../../services/ApiClient'
-import { ApiStatus, errorText } from '../../services/ApiResponse'
-import type { CompetitionSearchItem } from '../../models/contest'
-import { QZRLoading } from '../../util/QZRLoading'
-import { IdCardTool, PhoneValidator } from '../../util/validators'
-import { withLoading } from '../../widgets/payment/withLoading'
+import { ChangeNotifier } from '../../../platform/changeNotifier'
+import { debugLog } from '../../../platform/debugLog'
+import type { NavigatorContext } from '../../../platform/navigator'
+import { apiClient, type ApiClient } from '../../../services/ApiClient'
+import { ApiStatus, errorText } from '../../../services/ApiResponse'
+import type { CompetitionSearchItem } from '../../../models/contest'
+import { QZRLoading } from '../../../util/QZRLoading'
+import { IdCardTool, PhoneValidator } from '../../../util/validators'
+import { withLoading } from '../../../widgets/payment/withLoading'
 import { showSignUpSuccessDialog } from './SignUpSuccessDialog'
 
 export const JOINED = '加入队伍成功 !'

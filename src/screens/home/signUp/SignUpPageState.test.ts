@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
-import { config } from '../../config'
-import { ApiResponse, ApiStatus, type JsonMap } from '../../services/ApiResponse'
-import { fakeEndpoint } from '../../services/testSupport'
-import { loggedIn } from '../../services/api/opCases'
-import { eventBus } from '../../util/EventBus'
-import type { ApiClient } from '../../services/ApiClient'
-import type { RegionModel } from '../../models/contest'
+import { config } from '../../../config'
+import { ApiResponse, ApiStatus, type JsonMap } from '../../../services/ApiResponse'
+import { fakeEndpoint } from '../../../services/testSupport'
+import { loggedIn } from '../../../services/api/opCases'
+import { eventBus } from '../../../util/EventBus'
+import type { ApiClient } from '../../../services/ApiClient'
+import type { RegionModel } from '../../../models/contest'
 import {
   BUILT_IN_CATEGORY_LABELS,
   SignUpPageState,
