@@ -14,7 +14,7 @@ import { SEARCH_PAGE_ROUTE, SearchPage } from './search/SearchPage'
 import { VoteCard } from './VoteCard'
 import { homeDeps } from './homeDeps'
 import { openWork, workIdOf } from '../profile/openWork'
-import './homeNewScreen.css'
+import './HomeNewScreen.css'
 
 export const HomeNewScreenTypeName = 'HomeNewScreen'
 

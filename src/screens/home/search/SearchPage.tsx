@@ -8,7 +8,7 @@ import { NetImage } from '../../../widgets/NetImage'
 import { RefreshList } from '../../../widgets/refreshList'
 import { SearchPageState } from './SearchPageState'
 import { cachedCoverOf, openWork } from '../../profile/openWork'
-import './searchPage.css'
+import './SearchPage.css'
 
 export const SEARCH_PAGE_ROUTE = 'SearchPage'
 

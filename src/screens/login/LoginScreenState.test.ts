@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../services/ApiResponse'
-import { LoginScreenState } from './loginScreenState'
+import { LoginScreenState } from './LoginScreenState'
 import { fakeLogin, settle } from './loginTestKit'
 
 function filled(agreed = true) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { SplashAdScreenState, type SplashDeps } from './splashAdScreenState'
+import { SplashAdScreenState, type SplashDeps } from './SplashAdScreenState'
 import { captureDebugLog } from '../../platform/debugLog'
 
 function delayed(ms: number, fail = false): () => Promise<unknown> {

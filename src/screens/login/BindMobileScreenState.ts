@@ -2,7 +2,7 @@
 // WeChat login.
 import { saveUserIdInBackground } from './loginDeps'
 import { validateBindForm } from './loginValidation'
-import { errorText, SmsCodeFormState } from './smsCodeFormState'
+import { errorText, SmsCodeFormState } from './SmsCodeFormState'
 
 export class BindMobileScreenState extends SmsCodeFormState {
   bindingRunning = false

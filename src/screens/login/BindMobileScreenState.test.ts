@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ApiResponse } from '../../services/ApiResponse'
-import { BindMobileScreenState } from './bindMobileScreenState'
+import { BindMobileScreenState } from './BindMobileScreenState'
 import { fakeLogin, settle } from './loginTestKit'
 
 function filled() {

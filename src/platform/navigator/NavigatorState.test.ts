@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { NavigatorState, type NavigatorObserver } from './navigatorState'
+import { NavigatorState, type NavigatorObserver } from './NavigatorState'
 import { dialogRoute, pageRoute, sheetRoute, type Route } from './route'
 
 const label = (r: Route<unknown> | undefined) => (r ? (r.settings.name ?? r.typeName) : '-')

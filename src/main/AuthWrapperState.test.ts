@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AuthWrapperState, type AuthWrapperDeps } from './authWrapperState'
+import { AuthWrapperState, type AuthWrapperDeps } from './AuthWrapperState'
 import { FakeAppLinks } from '../platform/appLinks'
 import { captureDebugLog } from '../platform/debugLog'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../services/ApiResponse'
-import { InvitationCodeDialogState, type InvitationDeps } from './invitationCodeDialogState'
+import { InvitationCodeDialogState, type InvitationDeps } from './InvitationCodeDialogState'
 
 function makeDialog(reply: () => Promise<ApiResponse<unknown>> = async () => new ApiResponse({ status: 'success' })) {
   const closed: boolean[] = []

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { MainNavigationScreenState, type MainNavigationDeps } from './mainNavigationScreenState'
+import { MainNavigationScreenState, type MainNavigationDeps } from './MainNavigationScreenState'
 
 function makeFrame(over: Partial<MainNavigationDeps> = {}) {
   const calls: unknown[][] = []
