@@ -2,7 +2,7 @@
 import type { MyItemContentData } from '../../models/content'
 import { pageRoute, type NavigatorContext } from '../../platform/navigator'
 import { JsonTool } from '../../util/JsonTool'
-import { tryParseWholeNumber } from '../../widgets/payment/wholeNumber'
+import { tryParseWholeNumber } from '../../util/wholeNumber'
 import { MyContentDetail } from './MyContentDetail'
 import { VideoDetail } from './VideoDetail'
 

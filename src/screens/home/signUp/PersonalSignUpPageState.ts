@@ -8,7 +8,7 @@ import { ApiStatus, errorText } from '../../../services/ApiResponse'
 import type { CompetitionSearchItem } from '../../../models/contest'
 import { QZRLoading } from '../../../util/QZRLoading'
 import { IdCardTool, PhoneValidator } from '../../../util/validators'
-import { withLoading } from '../../../widgets/payment/withLoading'
+import { withLoading } from '../../../util/withLoading'
 import { showSignUpSuccessDialog } from './SignUpSuccessDialog'
 
 export const JOINED = '加入队伍成功 !'

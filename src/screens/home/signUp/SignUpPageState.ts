@@ -9,7 +9,7 @@ import { ApiStatus, apiStatusText, errorText, type JsonMap } from '../../../serv
 import type { CompetitionCategoryModel, RegionModel } from '../../../models/contest'
 import { QZRLoading } from '../../../util/QZRLoading'
 import { IdCardTool, PhoneValidator } from '../../../util/validators'
-import { withLoading } from '../../../widgets/payment/withLoading'
+import { withLoading } from '../../../util/withLoading'
 import { openCompetitionSelector } from '../../address/CompetitionSelector'
 import { showCategorySheet } from './SignUpCategorySheet'
 import { showSignUpSuccessDialog } from './SignUpSuccessDialog'

@@ -1,4 +1,4 @@
-import { QZRLoading } from '../../util/QZRLoading'
+import { QZRLoading } from './QZRLoading'
 
 /** Runs the call under the loading indicator, which closes in every outcome. */
 export async function withLoading<T>(call: () => Promise<T>): Promise<T> {
