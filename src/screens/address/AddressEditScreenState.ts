@@ -8,6 +8,7 @@ import { apiClient, type ApiClient } from '../../services/ApiClient'
 import { ApiStatus } from '../../services/ApiResponse'
 import type { JsonInt } from '../../util/losslessJson'
 import { errorText } from '../../util/errorText'
+import { FormatException } from '../../util/wholeNumber'
 
 export type AddressField = 'recipient' | 'mobile' | 'detailedAddress'
 
@@ -26,7 +27,7 @@ export function checkField(field: AddressField, text: string): string | undefine
 /** The id text as a whole number, all its digits kept. */
 function wholeNumber(text: string): JsonInt {
   const n = parseDecimalInt(text)
-  if (n === undefined) throw new Error('用户ID不是整数')
+  if (n === undefined) throw new FormatException('用户ID不是整数')
   return n
 }
 

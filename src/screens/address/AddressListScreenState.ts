@@ -5,10 +5,10 @@ import { ChangeNotifier } from '../../platform/changeNotifier'
 import { debugLog } from '../../platform/debugLog'
 import type { AddressModel } from '../../models/address'
 import { apiClient, type ApiClient } from '../../services/ApiClient'
-import { ApiStatus } from '../../services/ApiResponse'
+import { ApiResponse, ApiStatus } from '../../services/ApiResponse'
 import type { JsonInt } from '../../util/losslessJson'
 import { errorText } from '../../util/errorText'
-import { RefreshController } from '../../widgets/refreshList'
+import { PagedList } from '../../widgets/refreshList'
 
 export const LOAD_FAILED = '获取地址列表失败'
 export const NETWORK_ERROR = '网络错误，请稍后重试'
@@ -27,12 +27,9 @@ export interface AddressListUi {
 export type AddressListApi = Pick<ApiClient, 'getAddressList' | 'deleteAddress'>
 
 export class AddressListScreenState extends ChangeNotifier {
-  readonly refreshController = new RefreshController()
-  addresses: AddressModel[] = []
-  isLoading = true
-  errorMessage: string | undefined
+  /** One page, no load-more; the newest load's answer is the one shown. */
+  readonly list: PagedList<AddressModel>
 
-  private generation = 0
   /** The form or the delete dialog is open: a second tap opens no second one. */
   private busyWithRoute = false
   private readonly deleting = new Set<string>()
@@ -43,49 +40,43 @@ export class AddressListScreenState extends ChangeNotifier {
     private readonly api: AddressListApi = apiClient(),
   ) {
     super()
+    this.list = new PagedList<AddressModel>({
+      stop: 'firstPageOnly',
+      fetch: async () => {
+        const r = await this.api.getAddressList()
+        const data = r.data === undefined ? undefined : { list: r.data }
+        return new ApiResponse({ status: r.status, data, message: r.message, code: r.code })
+      },
+      onChange: () => this.notifyListeners(),
+      failureText: ({ reply, error }) => {
+        if (!reply) {
+          debugLog('加载地址列表异常: ' + errorText(error))
+          return NETWORK_ERROR
+        }
+        return reply.message || LOAD_FAILED
+      },
+    })
+  }
+
+  get addresses(): readonly AddressModel[] {
+    return this.list.items
+  }
+
+  /** From creation until the newest load has answered. */
+  get isLoading(): boolean {
+    return this.list.loading || (!this.list.loaded && this.list.error === undefined)
+  }
+
+  get errorMessage(): string | undefined {
+    return this.list.loading ? undefined : this.list.error
   }
 
   initState(): void {
     void this.loadAddresses()
   }
 
-  async loadAddresses(): Promise<void> {
-    const gen = ++this.generation
-    const current = () => !this.disposed && gen === this.generation
-    this.setState(() => {
-      this.isLoading = true
-      this.errorMessage = undefined
-    })
-    let failed = false
-    try {
-      const r = await this.api.getAddressList()
-      if (!current()) return
-      this.setState(() => {
-        this.isLoading = false
-        if (r.status === ApiStatus.success && r.data !== undefined) this.addresses = r.data
-        else {
-          failed = true
-          this.errorMessage = r.message || LOAD_FAILED
-        }
-      })
-    } catch (e) {
-      if (!current()) return
-      debugLog('加载地址列表异常: ' + errorText(e))
-      failed = true
-      this.setState(() => {
-        this.isLoading = false
-        this.errorMessage = NETWORK_ERROR
-      })
-    }
-    // ends a pull that started this load
-    if (this.refreshController.header === 'refreshing') {
-      if (failed) this.refreshController.refreshFailed()
-      else this.refreshController.refreshCompleted()
-    }
-  }
-
-  onRefresh(): Promise<void> {
-    return this.loadAddresses()
+  loadAddresses(): Promise<void> {
+    return this.list.reload()
   }
 
   navigateToAddAddress(): Promise<void> {
@@ -153,7 +144,7 @@ export class AddressListScreenState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.refreshController.dispose()
+    this.list.dispose()
     super.dispose()
   }
 }
