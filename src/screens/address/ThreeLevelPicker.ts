@@ -80,6 +80,11 @@ export abstract class ThreeLevelPicker<R extends PickerRegion> extends ChangeNot
   abstract loadCities(provinceId: JsonInt): Promise<void>
   abstract loadDistricts(cityId: JsonInt): Promise<void>
 
+  /** A tap on a district. */
+  abstract selectDistrict(d: R): void
+  /** "确认". */
+  abstract confirmSelection(): void
+
   /** Whether a tap on this province drops the city and district held. */
   protected abstract leavesProvince(p: R): boolean
   /** Whether a tap on this city drops the district held. */

@@ -61,7 +61,12 @@ export function ScreenBar({
   return (
     <header className={classes.filter(Boolean).join(' ')} style={style} role="banner">
       {showBack && (
-        <button type="button" className="screen-bar__back" aria-label="返回" onClick={() => (onBack ? onBack() : closeGuarded(route!))}>
+        <button
+          type="button"
+          className="screen-bar__back"
+          aria-label="返回"
+          onClick={() => (onBack ? onBack() : closeGuarded(route!))}
+        >
           <LeftOutline />
         </button>
       )}
@@ -90,6 +95,8 @@ export interface ScreenProps {
   dark?: boolean
   className?: string
   children?: ReactNode
+  /** A bar under the body that stays whatever face the body shows (a form's or a list's button). */
+  bottom?: ReactNode
 }
 
 /** The faces in their order of precedence: loading, error, empty, the body. */
@@ -129,6 +136,7 @@ export function Screen(props: ScreenProps) {
       <div className="screen-body">
         <ScreenBody {...props} />
       </div>
+      {props.bottom !== undefined && <div className="screen-bottom">{props.bottom}</div>}
     </div>
   )
 }
