@@ -21,9 +21,10 @@ export function groupThousands(text: string): string {
   return int.replace(THOUSANDS, '$1,') + rest
 }
 
-/** A whole number with thousands separators: -1234 → "-1,234". */
+/** A whole number with thousands separators: -1234 → "-1,234". A fraction is dropped. */
 export function formatNumber(n: number | bigint): string {
-  return groupThousands(typeof n === 'bigint' ? n.toString() : BigInt(Math.trunc(n)).toString())
+  if (typeof n === 'bigint') return groupThousands(n.toString())
+  return Number.isFinite(n) ? groupThousands(BigInt(Math.trunc(n)).toString()) : '0'
 }
 
 /** The whole number a value stands for exactly, or undefined (12.5, "abc", "1e3" are none). */
