@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { FIRST_ADDRESS_ID } from '../../../mock-server/areas/address'
+import { api, ok } from '../../../mock-server/core'
+import { server } from '../../../mock-server/node'
 import { Navigator, NavigatorState, pageRoute, routeContext, type NavigatorContext } from '../../platform/navigator'
 import { loggedIn } from '../../services/api/opCases'
 import { overlayToast } from '../../widgets/payment/paymentTestKit'
@@ -62,6 +64,13 @@ describe('address screens', () => {
     await user.click(screen.getByText('张丽华'))
     await expect(result).resolves.toMatchObject({ id: FIRST_ADDRESS_ID, recipient: '张丽华', defaultAddress: 1 })
     expect(nav.routes).toHaveLength(1)
+  })
+
+  it('an account without addresses shows "暂无地址信息" and still "添加地址"', async () => {
+    server.use(api.get('/ums/useraddresses/page', () => ok({ total: 0, list: [] })))
+    openList(true)
+    expect(await screen.findByText('暂无地址信息')).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: '添加地址' })).toBeInTheDocument()
   })
 
   it('"删除" asks first; "取消" keeps the card, "删除" removes it with "地址删除成功"', async () => {
