@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiResponse, ApiStatus } from '../../services/ApiResponse'
 import { apiClient } from '../../services/ApiClient'
-import { fakeEndpoint, resetServices } from '../../services/testSupport'
+import { fakeEndpoint, resetServices } from '../../test/server'
 import { captureDebugLog } from '../../platform/debugLog'
 import type { NewsData, NewsItem } from '../../models/live'
 import { ContentPageState, postCover } from './ContentPageState'

@@ -5,7 +5,7 @@ import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator'
 import { ok } from '../../../mock-server/core'
 import { SEED_TOKEN } from '../../../mock-server/areas/session'
 import { TokenManager } from '../../services/TokenManager'
-import { fakeEndpoint, resetServices } from '../../services/testSupport'
+import { fakeEndpoint, resetServices } from '../../test/server'
 import { FakeVideoFrameExtractor, setVideoFrameExtractor } from '../../platform/videoFrame'
 import { LivePicWallPage } from './LivePicWallPage'
 

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse, ApiStatus } from '../../services/ApiResponse'
 import { PagedList, type PageData, type StopRule } from './PagedList'
+import { flush } from '../../test/flush'
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 type Reply = ApiResponse<PageData<string>>
 
