@@ -117,7 +117,7 @@ describe('PagedList', () => {
       },
       items: [],
       next: 1,
-      footer: 'idle',
+      footer: 'failed',
     },
     {
       name: 'a failed pull keeps the rows and their page',

@@ -38,6 +38,9 @@ export interface ReloadOptions {
   delayMs?: number
 }
 
+/** How a load ended: its page applied, failed, or dropped (superseded, refused or disposed). */
+export type LoadResult = 'applied' | 'failed' | 'dropped'
+
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 export class PagedList<T> {
@@ -52,6 +55,10 @@ export class PagedList<T> {
   loaded = false
   /** The text of the last failure, until a page arrives. */
   error: string | undefined
+  /** The last failure, until a page arrives. */
+  lastFailure: PageFailure | undefined
+  /** The server's total as the newest first page gave it (the 'total' rule). */
+  total = 0
   private generation = 0
   private moreInFlight = false
   private disposed = false
@@ -59,68 +66,76 @@ export class PagedList<T> {
   constructor(private readonly options: PagedListOptions<T>) {}
 
   /** The first page in place of the rows: the start, a pull, a filter change or an event. */
-  async reload({ delayMs = 0 }: ReloadOptions = {}): Promise<void> {
+  async reload({ delayMs = 0 }: ReloadOptions = {}): Promise<LoadResult> {
     const gen = ++this.generation
     this.moreInFlight = false
     this.loading = true
     this.options.onChange()
     if (delayMs > 0) {
       await wait(delayMs)
-      if (this.disposed || gen !== this.generation) return
+      if (this.disposed || gen !== this.generation) return 'dropped'
     }
     const outcome = await this.ask(1)
-    if (this.disposed || gen !== this.generation) return
+    if (this.disposed || gen !== this.generation) return 'dropped'
     this.loading = false
     const c = this.controller
     if ('list' in outcome) {
       this.items = [...outcome.list]
       this.page = 1
       this.loaded = true
-      this.error = undefined
-      this.hasMore = this.more(outcome.list, outcome.total)
+      this.total = outcome.total ?? 0
+      this.succeeded()
+      this.hasMore = this.more(outcome.list)
       if (this.hasMore) c.loadComplete()
       else c.loadNoData()
       if (c.header === 'refreshing') c.refreshCompleted()
     } else {
-      // the rows and their page stay; a load-more dropped by this load leaves the footer as it was
-      this.error = this.options.failureText?.(outcome)
-      if (c.footer === 'loading') this.settleFooter()
+      // the rows and their page stay; with no rows yet the footer offers the first page again
+      this.failed(outcome)
+      if (!this.loaded) c.loadFailed()
+      else if (c.footer === 'loading') this.settleFooter()
       if (c.header === 'refreshing') c.refreshFailed()
     }
     this.options.onChange()
+    return 'list' in outcome ? 'applied' : 'failed'
   }
 
   /** The next page after the rows; nothing while a first-page load or another load-more runs. */
-  async loadMore(): Promise<void> {
+  async loadMore(): Promise<LoadResult> {
     const c = this.controller
     if (this.loading || this.moreInFlight) {
       if (this.loading && c.footer === 'loading') this.settleFooter()
-      return
+      return 'dropped'
     }
     if (!this.hasMore) {
       c.loadNoData()
-      return
+      return 'dropped'
     }
     if (c.footer !== 'loading') c.startLoading()
     const gen = this.generation
     const page = this.page + 1
     this.moreInFlight = true
     const outcome = await this.ask(page)
-    if (this.disposed || gen !== this.generation) return
+    if (this.disposed || gen !== this.generation) return 'dropped'
     this.moreInFlight = false
     if ('list' in outcome) {
       this.items = [...this.items, ...outcome.list]
       this.page = page
-      this.error = undefined
-      this.hasMore = this.more(outcome.list, outcome.total)
+      if (page === 1) {
+        this.loaded = true
+        this.total = outcome.total ?? 0
+      }
+      this.succeeded()
+      this.hasMore = this.more(outcome.list)
       if (this.hasMore) c.loadComplete()
       else c.loadNoData()
     } else {
       // the page counter stays, so the next try asks for the same page
-      this.error = this.options.failureText?.(outcome)
+      this.failed(outcome)
       c.loadFailed()
     }
     this.options.onChange()
+    return 'list' in outcome ? 'applied' : 'failed'
   }
 
   /** Redraws after a change made to the rows in place (a vote count). */
@@ -143,11 +158,22 @@ export class PagedList<T> {
     }
   }
 
-  private more(list: readonly T[], total: number | undefined): boolean {
+  /** The total is the first page's: later pages' totals are not read. */
+  private more(list: readonly T[]): boolean {
     const stop = this.options.stop
     if (stop === 'firstPageOnly') return false
-    if (stop === 'total') return this.items.length < (total ?? 0)
+    if (stop === 'total') return this.items.length < this.total
     return list.length >= stop.pageSize
+  }
+
+  private succeeded(): void {
+    this.error = undefined
+    this.lastFailure = undefined
+  }
+
+  private failed(f: PageFailure): void {
+    this.lastFailure = f
+    this.error = this.options.failureText?.(f)
   }
 
   private settleFooter(): void {
