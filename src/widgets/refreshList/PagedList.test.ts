@@ -117,15 +117,14 @@ describe('PagedList', () => {
       },
       items: [],
       next: 1,
-      footer: 'failed',
+      footer: 'idle',
     },
     {
       name: 'a failed pull keeps the rows and their page',
       run: async ({ list, c, answer }) => {
         void list.reload()
         await answer(0, rows('a', 2))
-        c.startRefresh()
-        void list.reload()
+        void list.refresh()
         await answer(1, refused)
         expect(c.header).toBe('failed')
         expect(list.error).toBe('服务繁忙')
@@ -175,8 +174,7 @@ describe('PagedList', () => {
 
   it('a pull that a newer load superseded is completed by that load', async () => {
     const s = scripted()
-    s.c.startRefresh()
-    void s.list.reload()
+    void s.list.refresh()
     void s.list.reload() // a filter change during the pull
     await s.answer(0, rows('a', 2))
     expect(s.c.header).toBe('refreshing')

@@ -90,14 +90,19 @@ export class PagedList<T> {
       else c.loadNoData()
       if (c.header === 'refreshing') c.refreshCompleted()
     } else {
-      // the rows and their page stay; with no rows yet the footer offers the first page again
+      // the rows and their page stay; a load-more this load dropped leaves its footer state
       this.failed(outcome)
-      if (!this.loaded) c.loadFailed()
-      else if (c.footer === 'loading') this.settleFooter()
+      if (c.footer === 'loading') this.settleFooter()
       if (c.header === 'refreshing') c.refreshFailed()
     }
     this.options.onChange()
     return 'list' in outcome ? 'applied' : 'failed'
+  }
+
+  /** The pull: a first-page load that the header reports. */
+  refresh(options?: ReloadOptions): Promise<LoadResult> {
+    if (this.controller.header !== 'refreshing') this.controller.startRefresh()
+    return this.reload(options)
   }
 
   /** The next page after the rows; nothing while a first-page load or another load-more runs. */
@@ -136,6 +141,12 @@ export class PagedList<T> {
     }
     this.options.onChange()
     return 'list' in outcome ? 'applied' : 'failed'
+  }
+
+  /** Offers load-more again even though the stop rule said no more (a list that asks once more). */
+  offerMore(): void {
+    this.hasMore = true
+    this.controller.loadComplete()
   }
 
   /** Redraws after a change made to the rows in place (a vote count). */

@@ -69,13 +69,16 @@ describe('news pages and footer', () => {
     ['failed refresh', true, failure, { header: 'failed', footer: 'idle' }],
     ['failed first load', false, failure, { header: 'idle', footer: 'failed' }],
     ['refresh without a model', true, new ApiResponse<NewsData>({ status: ApiStatus.success }), { header: 'failed', footer: 'idle' }],
-  ] as const)('%s keeps the items and the page at 1, no error text', async (_, refresh, reply, want) => {
-    const { state } = scripted([reply])
+  ] as const)('%s keeps the items, no page counted (load-more asks page 1), no error text', async (_, refresh, reply, want) => {
+    const { state, pages } = scripted([reply, success(10)])
     await state.getData(refresh)
-    expect(state.page).toBe(1)
+    expect(state.page).toBe(0)
     expect(state.items).toEqual([])
     expect(state.errorText).toBeUndefined()
     expect({ header: state.refreshController.header, footer: state.refreshController.footer }).toEqual(want)
+    await state.onLoading()
+    expect(pages).toEqual([1, 1])
+    expect(state.items[0].id).toBe('1')
   })
 
   it('an exception puts the error text up and steps a load-more back', async () => {
