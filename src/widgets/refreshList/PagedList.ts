@@ -20,6 +20,8 @@ export type StopRule = { pageSize: number } | 'total' | 'firstPageOnly'
 /** A failed page: the server's reply that was not a success, or what was thrown. */
 export interface PageFailure {
   page: number
+  /** A first-page load (not a load-more) failed. */
+  first: boolean
   reply?: ApiResponse<unknown>
   error?: unknown
 }
@@ -36,6 +38,8 @@ export interface PagedListOptions<T> {
 export interface ReloadOptions {
   /** Waits this long before asking (a pull that lingers); the wait already counts as the newest load. */
   delayMs?: number
+  /** Empties the rows before asking (the list shows its loading face until the page arrives). */
+  clear?: boolean
 }
 
 /** How a load ended: its page applied, failed, or dropped (superseded, refused or disposed). */
@@ -66,16 +70,21 @@ export class PagedList<T> {
   constructor(private readonly options: PagedListOptions<T>) {}
 
   /** The first page in place of the rows: the start, a pull, a filter change or an event. */
-  async reload({ delayMs = 0 }: ReloadOptions = {}): Promise<LoadResult> {
+  async reload({ delayMs = 0, clear = false }: ReloadOptions = {}): Promise<LoadResult> {
     const gen = ++this.generation
     this.moreInFlight = false
     this.loading = true
+    if (clear) {
+      this.items = []
+      this.page = 0
+      this.hasMore = true
+    }
     this.options.onChange()
     if (delayMs > 0) {
       await wait(delayMs)
       if (this.disposed || gen !== this.generation) return 'dropped'
     }
-    const outcome = await this.ask(1)
+    const outcome = await this.ask(1, true)
     if (this.disposed || gen !== this.generation) return 'dropped'
     this.loading = false
     const c = this.controller
@@ -120,7 +129,7 @@ export class PagedList<T> {
     const gen = this.generation
     const page = this.page + 1
     this.moreInFlight = true
-    const outcome = await this.ask(page)
+    const outcome = await this.ask(page, false)
     if (this.disposed || gen !== this.generation) return 'dropped'
     this.moreInFlight = false
     if ('list' in outcome) {
@@ -159,13 +168,14 @@ export class PagedList<T> {
     this.controller.dispose()
   }
 
-  private async ask(page: number): Promise<{ list: readonly T[]; total?: number } | PageFailure> {
+  /** An absent list counts as an empty page. */
+  private async ask(page: number, first: boolean): Promise<{ list: readonly T[]; total?: number } | PageFailure> {
     try {
       const reply = await this.options.fetch(page)
-      if (reply.status !== ApiStatus.success || reply.data === undefined) return { page, reply }
+      if (reply.status !== ApiStatus.success || reply.data === undefined) return { page, first, reply }
       return { list: reply.data.list ?? [], total: reply.data.total }
     } catch (error) {
-      return { page, error }
+      return { page, first, error }
     }
   }
 
