@@ -55,8 +55,8 @@ describe('LivePicWallPage', { timeout: 20_000 }, () => {
     const other = screen.getByTestId('live-tile-3')
     expect(other.querySelector('img')!.getAttribute('src')).toBe('http://mock.test/c.png')
     expect(within(other).queryByLabelText('播放')).toBeNull()
-    // all held, but the footer says so only once the user pulls up
-    expect(screen.getByText('上拉加载更多')).toBeInTheDocument()
+    // all held: the footer says so at once
+    expect(screen.getByText('没有更多了')).toBeInTheDocument()
   })
 
   it('an empty wall says "暂无数据"', async () => {

@@ -36,7 +36,7 @@ export interface PagedListOptions<T> {
 }
 
 export interface ReloadOptions {
-  /** Waits this long before asking (a pull that lingers); the wait already counts as the newest load. */
+  /** Waits this long before asking (a pull that lingers): load-mores wait too, and the request counts when sent. */
   delayMs?: number
   /** Empties the rows before asking (the list shows its loading face until the page arrives). */
   clear?: boolean
@@ -71,7 +71,7 @@ export class PagedList<T> {
 
   /** The first page in place of the rows: the start, a pull, a filter change or an event. */
   async reload({ delayMs = 0, clear = false }: ReloadOptions = {}): Promise<LoadResult> {
-    const gen = ++this.generation
+    let gen = ++this.generation
     this.moreInFlight = false
     this.loading = true
     if (clear) {
@@ -82,7 +82,11 @@ export class PagedList<T> {
     this.options.onChange()
     if (delayMs > 0) {
       await wait(delayMs)
-      if (this.disposed || gen !== this.generation) return 'dropped'
+      if (this.disposed) return 'dropped'
+      // the request sent last is the newest, also over a load begun during the wait
+      gen = ++this.generation
+      this.moreInFlight = false
+      this.loading = true
     }
     const outcome = await this.ask(1, true)
     if (this.disposed || gen !== this.generation) return 'dropped'
