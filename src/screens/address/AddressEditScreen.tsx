@@ -4,12 +4,13 @@ import type { ReactNode } from 'react'
 import { Button, Input, Switch, TextArea } from 'antd-mobile'
 import { RightOutline } from 'antd-mobile-icons'
 import type { AddressModel } from '../../models/address'
-import { pageRoute, useNavContext, useRoute, type NavigatorContext } from '../../platform/navigator'
+import { pageRoute, useNavContext, useRoute, type NavigatorContext, type Route } from '../../platform/navigator'
+import { apiClient } from '../../services/ApiClient'
 import { useScreenState } from '../../platform/useNotifier'
 import { QZRLoading } from '../../util/QZRLoading'
 import { LoadingIndicator } from '../../widgets/LoadingIndicator'
 import { Screen } from '../../widgets/screen'
-import { AddressEditScreenState, type AddressField } from './AddressEditScreenState'
+import { AddressEditScreenState, type AddressEditScreenDeps, type AddressField } from './AddressEditScreenState'
 import { openRegionSelector } from './RegionSelector'
 import './AddressScreens.css'
 
@@ -20,6 +21,17 @@ export function openAddressEditScreen(context: NavigatorContext, address?: Addre
   return context.navigator.push(
     pageRoute<boolean>(AddressEditScreenTypeName, <AddressEditScreen address={address} />, { resultType: 'bool' }),
   )
+}
+
+function addressEditDeps(context: NavigatorContext, route: Route<boolean>): AddressEditScreenDeps {
+  return {
+    api: apiClient(),
+    ui: {
+      pickRegion: (province, city, district) => openRegionSelector(context, { province, city, district }),
+      close: (saved) => route.close(saved),
+      toast: (t) => QZRLoading.showToast(t),
+    },
+  }
 }
 
 function Field({ label, error, children }: { label: string; error?: string; children: ReactNode }) {
@@ -36,13 +48,8 @@ export function AddressEditScreen({ address }: { address?: AddressModel }) {
   const context = useNavContext()
   const route = useRoute<boolean>()
   const state = useScreenState(
-    () =>
-      new AddressEditScreenState(address, {
-        pickRegion: (province, city, district) => openRegionSelector(context, { province, city, district }),
-        close: (saved) => route.close(saved),
-        toast: (t) => QZRLoading.showToast(t),
-      }),
-    (s) => s.initState(),
+    () => new AddressEditScreenState(addressEditDeps(context, route), address),
+    (s) => s.start(),
   )
   const text = (field: AddressField) => ({
     value: state[field],

@@ -3,9 +3,9 @@ import { addFault, api, fail, ok } from '../../../mock-server/core'
 import { server } from '../../../mock-server/node'
 import { FIRST_ADDRESS_ID } from '../../../mock-server/areas/address'
 import type { AddressModel } from '../../models/address'
-import { loggedIn } from '../../services/api/opCases'
+import { loggedIn } from '../../services/api/opCases.testkit'
 import { apiClient } from '../../services/ApiClient'
-import { fakeEndpoint } from '../../services/testSupport'
+import { fakeEndpoint, recordRequests } from '../../test'
 import { AddressEditScreenState, type AddressEditApi, type RegionPick } from './AddressEditScreenState'
 
 beforeEach(loggedIn)
@@ -16,8 +16,8 @@ function openForm(address?: AddressModel, answers: { pick?: RegionPick; api?: Ad
     close: vi.fn(),
     toast: vi.fn(),
   }
-  const state = new AddressEditScreenState(address, ui, answers.api ?? apiClient())
-  state.initState()
+  const state = new AddressEditScreenState({ api: answers.api ?? apiClient(), ui }, address)
+  state.start()
   return { state, ui }
 }
 
@@ -47,7 +47,7 @@ async function firstAddress(): Promise<AddressModel> {
 
 describe('address form', () => {
   it('edit mode fills the form from the address; add mode starts empty; the user id comes afresh each time', async () => {
-    const seen = fakeEndpoint('get', '/userId', () => undefined)
+    const seen = recordRequests('get', '/userId')
     const a = await firstAddress()
     const edit = openForm(a)
     expect(edit.state.title).toBe('编辑地址')
@@ -92,7 +92,7 @@ describe('address form', () => {
       toast: '请选择所在地区',
     },
   ])('a save that stops: $what', async ({ values, errors = {}, toast, noUserId }) => {
-    const sent = fakeEndpoint('post', '/ums/useraddresses', () => undefined)
+    const sent = recordRequests('post', '/ums/useraddresses')
     if (noUserId) server.use(api.get('/userId', () => ok(null)))
     const { state, ui } = noUserId ? openForm() : await readyForm()
     if (noUserId) await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith('获取用户ID失败: 获取用户ID失败'))
@@ -107,7 +107,7 @@ describe('address form', () => {
   })
 
   it('adds with the texts as typed, the user id as a number and no "street"; a double tap sends once', async () => {
-    const sent = fakeEndpoint('post', '/ums/useraddresses', () => undefined)
+    const sent = recordRequests('post', '/ums/useraddresses')
     const { state, ui } = await readyForm()
     fill(state, { recipient: ' 赵六 ', detailedAddress: '文二路 1 号 ' })
     state.setDefault(true)
@@ -125,7 +125,7 @@ describe('address form', () => {
   })
 
   it('updates the edited address by its 64-bit id, "defaultAddress" 0 with the switch off', async () => {
-    const sent = fakeEndpoint('put', '/ums/useraddresses', () => undefined)
+    const sent = recordRequests('put', '/ums/useraddresses')
     const a = await firstAddress()
     expect(a.id).toBe(FIRST_ADDRESS_ID)
     const { state, ui } = await readyForm(a)

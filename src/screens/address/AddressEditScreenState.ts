@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../platform/changeNotifier'
 import { debugLog } from '../../platform/debugLog'
 import type { AddressModel } from '../../models/address'
 import { parseDecimalInt } from '../../models/jsonRead'
-import { apiClient, type ApiClient } from '../../services/ApiClient'
+import type { ApiClient } from '../../services/ApiClient'
 import { ApiStatus } from '../../services/ApiResponse'
 import type { JsonInt } from '../../util/losslessJson'
 import { errorText } from '../../util/errorText'
@@ -48,6 +48,11 @@ export interface AddressEditUi {
 
 export type AddressEditApi = Pick<ApiClient, 'getUserId' | 'addAddress' | 'updateAddress'>
 
+export interface AddressEditScreenDeps {
+  api: AddressEditApi
+  ui: AddressEditUi
+}
+
 export class AddressEditScreenState extends ChangeNotifier {
   recipient = ''
   mobile = ''
@@ -63,12 +68,17 @@ export class AddressEditScreenState extends ChangeNotifier {
 
   private picking = false
 
+  private readonly api: AddressEditApi
+  private readonly ui: AddressEditUi
+
   constructor(
-    readonly address: AddressModel | undefined,
-    private readonly ui: AddressEditUi,
-    private readonly api: AddressEditApi = apiClient(),
+    deps: AddressEditScreenDeps,
+    /** The address to change; none adds a new one. */
+    readonly address?: AddressModel,
   ) {
     super()
+    this.api = deps.api
+    this.ui = deps.ui
   }
 
   get isEdit(): boolean {
@@ -85,7 +95,7 @@ export class AddressEditScreenState extends ChangeNotifier {
     return names.every((n) => n === '') ? REGION_HINT : names.join(' ')
   }
 
-  initState(): void {
+  start(): void {
     this.initializeForm()
     void this.fetchUserId()
   }

@@ -3,7 +3,15 @@
 import { Button } from 'antd-mobile'
 import { DeleteOutline, EditSOutline } from 'antd-mobile-icons'
 import type { AddressModel } from '../../models/address'
-import { dialogRoute, pageRoute, useNavContext, useRoute, type NavigatorContext } from '../../platform/navigator'
+import {
+  dialogRoute,
+  pageRoute,
+  useNavContext,
+  useRoute,
+  type NavigatorContext,
+  type Route,
+} from '../../platform/navigator'
+import { apiClient } from '../../services/ApiClient'
 import { useScreenState } from '../../platform/useNotifier'
 import { QZRLoading } from '../../util/QZRLoading'
 import { DialogCard } from '../../widgets/DialogCard'
@@ -11,7 +19,7 @@ import { EmptyState } from '../../widgets/EmptyState'
 import { RefreshList } from '../../widgets/refreshList'
 import { Screen } from '../../widgets/screen'
 import { openAddressEditScreen } from './AddressEditScreen'
-import { AddressListScreenState } from './AddressListScreenState'
+import { AddressListScreenState, type AddressListScreenDeps } from './AddressListScreenState'
 import './AddressScreens.css'
 
 export const AddressListScreenTypeName = 'AddressListScreen'
@@ -103,18 +111,24 @@ function AddressCard({
   )
 }
 
+function addressListDeps(context: NavigatorContext, route: Route<AddressModel>): AddressListScreenDeps {
+  return {
+    api: apiClient(),
+    ui: {
+      openEditor: (a) => openAddressEditScreen(context, a),
+      confirmDelete: () => showDeleteAddressDialog(context),
+      close: (a) => route.close(a),
+      toast: (t) => QZRLoading.showToast(t),
+    },
+  }
+}
+
 export function AddressListScreen({ isSelectMode = false }: { isSelectMode?: boolean }) {
   const context = useNavContext()
   const route = useRoute<AddressModel>()
   const state = useScreenState(
-    () =>
-      new AddressListScreenState(isSelectMode, {
-        openEditor: (a) => openAddressEditScreen(context, a),
-        confirmDelete: () => showDeleteAddressDialog(context),
-        close: (a) => route.close(a),
-        toast: (t) => QZRLoading.showToast(t),
-      }),
-    (s) => s.initState(),
+    () => new AddressListScreenState(addressListDeps(context, route), isSelectMode),
+    (s) => s.start(),
   )
   return (
     <Screen

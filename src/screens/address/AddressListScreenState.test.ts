@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { FIRST_ADDRESS_ID } from '../../../mock-server/areas/address'
 import type { AddressModel } from '../../models/address'
-import { loggedIn } from '../../services/api/opCases'
+import { loggedIn } from '../../services/api/opCases.testkit'
 import { apiClient } from '../../services/ApiClient'
 import { ApiResponse } from '../../services/ApiResponse'
-import { fakeEndpoint } from '../../services/testSupport'
+import { recordRequests } from '../../test'
 import { AddressListScreenState, type AddressListApi } from './AddressListScreenState'
 
 beforeEach(loggedIn)
@@ -16,8 +16,8 @@ function openList(isSelectMode = false, answers: { saved?: boolean; confirm?: bo
     close: vi.fn(),
     toast: vi.fn(),
   }
-  const state = new AddressListScreenState(isSelectMode, ui, answers.api ?? apiClient())
-  state.initState()
+  const state = new AddressListScreenState({ api: answers.api ?? apiClient(), ui }, isSelectMode)
+  state.start()
   return { state, ui }
 }
 
@@ -29,7 +29,7 @@ async function loaded(isSelectMode = false, answers: Parameters<typeof openList>
 
 describe('address list', () => {
   it('loads the first page: 10 of the 12 addresses, the default first, ids with all their digits', async () => {
-    const seen = fakeEndpoint('get', '/ums/useraddresses/page', () => undefined)
+    const seen = recordRequests('get', '/ums/useraddresses/page')
     const { state } = await loaded()
     expect(seen.map((r) => r.query)).toEqual(['page=1&limit=10'])
     expect(state.addresses).toHaveLength(10)
@@ -55,7 +55,7 @@ describe('address list', () => {
     { what: 'saved', saved: true, loads: 2 },
     { what: 'left by back', saved: undefined, loads: 1 },
   ])('the form $what: reloads only after a save', async ({ saved, loads }) => {
-    const seen = fakeEndpoint('get', '/ums/useraddresses/page', () => undefined)
+    const seen = recordRequests('get', '/ums/useraddresses/page')
     const { state, ui } = await loaded(false, { saved })
     await state.navigateToAddAddress()
     expect(ui.openEditor).toHaveBeenCalledWith(undefined)
@@ -78,7 +78,7 @@ describe('address list', () => {
   })
 
   it('a confirmed delete toasts, reloads and the row is gone; "取消" sends nothing', async () => {
-    const sent = fakeEndpoint('delete', '/ums/useraddresses', () => undefined)
+    const sent = recordRequests('delete', '/ums/useraddresses')
     const no = await loaded(false, { confirm: false })
     await no.state.showDeleteConfirmation(no.state.addresses[1])
     expect(sent).toHaveLength(0)

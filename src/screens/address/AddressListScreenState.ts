@@ -4,7 +4,7 @@
 import { ChangeNotifier } from '../../platform/changeNotifier'
 import { debugLog } from '../../platform/debugLog'
 import type { AddressModel } from '../../models/address'
-import { apiClient, type ApiClient } from '../../services/ApiClient'
+import type { ApiClient } from '../../services/ApiClient'
 import { ApiResponse, ApiStatus } from '../../services/ApiResponse'
 import type { JsonInt } from '../../util/losslessJson'
 import { errorText } from '../../util/errorText'
@@ -26,6 +26,11 @@ export interface AddressListUi {
 
 export type AddressListApi = Pick<ApiClient, 'getAddressList' | 'deleteAddress'>
 
+export interface AddressListScreenDeps {
+  api: AddressListApi
+  ui: AddressListUi
+}
+
 export class AddressListScreenState extends ChangeNotifier {
   /** One page, no load-more; the newest load's answer is the one shown. */
   readonly list: PagedList<AddressModel>
@@ -34,12 +39,16 @@ export class AddressListScreenState extends ChangeNotifier {
   private busyWithRoute = false
   private readonly deleting = new Set<string>()
 
+  private readonly api: AddressListApi
+  private readonly ui: AddressListUi
+
   constructor(
-    readonly isSelectMode: boolean,
-    private readonly ui: AddressListUi,
-    private readonly api: AddressListApi = apiClient(),
+    deps: AddressListScreenDeps,
+    readonly isSelectMode = false,
   ) {
     super()
+    this.api = deps.api
+    this.ui = deps.ui
     this.list = new PagedList<AddressModel>({
       stop: 'firstPageOnly',
       fetch: async () => {
@@ -47,7 +56,7 @@ export class AddressListScreenState extends ChangeNotifier {
         const data = r.data === undefined ? undefined : { list: r.data }
         return new ApiResponse({ status: r.status, data, message: r.message, code: r.code })
       },
-      onChange: () => this.notifyListeners(),
+      onChange: () => this.setState(),
       failureText: ({ reply, error }) => {
         if (!reply) {
           debugLog('加载地址列表异常: ' + errorText(error))
@@ -71,12 +80,12 @@ export class AddressListScreenState extends ChangeNotifier {
     return this.list.loading ? undefined : this.list.error
   }
 
-  initState(): void {
+  start(): void {
     void this.loadAddresses()
   }
 
-  loadAddresses(): Promise<void> {
-    return this.list.reload()
+  async loadAddresses(): Promise<void> {
+    await this.list.reload()
   }
 
   navigateToAddAddress(): Promise<void> {

@@ -1,31 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { act, render, screen, waitFor, within } from '@testing-library/react'
+import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { FIRST_ADDRESS_ID } from '../../../mock-server/areas/address'
 import { api, ok } from '../../../mock-server/core'
 import { server } from '../../../mock-server/node'
-import { Navigator, NavigatorState, pageRoute, routeContext, type NavigatorContext } from '../../platform/navigator'
-import { loggedIn } from '../../services/api/opCases'
-import { overlayToast } from '../../widgets/payment/paymentTestKit'
+import { loggedIn } from '../../services/api/opCases.testkit'
+import { openOn, overlayToast } from '../../test'
 import { AddressListScreenTypeName, openAddressListScreen } from './AddressListScreen'
-import { openRegionSelector, type RegionSelectorResult } from './RegionSelector'
+import { openRegionSelector } from './RegionSelector'
 
 beforeEach(loggedIn)
 
-function mount() {
-  const nav = new NavigatorState({ initialRoute: pageRoute('Home', <p>home</p>) })
-  render(<Navigator state={nav} global={false} />)
-  const context: NavigatorContext = routeContext(nav.routes[0], nav)
-  return { nav, context, user: userEvent.setup({ delay: null }) }
-}
-
 function openList(isSelectMode: boolean) {
-  const m = mount()
-  let result!: ReturnType<typeof openAddressListScreen>
-  act(() => {
-    result = openAddressListScreen(m.context, isSelectMode)
-  })
-  return { ...m, result }
+  return { ...openOn((c) => openAddressListScreen(c, isSelectMode)), user: userEvent.setup({ delay: null }) }
 }
 
 const cards = () => document.querySelectorAll('.address-card')
@@ -105,20 +92,17 @@ describe('address screens', () => {
   })
 
   it('the picker opens on the held names, marks them, and a district tap returns the four entries', async () => {
-    const m = mount()
-    let result!: Promise<RegionSelectorResult | undefined>
-    act(() => {
-      result = openRegionSelector(m.context, { province: '浙江省', city: '杭州市', district: '西湖区' })
-    })
+    const m = openOn((c) => openRegionSelector(c, { province: '浙江省', city: '杭州市', district: '西湖区' }))
+    const user = userEvent.setup({ delay: null })
     expect(m.nav.top.settings.name).toBe('RegionSelector')
     expect(screen.getByRole('tab', { name: '浙江省' })).toBeInTheDocument()
     expect(screen.getByText('浙江省 杭州市 西湖区')).toBeInTheDocument()
     const province = await screen.findByRole('button', { name: '浙江省' })
     expect(province).toHaveClass('is-chosen')
-    await m.user.click(screen.getByRole('tab', { name: '西湖区' }))
+    await user.click(screen.getByRole('tab', { name: '西湖区' }))
     expect(await screen.findByRole('button', { name: '西湖区' })).toHaveClass('is-chosen')
     expect(screen.getByRole('button', { name: '滨江区' })).not.toHaveClass('is-chosen')
-    await m.user.click(screen.getByRole('button', { name: '滨江区' }))
-    await expect(result).resolves.toEqual({ province: '浙江省', city: '杭州市', district: '滨江区', id: 330108 })
+    await user.click(screen.getByRole('button', { name: '滨江区' }))
+    await expect(m.result).resolves.toEqual({ province: '浙江省', city: '杭州市', district: '滨江区', id: 330108 })
   })
 })

@@ -35,7 +35,7 @@ export class CompetitionSelectorState<R extends PickerRegion = PickerRegion> ext
     this.selectedProvince = ''
     this.selectedCity = ''
     this.selectedDistrict = ''
-    this.start()
+    this.startLevels()
   }
 
   loadProvinces(): Promise<void> {

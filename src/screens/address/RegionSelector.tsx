@@ -29,12 +29,10 @@ export function RegionSelector({ province, city, district }: RegionPresets) {
   const state = useScreenState(
     () =>
       new RegionSelectorState(
-        apiClient(),
+        { api: apiClient(), ui: { close: (r) => route.close(r), toast: (t) => QZRLoading.showToast(t) } },
         { province, city, district },
-        (r) => route.close(r),
-        (t) => QZRLoading.showToast(t),
       ),
-    (s) => s.initState(),
+    (s) => s.start(),
   )
   return (
     <ThreeLevelPickerView

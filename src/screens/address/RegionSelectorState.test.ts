@@ -54,8 +54,8 @@ function openPicker(presets: RegionPresets = { province: '', city: '', district:
   const t = trackedApi()
   const close = vi.fn()
   const toast = vi.fn()
-  const state = new RegionSelectorState(t.api, presets, close, toast)
-  state.initState()
+  const state = new RegionSelectorState({ api: t.api, ui: { close, toast } }, presets)
+  state.start()
   type Step = (s: RegionSelectorState) => void
   const tap = (level: 'province' | 'city' | 'district', name: string): Step => {
     const list = (s: RegionSelectorState) =>
@@ -231,15 +231,16 @@ describe('address region picker', () => {
   it("a reply of success that holds no list shows the level's own text", async () => {
     const state = new RegionSelectorState(
       {
-        getProvinces: async () => ({ status: 'success', data: null, message: '获取地区数据成功' }),
-        getCities: async () => ({ status: 'error', data: [], message: '' }),
-        getDistricts: async () => ({ status: 'error', data: [] }),
+        api: {
+          getProvinces: async () => ({ status: 'success', data: null, message: '获取地区数据成功' }),
+          getCities: async () => ({ status: 'error', data: [], message: '' }),
+          getDistricts: async () => ({ status: 'error', data: [] }),
+        },
+        ui: { close: vi.fn(), toast: vi.fn() },
       },
       { province: '', city: '', district: '' },
-      vi.fn(),
-      vi.fn(),
     )
-    state.initState()
+    state.start()
     await vi.waitFor(() => expect(state.errorMessage).toBe('获取省份数据失败'))
     state.selectedProvinceId = 1
     await state.loadCities(1)

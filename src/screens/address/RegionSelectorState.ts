@@ -28,24 +28,37 @@ export interface RegionSelectorResult {
   id: JsonInt | string
 }
 
+export interface RegionSelectorUi {
+  /** Closes the picker with its result. */
+  close(result: RegionSelectorResult): void
+  toast(text: string): void
+}
+
+export interface RegionSelectorDeps {
+  api: RegionSelectorApi
+  ui: RegionSelectorUi
+}
+
 export class RegionSelectorState extends ThreeLevelPicker<RegionModel> {
   /** The tapped district's id as a decimal text; empty until a district is tapped. */
   selectedDistrictId = ''
+  private readonly api: RegionSelectorApi
+  private readonly ui: RegionSelectorUi
 
   constructor(
-    private readonly api: RegionSelectorApi,
+    deps: RegionSelectorDeps,
     private readonly presets: RegionPresets,
-    private readonly close: (result: RegionSelectorResult) => void,
-    private readonly toast: (text: string) => void,
   ) {
     super('地区数据加载异常: ')
+    this.api = deps.api
+    this.ui = deps.ui
   }
 
-  initState(): void {
+  start(): void {
     this.selectedProvince = this.presets.province
     this.selectedCity = this.presets.city
     this.selectedDistrict = this.presets.district
-    this.start()
+    this.startLevels()
   }
 
   loadProvinces(): Promise<void> {
@@ -110,19 +123,19 @@ export class RegionSelectorState extends ThreeLevelPicker<RegionModel> {
       this.selectedDistrict = d.name
       this.selectedDistrictId = String(d.id)
     })
-    this.close({ province: this.selectedProvince, city: this.selectedCity, district: d.name, id: d.id })
+    this.ui.close({ province: this.selectedProvince, city: this.selectedCity, district: d.name, id: d.id })
   }
 
   confirmSelection(): void {
     if (this.selectedProvince !== '' && this.selectedCity !== '' && this.selectedDistrict !== '') {
-      this.close({
+      this.ui.close({
         province: this.selectedProvince,
         city: this.selectedCity,
         district: this.selectedDistrict,
         id: this.selectedDistrictId,
       })
     } else {
-      this.toast(INCOMPLETE_CHOICE)
+      this.ui.toast(INCOMPLETE_CHOICE)
     }
   }
 }

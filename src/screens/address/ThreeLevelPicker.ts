@@ -91,7 +91,7 @@ export abstract class ThreeLevelPicker<R extends PickerRegion> extends ChangeNot
   protected abstract leavesCity(c: R): boolean
 
   /** Loads the provinces and follows the tab bar. */
-  protected start(): void {
+  protected startLevels(): void {
     void this.loadProvinces()
     this.removeTabListener = this.tabController.addListener(() => {
       this.handleTabChange()
