@@ -7,9 +7,9 @@ import { pageRoute, useNavContext, type NavigatorContext } from '../../platform/
 import { useNotifier, useScreenState } from '../../platform/useNotifier'
 import { apiClient } from '../../services/ApiClient'
 import { QZRLoading } from '../../util/QZRLoading'
-import { CustomAppBar } from '../../widgets/CustomAppBar'
 import { NetImage } from '../../widgets/NetImage'
 import { RefreshController, RefreshList } from '../../widgets/refreshList'
+import { Screen } from '../../widgets/screen'
 import { MyOrdersNewScreenState, ORDER_TABS, type OrderTabView } from './MyOrdersNewScreenState'
 import { openOrderDetail } from './OrderDetailPage'
 import { cardPromoLine, nameOverflowLine, ORDER_RED, statusColor } from './orderTexts'
@@ -33,8 +33,7 @@ export function MyOrdersNewScreen() {
   )
   useNotifier(state)
   return (
-    <div className="order-page" data-page={MyOrdersNewScreenTypeName}>
-      <CustomAppBar title="我的订单" elevation={0} />
+    <Screen page={MyOrdersNewScreenTypeName} bar={{ title: '我的订单', elevation: 0 }} className="order-page">
       <Tabs
         className="order-tabs"
         activeKey={String(state.selectedTab)}
@@ -48,7 +47,7 @@ export function MyOrdersNewScreen() {
       <div className="order-tab-body">
         <OrderTab state={state} view={state.tabs[state.selectedTab]} key={state.selectedTab} />
       </div>
-    </div>
+    </Screen>
   )
 }
 

@@ -7,7 +7,7 @@ import { pageRoute, useRoute, type NavigatorContext } from '../../platform/navig
 import { useNotifier, useScreenState } from '../../platform/useNotifier'
 import { apiClient } from '../../services/ApiClient'
 import { QZRLoading } from '../../util/QZRLoading'
-import { CustomAppBar } from '../../widgets/CustomAppBar'
+import { Screen } from '../../widgets/screen'
 import { NetImage } from '../../widgets/NetImage'
 import { OrderDetailPageState } from './OrderDetailPageState'
 import { detailPromoLine, fullAddress } from './orderTexts'
@@ -33,8 +33,7 @@ export function OrderDetailPage({ order }: { order: OrderModel }) {
   )
   useNotifier(state)
   return (
-    <div className="order-page" data-page={OrderDetailPageTypeName}>
-      <CustomAppBar title={order.orderStatusDesc ?? ''} elevation={0} />
+    <Screen page={OrderDetailPageTypeName} bar={{ title: order.orderStatusDesc ?? '', elevation: 0 }} className="order-page">
       <div className="order-detail__body">
         {state.hasAddressInfo && <AddressCard order={order} />}
         <ProductCard order={order} />
@@ -57,7 +56,7 @@ export function OrderDetailPage({ order }: { order: OrderModel }) {
           </Button>
         </div>
       )}
-    </div>
+    </Screen>
   )
 }
 
