@@ -139,12 +139,12 @@ function OrderCard({ order, state }: { order: OrderModel; state: MyOrdersNewScre
               <Button size="small" shape="rounded" onClick={() => void state.cancelOrder(order.orderNo)}>
                 取消
               </Button>
-              <Button size="small" shape="rounded" color="danger" onClick={() => state.payNotice()}>
+              <Button size="small" shape="rounded" className="order-fill" onClick={() => state.payNotice()}>
                 去支付
               </Button>
             </>
           ) : (
-            <Button size="small" shape="rounded" color="danger" onClick={() => void state.confirmReceive(order)}>
+            <Button size="small" shape="rounded" className="order-fill" onClick={() => void state.confirmReceive(order)}>
               确认收货
             </Button>
           )}

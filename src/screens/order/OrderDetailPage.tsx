@@ -11,7 +11,7 @@ import { Screen } from '../../widgets/screen'
 import { NetImage } from '../../widgets/NetImage'
 import { OrderDetailPageState } from './OrderDetailPageState'
 import { detailPromoLine, fullAddress } from './orderTexts'
-import { fenText, groupedCoins } from './orderMoney'
+import { fenText, formatNumber } from '../../util/moneyText'
 import './order.css'
 
 export const OrderDetailPageTypeName = 'OrderDetailPage'
@@ -51,7 +51,7 @@ export function OrderDetailPage({ order }: { order: OrderModel }) {
           <Button shape="rounded" onClick={() => void state.cancelOrder()}>
             取消
           </Button>
-          <Button shape="rounded" color="danger" onClick={() => state.payNotice()}>
+          <Button shape="rounded" className="order-fill" onClick={() => state.payNotice()}>
             支付
           </Button>
         </div>
@@ -93,7 +93,7 @@ function ProductCard({ order }: { order: OrderModel }) {
             <span className="order-product__qty">x{order.productQuantity}</span>
           </div>
           <div className="order-grey order-one-line">{detailPromoLine(name)}</div>
-          <div>金币: {groupedCoins(order.totalGoldCoinAmount)}</div>
+          <div>金币: {formatNumber(order.totalGoldCoinAmount ?? 0)}</div>
         </div>
       </div>
     </section>
@@ -127,7 +127,7 @@ function PaymentCard({ state }: { state: OrderDetailPageState }) {
           <InfoRow label="支付方式:" value="微信支付" />
           <InfoRow label="商品金额:" value={`${o.totalGoldCoinAmount}金币`} />
           <InfoRow label="金币支付:" value={`${o.payGoldCoinAmount}金币`} />
-          <InfoRow label="现金支付:" value={o.payAmount === undefined || o.payAmount === null ? '¥0.00' : fenText(o.payAmount, '¥--')} />
+          <InfoRow label="现金支付:" value={fenText(o.payAmount, '¥--')} />
         </>
       )}
     </section>

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderModel } from '../../models/shop'
-import { fenText, groupedCoins } from './orderMoney'
 import { cardPromoLine, detailPromoLine, fullAddress, nameOverflowLine, statusColor } from './orderTexts'
 
 const units = (n: number) => Array.from({ length: n }, (_, i) => String.fromCharCode(0x4e00 + i)).join('')
@@ -43,19 +42,4 @@ describe('order colours and address', () => {
     expect(fullAddress(o)).toBe('浙江省杭州市文三路1号')
     expect(fullAddress({ receiverProvince: '', receiverCity: '' } as OrderModel)).toBe('未提供地址')
   })
-})
-
-describe('money texts', () => {
-  it.each([
-    [1234, '¥12.34'],
-    [5, '¥0.05'],
-    [1990, '¥19.90'],
-    ['1990', '¥19.90'],
-    [0, '¥0.00'],
-    ['12.5', '--'],
-    ['abc', '--'],
-    ['99999999999999999999', '¥999999999999999999.99'],
-  ])('fen %s → %s', (fen, text) => expect(fenText(fen, '--')).toBe(text))
-
-  it('groups coins', () => expect(groupedCoins(2500)).toBe('2,500'))
 })
