@@ -2,6 +2,15 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+
+// Layering: an import that matches reaches a layer above its own (relative or through `@/`).
+const layer = (name) => `^((\\.\\./)+|@/)${name}(/|$)`
+const forbid = (...rules) => [
+  'error',
+  { patterns: rules.map(([name, why]) => ({ regex: layer(name), message: why })) },
+]
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'test-results', 'playwright-report', '.e2e-artifacts'] },
@@ -16,6 +25,35 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'mock-server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }] },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    // a screen's test may run it inside the wired app
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': forbid(['main', 'screens are wired by main/, never the other way round']) },
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}', 'src/util/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': forbid(
+        ['screens', 'widgets and util serve the screens and know none of them'],
+        ['main', 'widgets and util know nothing of the app shell'],
+      ),
+    },
+  },
+  {
+    files: ['src/models/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': forbid(['services', 'models are plain data: the request layer uses them, not the other way round']) },
   },
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },

@@ -7,8 +7,8 @@ import { TokenManager } from '../../services/TokenManager'
 import { QZRLoading } from '../../util/QZRLoading'
 import { openAgreement } from '../webview/openAgreement'
 import { WechatUtil } from '../../util/WechatUtil'
-import { resetToRoot } from '../../main/rootRoute'
 import type { LoginDeps } from './loginDeps'
+import { stackReset } from './stackReset'
 
 const BindMobileScreen = lazy(() => import('./BindMobileScreen'))
 
@@ -30,7 +30,7 @@ export function appLoginDeps(ctx: NavigatorContext): LoginDeps {
     saveToken: (t) => TokenManager.saveToken(t),
     saveUserId: (id) => TokenManager.saveUserId(id),
     setAuthenticated: () => getAuthProvider().setAuthenticated(),
-    resetToRoot: () => resetToRoot(ctx.navigator),
+    resetToRoot: () => stackReset.toRoot(ctx.navigator),
     pushBindMobile: () =>
       ctx.navigator.push(
         pageRoute(

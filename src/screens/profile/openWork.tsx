@@ -1,8 +1,8 @@
 // What the feed cards and the search rows share: the cover of a work, its id and the page it opens.
-import type { MyItemContentData } from '../../models/content'
-import { pageRoute, type NavigatorContext } from '../../platform/navigator'
-import { JsonTool } from '../../util/JsonTool'
-import { tryParseWholeNumber } from '../../util/wholeNumber'
+import type { MyItemContentData } from '@/models/content'
+import { pageRoute, type NavigatorContext } from '@/platform/navigator'
+import { JsonTool } from '@/util/JsonTool'
+import { tryParseWholeNumber } from '@/util/wholeNumber'
 import { MyContentDetail } from './MyContentDetail'
 import { VideoDetail } from './VideoDetail'
 
