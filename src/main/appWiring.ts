@@ -1,10 +1,10 @@
-// Connects what lower layers cannot import: the request layer's first-login step to the
-// invitation-code dialog, and the login screens' stack reset to the root route.
+// Connects the request layer's first-login step to the invitation-code dialog, and gives the
+// screens the root's stack resets.
 import { navigatorKey, type NavigatorContext } from '../platform/navigator'
 import { ApiService, type FirstLoginHook } from '../services/ApiService'
 import { showInvitationCodeDialog } from '../screens/login/showInvitationCodeDialog'
-import { stackReset } from '../screens/login/stackReset'
-import { resetToRoot } from './rootRoute'
+import { setStackResets } from '../services/stackResets'
+import { replaceStackWithLogin, resetToRoot } from './rootRoute'
 
 export function wireApp(): void {
   const hook: FirstLoginHook<NavigatorContext> = {
@@ -13,5 +13,5 @@ export function wireApp(): void {
     showInvitationCodeDialog: (c) => showInvitationCodeDialog(c),
   }
   ApiService.firstLoginHook = hook as FirstLoginHook
-  stackReset.register(resetToRoot)
+  setStackResets({ resetToRoot, replaceStackWithLogin })
 }

@@ -6,6 +6,7 @@ import { IncomeExpenseDetailModel, UserAccountBalanceModel } from '../models/wal
 import { apiClient } from '../services/ApiClient'
 import { ApiStatus } from '../services/ApiResponse'
 import { errorText } from '../util/errorText'
+import { formatNumber } from '../util/moneyText'
 
 /** What the provider reads of a server reply. */
 export interface Reply<T> {
@@ -133,7 +134,7 @@ export class UserProvider extends ChangeNotifier {
 
   /** Decimal digits with a comma before every group of three from the right. */
   static formatAmount(amount: number | bigint): string {
-    return amount.toString().replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,')
+    return formatNumber(amount)
   }
 
   formatAmount(amount: number | bigint): string {
