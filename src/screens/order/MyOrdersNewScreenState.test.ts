@@ -3,14 +3,10 @@ import { SEED_TOKEN } from '../../../mock-server/areas/session'
 import { ok } from '../../../mock-server/core'
 import { apiClient, type ApiClient } from '../../services/ApiClient'
 import { TokenManager } from '../../services/TokenManager'
-import { fakeEndpoint } from '../../services/testSupport'
+import { fakeEndpoint, flush } from '../../test'
 import type { OrderModel } from '../../models/shop'
 import { eventBus } from '../../util/EventBus'
 import { MyOrdersNewScreenState, type MyOrdersUi } from './MyOrdersNewScreenState'
-
-const flush = async () => {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0))
-}
 
 function setup(api: Pick<ApiClient, 'getOrders' | 'cancelOrder' | 'confirmReceive'> = apiClient()) {
   const toasts: string[] = []

@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { render, screen, waitFor, within } from '@testing-library/react'
+import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { SEED_TOKEN } from '../../../mock-server/areas/session'
 import { ok } from '../../../mock-server/core'
-import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator'
 import { TokenManager } from '../../services/TokenManager'
-import { fakeEndpoint } from '../../services/testSupport'
+import { fakeEndpoint, openOn, overlayToast } from '../../test'
 import type { OrderModel } from '../../models/shop'
-import { loadingOverlay } from '../../platform/overlay/loadingOverlay'
-import { StandInPage } from '../../widgets/StandInPage'
 import { openOrderDetail } from './OrderDetailPage'
 
 const base: OrderModel = {
@@ -30,9 +27,7 @@ const base: OrderModel = {
 }
 
 async function open(order: OrderModel) {
-  const nav = new NavigatorState({ initialRoute: pageRoute('Root', <StandInPage title="root" typeName="Root" />) })
-  render(<Navigator state={nav} global={false} />)
-  const result = openOrderDetail({ navigator: nav, mounted: true } as never, order)
+  const { nav, result } = openOn((context) => openOrderDetail(context, order))
   await screen.findByText('订单信息')
   return { nav, result, user: userEvent.setup() }
 }
@@ -92,7 +87,7 @@ describe('order detail', () => {
     fakeEndpoint('post', '/oms/order/cancelOrder', () => (refuse ? Response.json({ code: 500, msg: '不能取消' }) : ok(null)))
     const { user, result, nav } = await open({ ...base, orderStatus: 0, orderStatusDesc: '待付款' })
     await user.click(screen.getByRole('button', { name: '取消' }))
-    await waitFor(() => expect(loadingOverlay.current).toMatchObject({ kind: 'toast', text: '取消订单失败: 不能取消' }))
+    await waitFor(() => expect(overlayToast()).toBe('取消订单失败: 不能取消'))
     expect(nav.routes).toHaveLength(2)
     refuse = false
     await user.click(screen.getByRole('button', { name: '取消' }))
