@@ -9,10 +9,10 @@ import { useAuthProvider } from '../../providers/AppStateProvider'
 import { apiClient } from '../../services/ApiClient'
 import { stackResets } from '../../services/stackResets'
 import { AppStoreTool } from '../../util/AppStoreTool'
-import { WebviewTool } from '../../util/WebviewTool'
+import { WebviewTool } from '../webview/WebviewTool'
 import { AppUpdateChecker } from '../../widgets/AppUpdateChecker'
-import { CustomAppBar } from '../../widgets/CustomAppBar'
 import { DialogCard } from '../../widgets/DialogCard'
+import { Screen } from '../../widgets/screen'
 import { openAboutUs } from './AboutUsScreen'
 import { overlayUi, showCancelAccountDialog } from './CancelAccountDialog'
 import { SettingsNewScreenState, type SettingsNewScreenDeps } from './SettingsNewScreenState'
@@ -84,8 +84,7 @@ export function SettingsNewScreen() {
   )
   const hidden = AppStoreTool.isHidden === true
   return (
-    <div className="settings-page" data-page={SettingsNewScreenTypeName}>
-      <CustomAppBar title="设置" />
+    <Screen page={SettingsNewScreenTypeName} className="settings-page" bar={{ title: '设置' }}>
       <div className="settings-list">
         {!hidden && <Row title="收货地址管理" onTap={() => void handleAddressManagement(context)} />}
         <Row title="隐私条例" onTap={() => void WebviewTool.launchURL(context, true)} />
@@ -95,7 +94,7 @@ export function SettingsNewScreen() {
         <Row title="注销账户" onTap={() => void state.cancelAccount()} />
         <Row title="退出登录" onTap={() => void state.handleLogout()} />
       </div>
-    </div>
+    </Screen>
   )
 }
 
