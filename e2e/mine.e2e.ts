@@ -24,3 +24,12 @@ test('the mine tab shows the seeded user with grouped fans figures and opens its
   await expect(layer(page, 'SettingsNewScreen')).toContainText('400-826-5890')
   await screenshot(page, 'settings')
 })
+
+test('about page', async ({ page }) => {
+  await openLoggedIn(page)
+  await openMine(page)
+  await mine(page).getByText('设置', { exact: true }).click()
+  await layer(page, 'SettingsNewScreen').getByText('关于我们').click()
+  await expect(layer(page, 'AboutUsScreen')).toBeVisible()
+  await screenshot(page, 'about')
+})

@@ -8,6 +8,7 @@ import { apiClient } from '../../services/ApiClient'
 import { AppStoreTool } from '../../util/AppStoreTool'
 import { QZRLoading } from '../../util/QZRLoading'
 import { NetImage } from '../../widgets/NetImage'
+import { Screen } from '../../widgets/screen'
 import { openMinePage } from './minePages'
 import { ProfileNewScreenState, type Figure, type MinePage, type ProfileNewScreenDeps } from './ProfileNewScreenState'
 import './profileNewScreen.css'
@@ -139,16 +140,17 @@ export function ProfileNewScreen() {
   )
   const hidden = AppStoreTool.isHidden === true
   const open = (page: MinePage) => state.open(page)
+  const share = (
+    <button type="button" aria-label="分享" onClick={() => state.handleShare()}>
+      <img className="mine-bar__icon" src="assets/imgs/ic_share.png" alt="" width={16} height={16} />
+    </button>
+  )
   return (
-    <div className="mine-page" data-page={ProfileNewScreenTypeName}>
-      <header className="mine-bar">
-        <h1>个人中心</h1>
-        {!hidden && (
-          <button type="button" className="mine-bar__action" aria-label="分享" onClick={() => state.handleShare()}>
-            <img className="mine-bar__icon" src="assets/imgs/ic_share.png" alt="" width={16} height={16} />
-          </button>
-        )}
-      </header>
+    <Screen
+      page={ProfileNewScreenTypeName}
+      className="mine-page"
+      bar={{ title: '个人中心', back: false, elevation: 0, className: 'mine-bar', actions: hidden ? undefined : share }}
+    >
       <div className="mine-body">
         <div className="mine-band" data-testid="mine-band" style={{ height: hidden ? 80 : 160 }} />
         <div className="mine-scroll">
@@ -174,7 +176,7 @@ export function ProfileNewScreen() {
           </PullToRefresh>
         </div>
       </div>
-    </div>
+    </Screen>
   )
 }
 
