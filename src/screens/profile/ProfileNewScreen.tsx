@@ -58,7 +58,13 @@ export function MyDailyCard({ hidden, open }: { hidden: boolean; open: (page: Mi
 
 function Avatar({ url }: { url: string }) {
   if (!url) return <img className="mine-avatar" src="assets/imgs/icon_head.png" alt="" data-testid="avatar-default" />
-  return <NetImage src={url} className="mine-avatar" errorView={<span className="mine-avatar" data-testid="avatar-failed" />} />
+  return (
+    <NetImage
+      src={url}
+      className="mine-avatar"
+      errorView={<span className="mine-avatar" data-testid="avatar-failed" />}
+    />
+  )
 }
 
 function UserCard({ state, hidden }: { state: ProfileNewScreenState; hidden: boolean }) {

@@ -3,14 +3,14 @@ import { SEED_TOKEN } from '../../../mock-server/areas/session'
 import type { UserProfile } from '../../models/account'
 import type { MyFansCoinsData } from '../../models/coins'
 import { apiClient } from '../../services/ApiClient'
-import { ApiStatus, type ApiResponse } from '../../services/ApiResponse'
+import { ApiResponse, ApiStatus } from '../../services/ApiResponse'
 import { TokenManager } from '../../services/TokenManager'
 import { fakeEndpoint } from '../../services/testSupport'
 import { EventBus } from '../../util/EventBus'
 import { ProfileNewScreenState, type MinePage, type ProfileNewScreenDeps } from './ProfileNewScreenState'
 
-const ok = <T>(data: T): ApiResponse<T> => ({ status: ApiStatus.success, data, code: 200 })
-const failed = <T>(message = '失败'): ApiResponse<T> => ({ status: ApiStatus.error, message, code: 200 })
+const ok = <T>(data: T): ApiResponse<T> => new ApiResponse({ status: ApiStatus.success, data, code: 200 })
+const failed = <T>(message = '失败'): ApiResponse<T> => new ApiResponse({ status: ApiStatus.error, message, code: 200 })
 
 interface Deferred<T> {
   promise: Promise<T>

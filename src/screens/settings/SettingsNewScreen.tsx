@@ -65,9 +65,23 @@ async function handleAddressManagement(context: NavigatorContext): Promise<void>
   void context.navigator.push(pageRoute(ADDRESS_LIST, <AddressListScreen isSelectMode={false} />))
 }
 
-function Row({ title, end, arrow = true, onTap }: { title: string; end?: string; arrow?: boolean; onTap?: () => void }) {
+function Row({
+  title,
+  end,
+  arrow = true,
+  onTap,
+}: {
+  title: string
+  end?: string
+  arrow?: boolean
+  onTap?: () => void
+}) {
   return (
-    <div className={`settings-row${onTap ? '' : ' settings-row--still'}`} role={onTap ? 'button' : undefined} onClick={onTap}>
+    <div
+      className={`settings-row${onTap ? '' : ' settings-row--still'}`}
+      role={onTap ? 'button' : undefined}
+      onClick={onTap}
+    >
       <span className="settings-row__title">{title}</span>
       {end !== undefined && <span className="settings-row__end">{end}</span>}
       {arrow && <RightOutline className="settings-row__arrow" />}
@@ -88,7 +102,9 @@ export function SettingsNewScreen() {
       <div className="settings-list">
         {!hidden && <Row title="收货地址管理" onTap={() => void handleAddressManagement(context)} />}
         <Row title="隐私条例" onTap={() => void WebviewTool.launchURL(context, true)} />
-        {!hidden && <Row title="检查更新" end={state.versionText} onTap={() => void AppUpdateChecker.checkUpdate(context)} />}
+        {!hidden && (
+          <Row title="检查更新" end={state.versionText} onTap={() => void AppUpdateChecker.checkUpdate(context)} />
+        )}
         <Row title="关于我们" onTap={() => openAboutUs(context)} />
         <Row title="客服" end={state.phoneText} arrow={false} />
         <Row title="注销账户" onTap={() => void state.cancelAccount()} />

@@ -57,7 +57,12 @@ export function ScreenBar({
   return (
     <header className={classes.filter(Boolean).join(' ')} style={style} role="banner">
       {showBack && (
-        <button type="button" className="screen-bar__back" aria-label="返回" onClick={() => (onBack ? onBack() : closeGuarded(route!))}>
+        <button
+          type="button"
+          className="screen-bar__back"
+          aria-label="返回"
+          onClick={() => (onBack ? onBack() : closeGuarded(route!))}
+        >
           <LeftOutline />
         </button>
       )}
