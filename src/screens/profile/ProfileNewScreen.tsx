@@ -14,6 +14,7 @@ import { ProfileNewScreenState, type Figure, type MinePage, type ProfileNewScree
 import './profileNewScreen.css'
 
 export const ProfileNewScreenTypeName = 'ProfileNewScreen'
+const MINE_RED = '#e53935'
 
 export function profileNewScreenDeps(context: NavigatorContext): ProfileNewScreenDeps {
   return {
@@ -155,7 +156,14 @@ export function ProfileNewScreen() {
     <Screen
       page={ProfileNewScreenTypeName}
       className="mine-page"
-      bar={{ title: '个人中心', back: false, elevation: 0, className: 'mine-bar', actions: hidden ? undefined : share }}
+      bar={{
+        title: '个人中心',
+        back: false,
+        elevation: 0,
+        background: MINE_RED,
+        className: 'mine-bar',
+        actions: hidden ? undefined : share,
+      }}
     >
       <div className="mine-body">
         <div className="mine-band" data-testid="mine-band" style={{ height: hidden ? 80 : 160 }} />
