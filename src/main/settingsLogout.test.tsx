@@ -1,22 +1,21 @@
 // Logging out and cancelling the account from the settings, with the root's stack reset wired in as
 // at start-up.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { SEED_TOKEN } from '../../mock-server/areas/session'
-import { Navigator, NavigatorState, pageRoute } from '../platform/navigator'
-import { loadingOverlay } from '../platform/overlay/loadingOverlay'
+import { pageRoute } from '../platform/navigator'
 import { AuthStatus } from '../providers/AuthProvider'
 import { getAuthProvider, resetAppState } from '../providers/appState'
 import { apiClient } from '../services/ApiClient'
 import { ApiStatus } from '../services/ApiResponse'
 import { TokenManager } from '../services/TokenManager'
 import { SettingsNewScreen } from '../screens/settings/SettingsNewScreen'
+import { mountNavigator, overlayToast } from '../test'
 import { wireApp } from './appWiring'
 
 async function openSettings() {
-  const nav = new NavigatorState({ initialRoute: pageRoute('/', <p>frame</p>) })
-  render(<Navigator state={nav} />)
-  void nav.push(pageRoute('SettingsNewScreen', <SettingsNewScreen />))
+  const { nav } = mountNavigator('MainNavigationScreen')
+  act(() => void nav.push(pageRoute('SettingsNewScreen', <SettingsNewScreen />)))
   await screen.findByText('400-826-5890')
   return nav
 }
@@ -51,7 +50,7 @@ describe('leaving from the settings', () => {
     fireEvent.click(screen.getByText('注销账户'))
     expect(await within(dialog()).findByText('当前手机号：13912345678')).toBeInTheDocument()
     fireEvent.click(within(dialog()).getByText('确认注销'))
-    expect(loadingOverlay.current).toMatchObject({ kind: 'toast', text: '请输入验证码' })
+    expect(overlayToast()).toBe('请输入验证码')
     fireEvent.click(within(dialog()).getByText('发送验证码'))
     expect(await within(dialog()).findByText('60s')).toBeDisabled()
     fireEvent.change(within(dialog()).getByPlaceholderText('请输入验证码'), { target: { value: '246810' } })

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { SEED_TOKEN } from '../../../mock-server/areas/session'
-import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator'
-import { loadingOverlay } from '../../platform/overlay/loadingOverlay'
+import { pageRoute, type NavigatorState } from '../../platform/navigator'
+import { mountNavigator, overlayToast } from '../../test'
 import { TokenManager } from '../../services/TokenManager'
 import { AppStoreTool } from '../../util/AppStoreTool'
 import { ProfileNewScreen } from './ProfileNewScreen'
 
+/** The tab on the frame's route; the entries push above it. */
 function mount() {
-  const nav = new NavigatorState({ initialRoute: pageRoute('/', <ProfileNewScreen />) })
-  render(<Navigator state={nav} />)
+  const { nav } = mountNavigator('MainNavigationScreen')
+  act(() => void nav.push(pageRoute('ProfileNewScreen', <ProfileNewScreen />)))
   return nav
 }
 
@@ -52,7 +53,7 @@ describe('<ProfileNewScreen>', () => {
     await screen.findByText('张丽华')
     fireEvent.click(find())
     await waitFor(() => expect(top(nav)).toBe(name))
-    expect(nav.routes).toHaveLength(2)
+    expect(nav.routes).toHaveLength(3)
     // the page drawn is the one named
     const layer = document.querySelector(`.nav-layer[data-route-name="${name}"]`)!
     await waitFor(() => expect(layer.querySelector(`[data-page="${name}"]`)).not.toBeNull())
@@ -62,8 +63,8 @@ describe('<ProfileNewScreen>', () => {
     const nav = mount()
     await screen.findByText('张丽华')
     fireEvent.click(screen.getByText('金币攻略 >'))
-    expect(nav.routes).toHaveLength(1)
-    expect(loadingOverlay.current).toMatchObject({ kind: 'toast', text: '暂未开通' })
+    expect(nav.routes).toHaveLength(2)
+    expect(overlayToast()).toBe('暂未开通')
   })
 
   it('the default head without an avatar; a picture that fails to load leaves its place empty', async () => {

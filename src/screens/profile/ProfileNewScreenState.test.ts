@@ -5,7 +5,7 @@ import type { MyFansCoinsData } from '../../models/coins'
 import { apiClient } from '../../services/ApiClient'
 import { ApiResponse, ApiStatus } from '../../services/ApiResponse'
 import { TokenManager } from '../../services/TokenManager'
-import { fakeEndpoint } from '../../services/testSupport'
+import { fakeEndpoint, flush } from '../../test'
 import { EventBus } from '../../util/EventBus'
 import { ProfileNewScreenState, type MinePage, type ProfileNewScreenDeps } from './ProfileNewScreenState'
 
@@ -40,8 +40,6 @@ function scriptedApi() {
   }
   return { api, fans, infos }
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function make(api: ProfileNewScreenDeps['api'], open: (p: MinePage) => Promise<void> = async () => {}) {
   const bus = new EventBus()

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { SEED_TOKEN } from '../../../mock-server/areas/session'
 import { CapacitorAppInfo, FakeAppInfo, setAppInfo } from '../../platform/appInfo'
-import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator'
+import { pageRoute } from '../../platform/navigator'
+import { mountNavigator } from '../../test'
 import { TokenManager } from '../../services/TokenManager'
 import { AppStoreTool } from '../../util/AppStoreTool'
 import { ABOUT_TEXT } from './AboutUsScreen'
 import { SettingsNewScreen } from './SettingsNewScreen'
 
 function mount() {
-  const nav = new NavigatorState({ initialRoute: pageRoute('/', <p>frame</p>) })
-  render(<Navigator state={nav} />)
-  void nav.push(pageRoute('SettingsNewScreen', <SettingsNewScreen />))
+  const { nav } = mountNavigator('MainNavigationScreen')
+  act(() => void nav.push(pageRoute('SettingsNewScreen', <SettingsNewScreen />)))
   return nav
 }
 
