@@ -39,7 +39,10 @@ async function pageEvents(mock: MockControl, skip = 0): Promise<string[]> {
 test('the mine tab: the seeded user, grouped fans figures, its pages; hidden mode removes the money parts', async ({
   page,
   mock,
+  secrets,
 }) => {
+  // the profile's mobile number never reaches the log
+  secrets.add('13912345678')
   await openLoggedIn(page)
   await openMine(page)
   await expect(mine(page).getByText('团长')).toBeVisible()
@@ -76,7 +79,10 @@ test('the mine tab: the seeded user, grouped fans figures, its pages; hidden mod
   await expect(settings(page).getByText('检查更新')).toHaveCount(0)
 })
 
-test('settings → about → back; the cancellation dialog counts down and closes', async ({ page, secrets }) => {
+test('settings → about → back; the cancellation dialog counts down and closes', async ({ page, mock, secrets }) => {
+  secrets.add('13912345678')
+  let codeRequests = 0
+  page.on('request', (r) => void (r.url().endsWith('/ums/user/captcha') && codeRequests++))
   await openLoggedIn(page)
   await openMine(page)
   await openSettings(page)
@@ -96,8 +102,11 @@ test('settings → about → back; the cancellation dialog counts down and close
   const now = await page.evaluate(() => Date.now())
   await page.clock.pauseAt(now + 200)
   const send = dialog.locator('.cancel-account__send')
-  await send.click()
+  // a slow reply and a double tap: one code request
+  await mock.fault({ method: 'POST', path: '/ums/user/captcha', kind: 'delay', ms: 600, times: 1 })
+  await send.dblclick()
   await expect(send).toHaveText('60s')
+  expect(codeRequests).toBe(1)
   await expect(send).toBeDisabled()
   await page.clock.runFor(1000)
   await expect(send).toHaveText('59s')
