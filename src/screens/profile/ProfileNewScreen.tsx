@@ -97,7 +97,6 @@ function UserCard({ state, hidden }: { state: ProfileNewScreenState; hidden: boo
       {!hidden && (
         <div className="mine-income" data-testid="income-block">
           <div className="mine-income__head">
-            <span>我的收益</span>
             <button type="button" className="mine-link" onClick={() => state.open('EarningsDetailScreen')}>
               查看
             </button>
