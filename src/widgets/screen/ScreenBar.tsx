@@ -1,12 +1,13 @@
-// The bar of a screen: back, title or custom content, right-hand actions. Its own module, so that a
-// screen on the first chunk (the login) does not pull the faces' spinner and its animation library in.
+// The bar of a screen: back, title or custom content, right-hand actions. Its own module, so the first
+// screens that only draw a bar do not carry the faces of the full scaffold.
 import { useContext, type CSSProperties, type ReactNode } from 'react'
 import { LeftOutline } from 'antd-mobile-icons'
 import { RouteReactContext } from '../../platform/navigator/routeHooks'
 import type { Route } from '../../platform/navigator'
-import './screen.css'
+import './ScreenBar.css'
 
 export const APP_BAR_HEIGHT = 56
+
 export interface ScreenBarProps {
   /** A bold title; ignored when `content` is given. */
   title?: string
@@ -57,12 +58,7 @@ export function ScreenBar({
   return (
     <header className={classes.filter(Boolean).join(' ')} style={style} role="banner">
       {showBack && (
-        <button
-          type="button"
-          className="screen-bar__back"
-          aria-label="返回"
-          onClick={() => (onBack ? onBack() : closeGuarded(route!))}
-        >
+        <button type="button" className="screen-bar__back" aria-label="返回" onClick={() => (onBack ? onBack() : closeGuarded(route!))}>
           <LeftOutline />
         </button>
       )}
@@ -75,3 +71,4 @@ export function ScreenBar({
     </header>
   )
 }
+
