@@ -10,6 +10,9 @@ export default mergeConfig(
       include: ['src/**/*.test.{ts,tsx}', 'mock-server/**/*.test.ts'],
       benchmark: { include: ['src/**/*.bench.ts'] },
       restoreMocks: true,
+      // Capacitor's modules go through Vitest's module graph, so that a phone test's fresh import
+      // builds them again over the phone bridge
+      server: { deps: { inline: [/@capacitor\//, /@aparajita\//] } },
       // the machine may be shared with other runs
       testTimeout: 20_000,
     },
