@@ -104,11 +104,8 @@ export function installPhoneBridge(win: Window, options: PhoneOptions): PhoneHar
       })
     switch (methodName) {
       case 'addListener':
-        listeners.set(callbackId, { pluginId, event: String(call.options.eventName) })
-        return
       case 'removeListener':
-        listeners.delete(String(call.options.callbackId))
-        return
+        return // taken at posting
       case 'removeAllListeners':
         for (const [id, l] of listeners) if (l.pluginId === pluginId) listeners.delete(id)
         return deliver({ save: false, ...head, success: true })
@@ -141,6 +138,10 @@ export function installPhoneBridge(win: Window, options: PhoneOptions): PhoneHar
       const call = JSON.parse(text) as Posted
       if (!('pluginId' in call)) return // window errors and the like
       calls.push({ pluginId: call.pluginId, methodName: call.methodName, options: call.options })
+      // listeners are kept in the order the calls arrive, before any later event
+      if (plugins.has(call.pluginId) && call.methodName === 'addListener')
+        listeners.set(call.callbackId, { pluginId: call.pluginId, event: String(call.options.eventName) })
+      if (call.methodName === 'removeListener') listeners.delete(String(call.options.callbackId))
       // the Java side answers on another thread, never inside the call
       void Promise.resolve().then(() => answer(call))
     },
