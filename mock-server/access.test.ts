@@ -1,13 +1,10 @@
 // The fake server refuses a request with a user token but no valid app access token, as the real
 // server does, so a wrongly built header fails the tests that send it.
 import { describe, expect, it } from 'vitest'
-import { ecb } from '@noble/ciphers/aes.js'
-import { API_PREFIX, APP_ACCESS } from './core'
+import { API_PREFIX, APP_ACCESS, sealAccessToken } from './core'
 import { SEED_TOKEN } from './areas/session'
 
-const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes))
-const sealed = (plain: string, key = APP_ACCESS.key) =>
-  b64(ecb(new TextEncoder().encode(key)).encrypt(new TextEncoder().encode(plain)))
+const sealed = (plain: string, key = APP_ACCESS.key) => sealAccessToken(0, key, plain)
 const good = `${APP_ACCESS.account}|${APP_ACCESS.password}|${Date.now()}`
 
 async function provinces(headers: Record<string, string>) {

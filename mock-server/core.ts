@@ -80,6 +80,12 @@ async function faultReply(f: Fault): Promise<Response | undefined> {
 // The development values of .env.development, .env.test and .env.e2e (none of them a real secret).
 export const APP_ACCESS = { key: 'fakeserverkey016', account: 'fakeserveraccoun', password: 'fake-server-password' }
 
+/** A valid appAccessToken, for tests that call the fake server themselves. */
+export function sealAccessToken(ms = Date.now(), key = APP_ACCESS.key, plain = `${APP_ACCESS.account}|${APP_ACCESS.password}|${ms}`): string {
+  const bytes = ecb(new TextEncoder().encode(key)).encrypt(new TextEncoder().encode(plain))
+  return btoa(String.fromCharCode(...bytes))
+}
+
 /** Whether an appAccessToken header decrypts to this app's "account|password|ms". */
 export function validAccessToken(header: string | null): boolean {
   if (!header) return false
