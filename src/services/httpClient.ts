@@ -16,6 +16,7 @@ import { debugLog, urlForLog } from '../platform/debugLog'
 import { apiAdapter } from '../platform/nativeHttp'
 import { serializeQuery, type QueryParams } from './query'
 import { UndecodableBody } from './replyMapping'
+import { errorText } from '../util/errorText'
 
 export const TIMEOUT_SECONDS = 15
 const LOG = '[ApiHttp]'
@@ -78,7 +79,7 @@ export function createHttpClient(baseURL: string): AxiosInstance {
       return res
     },
     (e: unknown) => {
-      const message = e instanceof Error ? e.message : String(e)
+      const message = errorText(e)
       debugLog(`${LOG} <-- 失败: ${message}`)
       debugLog(`请求错误: ${message}`)
       return Promise.reject(e)
