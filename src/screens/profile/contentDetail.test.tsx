@@ -58,11 +58,11 @@ function mount(workId: number) {
 describe('image work page states', () => {
   it('loading, then the content with its vote bar', async () => {
     mount(1001)
-    expect(screen.getByTestId('detail-loading')).toBeInTheDocument()
+    expect(screen.getByTestId('screen-loading')).toBeInTheDocument()
     expect(await screen.findByText((_t, el) => el?.className === 'vote-bar__line' && /^当前票数：\d+票$/.test(el.textContent ?? ''))).toBeInTheDocument()
     expect(screen.getByText('王秀英')).toBeInTheDocument()
     expect(screen.getByRole('button', { name: '立即投票' })).toBeInTheDocument()
-    expect(screen.queryByTestId('detail-loading')).toBeNull()
+    expect(screen.queryByTestId('screen-loading')).toBeNull()
   })
 
   it('a failed load shows the message with "重试", which loads again', async () => {

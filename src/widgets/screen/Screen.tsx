@@ -67,8 +67,10 @@ export function ScreenBar({
       )}
       {content !== undefined ? (
         <div className="screen-bar__content">{content}</div>
+      ) : title ? (
+        <h1 className={showBack ? 'screen-bar__title' : 'screen-bar__title screen-bar__title--alone'}>{title}</h1>
       ) : (
-        <h1 className={showBack ? 'screen-bar__title' : 'screen-bar__title screen-bar__title--alone'}>{title ?? ''}</h1>
+        <div className="screen-bar__title" />
       )}
       {actions !== undefined && <div className="screen-bar__actions">{actions}</div>}
     </header>
