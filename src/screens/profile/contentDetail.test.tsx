@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { act, render, screen } from '@testing-library/react'
+import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { Navigator, NavigatorState, pageRoute, type NavigatorContext } from '../../platform/navigator'
+import { type NavigatorContext } from '../../platform/navigator'
 import { FakeVideoController, setVideoControllerFactory, type VideoController } from '../../platform/video'
 import { FakeNativeToast, setNativeToast } from '../../platform/nativeToast'
 import { server } from '../../../mock-server/node'
@@ -12,6 +12,7 @@ import { EventBus } from '../../util/EventBus'
 import { MyContentDetail } from './MyContentDetail'
 import { MyContentDetailState, type MyContentDetailDeps } from './MyContentDetailState'
 import { VideoDetailState } from './VideoDetailState'
+import { mountNavigator } from '@/test'
 
 let videos: FakeVideoController[]
 
@@ -50,8 +51,7 @@ function deps(over: Partial<MyContentDetailDeps> = {}) {
 }
 
 function mount(workId: number) {
-  const nav = new NavigatorState({ initialRoute: pageRoute('MyContentDetail', <MyContentDetail workId={workId} />) })
-  render(<Navigator state={nav} global={false} />)
+  const { nav } = mountNavigator('MyContentDetail', <MyContentDetail workId={workId} />)
   return { nav, user: userEvent.setup() }
 }
 
