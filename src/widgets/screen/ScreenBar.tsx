@@ -4,7 +4,7 @@ import { useContext, type CSSProperties, type ReactNode } from 'react'
 import { LeftOutline } from 'antd-mobile-icons'
 import { RouteReactContext } from '../../platform/navigator/routeHooks'
 import type { Route } from '../../platform/navigator'
-import './screen.css'
+import './ScreenBar.css'
 
 export const APP_BAR_HEIGHT = 56
 
