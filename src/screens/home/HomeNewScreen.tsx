@@ -29,7 +29,7 @@ function VoteFeed({ s, context }: { s: HomeNewScreenState; context: NavigatorCon
     )
   return (
     <RefreshList
-      items={s.items}
+      list={s.list}
       itemKey={(item, i) => `${i}:${item.id ?? ''}`}
       renderItem={(item) => (
         <VoteCard
@@ -38,7 +38,6 @@ function VoteFeed({ s, context }: { s: HomeNewScreenState; context: NavigatorCon
           onVote={(it) => void VoteSheetWidget.showVoteSheet(workIdOf(it), context, (n) => s.onVoted(it, n))}
         />
       )}
-      controller={s.refreshController}
       onRefresh={() => s.onRefresh()}
       onLoading={() => s.onLoading()}
       texts={commonRefreshTexts}

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { configure, render, screen, waitFor } from '@testing-library/react'
+import { configure, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator'
 import { loadingOverlay } from '../../platform/overlay/loadingOverlay'
 import { resetAppState, getAuthProvider } from '../../providers/appState'
 import { AuthProvider } from '../../providers/AuthProvider'
@@ -10,6 +9,7 @@ import { ApiClient } from '../../services/ApiClient'
 import { TokenManager } from '../../services/TokenManager'
 import { wireApp } from '../../main/appWiring'
 import { LoginScreen } from './LoginScreen'
+import { mountNavigator } from '@/test'
 
 // screens load their pages as chunks and type key by key: slow when the whole suite runs at once
 vi.setConfig({ testTimeout: 20_000 })
@@ -18,8 +18,7 @@ configure({ asyncUtilTimeout: 10_000 })
 const toast = () => (loadingOverlay.current?.kind === 'toast' ? loadingOverlay.current.text : undefined)
 
 function mount() {
-  const nav = new NavigatorState({ initialRoute: pageRoute('LoginScreen', <LoginScreen />) })
-  render(<Navigator state={nav} />)
+  const { nav } = mountNavigator('LoginScreen', <LoginScreen />, { global: true })
   return nav
 }
 
