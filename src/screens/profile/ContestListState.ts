@@ -4,13 +4,12 @@
 import { ChangeNotifier } from '../../platform/changeNotifier'
 import { debugLog } from '../../platform/debugLog'
 import type { CompetitionCategoryModel, RegionModel } from '../../models/contest'
-import { parseDecimalInt } from '../../models/jsonRead'
-import { PageQueryParams } from '../../models/PageQueryParams'
+import { PageQueryParams, type PageQueryParamsInit } from '../../models/PageQueryParams'
 import type { ApiClient } from '../../services/ApiClient'
-import { ApiStatus, type ApiResponse } from '../../services/ApiResponse'
+import type { ApiResponse } from '../../services/ApiResponse'
 import { errorText } from '../../util/errorText'
-import type { JsonInt } from '../../util/losslessJson'
-import { FormatException } from '../../widgets/payment/wholeNumber'
+import { parseWholeNumber } from '../../util/wholeNumber'
+import { PagedList, type PageFailure } from '../../widgets/refreshList'
 
 export const PAGE_SIZE = 10
 
@@ -46,37 +45,18 @@ export interface ContestListUi {
 
 export type CategoriesApi = Pick<ApiClient, 'getCompetitionCategories'>
 
-/** The applied category's value as the request's whole number; 0 when none is applied. */
-export function categoryNumber(value: string | undefined): JsonInt {
-  if (value === undefined) return 0
-  const n = parseDecimalInt(value)
-  if (n === undefined) throw new FormatException(`不是整数: "${value}"`)
-  return n
-}
-
-export interface GetDataFlags {
-  isFirst?: boolean
-  isLoadMore?: boolean
-}
-
 export interface ContestListDeps<A extends CategoriesApi> {
   api: A
   ui: ContestListUi
 }
 
 export abstract class ContestListState<T, A extends CategoriesApi> extends ChangeNotifier {
-  items: T[] = []
-  currentPage = 1
-  isLoading = false
-  hasMore = true
   categories: CompetitionCategoryModel[] = []
   categoryLabels: string[] = []
   selectedCategoryLabel: string | undefined
   selectedCategoryValue: string | undefined
   selectedRegion: RegionModel | undefined
-  /** Counts the loads that replace the list; only the newest one's reply is applied. */
-  private generation = 0
-
+  readonly list: PagedList<T>
   protected readonly api: A
   protected readonly ui: ContestListUi
 
@@ -84,54 +64,64 @@ export abstract class ContestListState<T, A extends CategoriesApi> extends Chang
     super()
     this.api = deps.api
     this.ui = deps.ui
+    this.list = new PagedList<T>({
+      fetch: (page) => this.request(page),
+      stop: 'firstPageOnly',
+      onChange: () => this.setState(),
+      failureText: (f) => {
+        this.failed(f)
+        return undefined
+      },
+    })
   }
 
   /** The request of the list from the applied filters (throws for a category that is no whole number). */
-  protected abstract request(): Promise<ApiResponse<{ list?: T[] }>>
-  /** What a failed reply does to the rows shown. */
+  protected abstract request(page: number): Promise<ApiResponse<{ list?: T[] }>>
+  /** A failed reply empties the list (else the rows shown stay). */
   protected abstract readonly emptyOnFailure: boolean
-  /** The first load's category request runs inside the list's guard (an exception skips it). */
+  /** The first load's category request is skipped after an exception in the list's load. */
   protected abstract readonly categoriesInGuard: boolean
 
-  protected pageQuery(extra: Partial<ConstructorParameters<typeof PageQueryParams>[0]> = {}): PageQueryParams {
+  get items(): readonly T[] {
+    return this.list.items
+  }
+
+  /** A load of the list is under way (the spinner row). */
+  get isLoading(): boolean {
+    return this.list.loading
+  }
+
+  protected pageQuery(page: number, extra: Partial<PageQueryParamsInit> = {}): PageQueryParams {
+    const value = this.selectedCategoryValue
     return new PageQueryParams({
-      page: this.currentPage,
+      page,
       limit: PAGE_SIZE,
       competitionPlaceId: this.selectedRegion?.id,
-      competitionSignupCategoryId: categoryNumber(this.selectedCategoryValue),
+      competitionSignupCategoryId: value === undefined ? 0 : parseWholeNumber(value),
       ...extra,
     })
   }
 
-  async getData({ isFirst = false, isLoadMore = false }: GetDataFlags = {}): Promise<void> {
-    const gen = isLoadMore ? this.generation : ++this.generation
-    this.setState(() => (this.isLoading = true))
-    try {
-      const r = await this.request()
-      if (this.disposed) return
-      if (gen === this.generation) this.apply(r, isLoadMore)
-      if (isFirst && this.categoriesInGuard) await this.loadCategories()
-    } catch (e) {
-      if (this.disposed) return
-      debugLog('加载赛事信息异常: ' + errorText(e))
+  /** The newest load ended in an exception. */
+  private threw = false
+
+  private failed(f: PageFailure): void {
+    if (f.reply) {
+      debugLog('获取赛事信息失败: ' + String(f.reply.message))
+      // the loader keeps the rows of a failed page; the sign-ups say so with "暂无数据"
+      if (this.emptyOnFailure) this.list.items = []
+    } else {
+      this.threw = true
+      debugLog('加载赛事信息异常: ' + errorText(f.error))
     }
-    if (isFirst && !this.categoriesInGuard) await this.loadCategories()
-    if (gen === this.generation) this.setState(() => (this.isLoading = false))
   }
 
-  private apply(r: ApiResponse<{ list?: T[] }>, isLoadMore: boolean): void {
-    // the first reply is the whole list: a further request would repeat it
-    this.hasMore = false
-    if (r.status === ApiStatus.success && r.data) {
-      const rows = r.data.list ?? []
-      this.setState(() => (this.items = isLoadMore ? [...this.items, ...rows] : rows))
-      return
-    }
-    debugLog('获取赛事信息失败: ' + String(r.message))
-    if (this.emptyOnFailure) this.setState(() => (this.items = []))
-  }
-
-  private async loadCategories(): Promise<void> {
+  /** The first rows, then the categories for the sheet. */
+  async getData(isFirst = false): Promise<void> {
+    this.threw = false
+    await this.list.reload()
+    if (!isFirst || this.disposed) return
+    if (this.categoriesInGuard && this.threw) return
     const r = await this.api.getCompetitionCategories()
     if (this.disposed) return
     this.setState(() => {
@@ -140,27 +130,41 @@ export abstract class ContestListState<T, A extends CategoriesApi> extends Chang
     })
   }
 
-  loadMore(): void {
-    if (this.isLoading || !this.hasMore) return
-    this.currentPage++
-    void this.getData({ isLoadMore: true })
+  /** Scrolled near the end: the request carries no page, so the first reply already holds every row. */
+  loadMore(): Promise<void> {
+    return this.list.loadMore()
   }
 
-  /** Pull-to-refresh: starts page 1 and lets go at once; the spinner row shows the load. */
-  onRefresh(): Promise<void> {
-    this.currentPage = 1
-    this.hasMore = true
+  /** Pull-to-refresh lets go at once; the spinner row shows the load. */
+  onRefresh(): void {
     void this.getData()
-    return Promise.resolve()
+    this.list.controller.letGo()
+  }
+
+  /** A sheet or the picker is open: a second tap opens nothing more. */
+  private picking = false
+
+  /** Opens one sheet or picker at a time; undefined while another is open. */
+  protected async openOnce<R>(open: () => Promise<R>): Promise<{ result: R } | undefined> {
+    if (this.picking) return undefined
+    this.picking = true
+    try {
+      return { result: await open() }
+    } finally {
+      this.picking = false
+    }
   }
 
   async showCategoryBottomSheet(): Promise<void> {
-    const r = await this.ui.pickOption<string>({
-      title: '类别',
-      rows: this.categoryLabels.map((label, i) => ({ label, value: this.categories[i]?.dictValue })),
-      marked: { label: this.selectedCategoryLabel, value: this.selectedCategoryValue },
-      tall: true,
-    })
+    const opened = await this.openOnce(() =>
+      this.ui.pickOption<string>({
+        title: '类别',
+        rows: this.categoryLabels.map((label, i) => ({ label, value: this.categories[i]?.dictValue })),
+        marked: { label: this.selectedCategoryLabel, value: this.selectedCategoryValue },
+        tall: true,
+      }),
+    )
+    const r = opened?.result
     if (!r || this.disposed) return
     this.setState(() => {
       this.selectedCategoryLabel = r.marked.label
@@ -171,9 +175,14 @@ export abstract class ContestListState<T, A extends CategoriesApi> extends Chang
 
   /** The area filter: whatever the picker gives back (nothing included) is applied and reloads. */
   async showCityPicker(): Promise<void> {
-    const region = await this.ui.pickArea()
-    if (this.disposed) return
-    this.selectedRegion = region
+    const opened = await this.openOnce(() => this.ui.pickArea())
+    if (!opened || this.disposed) return
+    this.selectedRegion = opened.result
     void this.getData()
+  }
+
+  dispose(): void {
+    this.list.dispose()
+    super.dispose()
   }
 }

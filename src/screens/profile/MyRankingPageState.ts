@@ -22,12 +22,12 @@ export class MyRankingPageState extends ContestListState<RankItem, MyRankingPage
 
   /** The first rows with the categories, and beside them the season's end. */
   start(): void {
-    void this.getData({ isFirst: true })
+    void this.getData(true)
     void this.loadActivatedCompetition()
   }
 
-  protected request() {
-    return this.api.myrank(this.pageQuery())
+  protected request(page: number) {
+    return this.api.myrank(this.pageQuery(page))
   }
 
   async loadActivatedCompetition(): Promise<void> {

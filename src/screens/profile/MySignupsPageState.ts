@@ -32,12 +32,12 @@ export class MySignupsPageState extends ContestListState<CompetitionItem, MySign
   protected readonly categoriesInGuard = false
 
   start(): void {
-    void this.getData({ isFirst: true })
+    void this.getData(true)
   }
 
-  protected request() {
+  protected request(page: number) {
     return this.api.mySingUp(
-      this.pageQuery({ competitionSignupAuditStatusId: this.auditStatus, order: this.sortOrder }),
+      this.pageQuery(page, { competitionSignupAuditStatusId: this.auditStatus, order: this.sortOrder }),
     )
   }
 
@@ -59,12 +59,15 @@ export class MySignupsPageState extends ContestListState<CompetitionItem, MySign
 
   /** The marked value after "确定" (undefined when nothing was marked), null when the sheet was left. */
   private async pick<V>(rows: OptionRow<V>[], current: V | undefined): Promise<V | undefined | null> {
-    const r = await this.ui.pickOption<V>({
-      title: '类别',
-      rows,
-      marked: { label: rows.find((x) => x.value === current && current !== undefined)?.label, value: current },
-      tall: false,
-    })
+    const opened = await this.openOnce(() =>
+      this.ui.pickOption<V>({
+        title: '类别',
+        rows,
+        marked: { label: rows.find((x) => x.value === current && current !== undefined)?.label, value: current },
+        tall: false,
+      }),
+    )
+    const r = opened?.result
     if (!r || this.disposed) return null
     return r.marked.value
   }
