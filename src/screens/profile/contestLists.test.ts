@@ -167,6 +167,18 @@ describe('my ranking', () => {
     expect(s.seasonEndDate).toBeUndefined()
   })
 
+  it('a first load that cannot be read skips the categories on this page (the sign-ups load them whatever happened)', async () => {
+    // a number where a text belongs: the ranking raises it, the sign-ups report it
+    fakeEndpoint('get', RANK, () => HttpResponse.json({ code: 0, msg: '', data: { list: [{ rank: 1 }] } }))
+    fakeEndpoint('get', SIGNUPS, () => HttpResponse.json({ code: 0, msg: '', data: { list: [{ auditStatus: '1' }] } }))
+    const rank = new MyRankingPageState(myRankingPageDeps(scriptedUi().ui))
+    const signUps = new MySignupsPageState(mySignupsPageDeps(scriptedUi().ui))
+    await Promise.all([rank.getData(true), signUps.getData(true)])
+    expect(rank.categoryLabels).toEqual([])
+    expect(signUps.categoryLabels).toHaveLength(6)
+    expect([rank.items, signUps.items]).toEqual([[], []])
+  })
+
   it('a category whose value is no whole number ends each load in the exception line; another category still works', async () => {
     fakeEndpoint('get', '/competitionsignup/categories', () =>
       HttpResponse.json({
