@@ -102,26 +102,22 @@ export abstract class ContestListState<T, A extends CategoriesApi> extends Chang
     })
   }
 
-  /** The newest load ended in an exception. */
-  private threw = false
-
   private failed(f: PageFailure): void {
     if (f.reply) {
       debugLog('获取赛事信息失败: ' + String(f.reply.message))
       // the loader keeps the rows of a failed page; the sign-ups say so with "暂无数据"
       if (this.emptyOnFailure) this.list.items = []
     } else {
-      this.threw = true
       debugLog('加载赛事信息异常: ' + errorText(f.error))
     }
   }
 
   /** The first rows, then the categories for the sheet. */
   async getData(isFirst = false): Promise<void> {
-    this.threw = false
-    await this.list.reload()
+    const result = await this.list.reload()
     if (!isFirst || this.disposed) return
-    if (this.categoriesInGuard && this.threw) return
+    const threw = result === 'failed' && this.list.lastFailure?.error !== undefined
+    if (this.categoriesInGuard && threw) return
     const r = await this.api.getCompetitionCategories()
     if (this.disposed) return
     this.setState(() => {
@@ -131,8 +127,8 @@ export abstract class ContestListState<T, A extends CategoriesApi> extends Chang
   }
 
   /** Scrolled near the end: the request carries no page, so the first reply already holds every row. */
-  loadMore(): Promise<void> {
-    return this.list.loadMore()
+  async loadMore(): Promise<void> {
+    await this.list.loadMore()
   }
 
   /** Pull-to-refresh lets go at once; the spinner row shows the load. */

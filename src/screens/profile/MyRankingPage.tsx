@@ -4,12 +4,18 @@ import { useScreenState } from '../../platform/useNotifier'
 import { ContestList, ContestPage } from './ContestList'
 import { CountdownBar } from './CountdownBar'
 import { FilterChip } from './FilterChip'
-import { MyRankingPageState, myRankingPageDeps } from './MyRankingPageState'
+import { MyRankingPageState, type MyRankingPageDeps } from './MyRankingPageState'
+import type { ContestListUi } from './ContestListState'
+import { apiClient } from '../../services/ApiClient'
 import { contestListUi } from './OptionSheet'
 import { RankCard } from './RankCard'
 import './contestLists.css'
 
 export const MyRankingPageTypeName = 'MyRankingPage'
+
+function myRankingPageDeps(ui: ContestListUi): MyRankingPageDeps {
+  return { api: apiClient(), ui }
+}
 
 export function openMyRankingPage(context: NavigatorContext): Promise<unknown> {
   return context.navigator.push(pageRoute(MyRankingPageTypeName, <MyRankingPage />))

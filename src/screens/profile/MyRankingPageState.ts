@@ -2,18 +2,14 @@
 // contest's season for the countdown.
 import { debugLog } from '../../platform/debugLog'
 import type { RankItem } from '../../models/contest'
-import { apiClient, type ApiClient } from '../../services/ApiClient'
+import type { ApiClient } from '../../services/ApiClient'
 import { ApiStatus } from '../../services/ApiResponse'
 import { errorText } from '../../util/errorText'
-import { ContestListState, type ContestListDeps, type ContestListUi } from './ContestListState'
+import { ContestListState, type ContestListDeps } from './ContestListState'
 
 export type MyRankingPageDeps = ContestListDeps<
   Pick<ApiClient, 'myrank' | 'getCompetitionCategories' | 'getActivatedCompetition'>
 >
-
-export function myRankingPageDeps(ui: ContestListUi): MyRankingPageDeps {
-  return { api: apiClient(), ui }
-}
 
 export class MyRankingPageState extends ContestListState<RankItem, MyRankingPageDeps['api']> {
   seasonEndDate: string | undefined

@@ -3,12 +3,18 @@ import { pageRoute, useNavContext, type NavigatorContext } from '../../platform/
 import { useScreenState } from '../../platform/useNotifier'
 import { ContestList, ContestPage } from './ContestList'
 import { FilterChip } from './FilterChip'
-import { MySignupsPageState, mySignupsPageDeps } from './MySignupsPageState'
+import { MySignupsPageState, type MySignupsPageDeps } from './MySignupsPageState'
+import type { ContestListUi } from './ContestListState'
+import { apiClient } from '../../services/ApiClient'
 import { contestListUi } from './OptionSheet'
 import { SignupCard } from './SignupCard'
 import './contestLists.css'
 
 export const MySignupsPageTypeName = 'MySignupsPage'
+
+function mySignupsPageDeps(ui: ContestListUi): MySignupsPageDeps {
+  return { api: apiClient(), ui }
+}
 
 export function openMySignupsPage(context: NavigatorContext): Promise<unknown> {
   return context.navigator.push(pageRoute(MySignupsPageTypeName, <MySignupsPage />))

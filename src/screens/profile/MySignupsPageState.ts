@@ -1,13 +1,9 @@
 // My sign-ups: the user's contest sign-ups by time order, category, contest area and review status.
 import type { CompetitionItem } from '../../models/contest'
-import { apiClient, type ApiClient } from '../../services/ApiClient'
-import { ContestListState, type ContestListDeps, type ContestListUi, type OptionRow } from './ContestListState'
+import type { ApiClient } from '../../services/ApiClient'
+import { ContestListState, type ContestListDeps, type OptionRow } from './ContestListState'
 
 export type MySignupsPageDeps = ContestListDeps<Pick<ApiClient, 'mySingUp' | 'getCompetitionCategories'>>
-
-export function mySignupsPageDeps(ui: ContestListUi): MySignupsPageDeps {
-  return { api: apiClient(), ui }
-}
 
 /** Listed until the server's categories arrive; nothing stands behind them, so none can be marked. */
 export const BUILT_IN_CATEGORY_LABELS = ['合唱', '中国舞', '健身操舞', '模特走秀', '器乐'] as const

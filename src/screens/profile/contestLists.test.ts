@@ -3,11 +3,12 @@ import { HttpResponse } from 'msw'
 import { addFault } from '../../../mock-server/core'
 import { captureDebugLog } from '../../platform/debugLog'
 import type { RegionModel } from '../../models/contest'
-import { loggedIn } from '../../services/api/opCases'
-import { fakeEndpoint } from '../../services/testSupport'
+import { loggedIn } from '../../services/api/opCases.testkit'
+import { fakeEndpoint } from '../../test'
 import type { ContestListUi, OptionSheetResult, OptionSheetSpec } from './ContestListState'
-import { MyRankingPageState, myRankingPageDeps } from './MyRankingPageState'
-import { BUILT_IN_CATEGORY_LABELS, MySignupsPageState, mySignupsPageDeps } from './MySignupsPageState'
+import { apiClient } from '../../services/ApiClient'
+import { MyRankingPageState } from './MyRankingPageState'
+import { BUILT_IN_CATEGORY_LABELS, MySignupsPageState } from './MySignupsPageState'
 
 const SIGNUPS = '/competitionsignup/mysignup'
 const RANK = '/ums/user/myrank'
@@ -37,7 +38,7 @@ describe('my sign-ups: the request the fake server receives', () => {
   it('a fresh page, then after each sheet and the area picker', async () => {
     const seen = fakeEndpoint('get', SIGNUPS, () => undefined)
     const { ui, answers, areas } = scriptedUi()
-    const s = new MySignupsPageState(mySignupsPageDeps(ui))
+    const s = new MySignupsPageState({ api: apiClient(), ui })
     s.start()
     await idle(s)
     expect(s.items.map((x) => x.teamName)).toEqual(['西湖夕阳红合唱团', '羊城活力健身操队'])
@@ -73,7 +74,7 @@ describe('my sign-ups: the request the fake server receives', () => {
   it('"确定" with nothing marked reloads with the field unset; "取消" after marking sends nothing and keeps the field', async () => {
     const seen = fakeEndpoint('get', SIGNUPS, () => undefined)
     const { ui, sheets, answers } = scriptedUi()
-    const s = new MySignupsPageState(mySignupsPageDeps(ui))
+    const s = new MySignupsPageState({ api: apiClient(), ui })
     s.start()
     await idle(s)
 
@@ -101,7 +102,7 @@ describe('my sign-ups: the request the fake server receives', () => {
 
   it('a failed reload after rows were shown empties the list; the categories still load after a failed first load', async () => {
     const { ui } = scriptedUi()
-    const s = new MySignupsPageState(mySignupsPageDeps(ui))
+    const s = new MySignupsPageState({ api: apiClient(), ui })
     addFault({ path: SIGNUPS, kind: 'http500', times: 1 })
     expect(s.categoryLabels).toEqual([...BUILT_IN_CATEGORY_LABELS])
     s.start()
@@ -123,7 +124,7 @@ describe('my ranking', () => {
   it('loads the rows, the categories and the season end side by side; category and area filter the request', async () => {
     const seen = fakeEndpoint('get', RANK, () => undefined)
     const { ui, answers, areas, sheets } = scriptedUi()
-    const s = new MyRankingPageState(myRankingPageDeps(ui))
+    const s = new MyRankingPageState({ api: apiClient(), ui })
     s.start()
     await idle(s)
     await vi.waitFor(() => expect(s.seasonEndDate).toMatch(/^\d{4}-\d{2}-\d{2} 23:59:59$/))
@@ -155,7 +156,7 @@ describe('my ranking', () => {
   it('a failed reload keeps the rows shown; a failed season request leaves the end date unknown', async () => {
     const { ui } = scriptedUi()
     addFault({ path: '/competition/activated', kind: 'http500', times: 1 })
-    const s = new MyRankingPageState(myRankingPageDeps(ui))
+    const s = new MyRankingPageState({ api: apiClient(), ui })
     s.start()
     await idle(s)
     const rows = s.items
@@ -171,8 +172,8 @@ describe('my ranking', () => {
     // a number where a text belongs: the ranking raises it, the sign-ups report it
     fakeEndpoint('get', RANK, () => HttpResponse.json({ code: 0, msg: '', data: { list: [{ rank: 1 }] } }))
     fakeEndpoint('get', SIGNUPS, () => HttpResponse.json({ code: 0, msg: '', data: { list: [{ auditStatus: '1' }] } }))
-    const rank = new MyRankingPageState(myRankingPageDeps(scriptedUi().ui))
-    const signUps = new MySignupsPageState(mySignupsPageDeps(scriptedUi().ui))
+    const rank = new MyRankingPageState({ api: apiClient(), ui: scriptedUi().ui })
+    const signUps = new MySignupsPageState({ api: apiClient(), ui: scriptedUi().ui })
     await Promise.all([rank.getData(true), signUps.getData(true)])
     expect(rank.categoryLabels).toEqual([])
     expect(signUps.categoryLabels).toHaveLength(6)
@@ -191,7 +192,7 @@ describe('my ranking', () => {
       }),
     )
     const { ui, answers } = scriptedUi()
-    const s = new MyRankingPageState(myRankingPageDeps(ui))
+    const s = new MyRankingPageState({ api: apiClient(), ui })
     s.start()
     await idle(s)
     const rows = s.items
@@ -220,7 +221,7 @@ describe('my ranking', () => {
       return undefined
     })
     const { ui, answers } = scriptedUi()
-    const s = new MyRankingPageState(myRankingPageDeps(ui))
+    const s = new MyRankingPageState({ api: apiClient(), ui })
     const first = s.getData(true)
     answers.push(confirm('中国舞', '2'))
     await s.showCategoryBottomSheet()
@@ -236,7 +237,7 @@ describe('my ranking', () => {
 
   it('load-more asks nothing: the first reply is the whole list', async () => {
     const seen = fakeEndpoint('get', RANK, () => undefined)
-    const s = new MyRankingPageState(myRankingPageDeps(scriptedUi().ui))
+    const s = new MyRankingPageState({ api: apiClient(), ui: scriptedUi().ui })
     s.start()
     await idle(s)
     await s.loadMore()

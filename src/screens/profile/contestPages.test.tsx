@@ -2,22 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { addFault, ok } from '../../../mock-server/core'
-import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator'
 import type { RankItem } from '../../models/contest'
-import { loggedIn } from '../../services/api/opCases'
-import { fakeEndpoint } from '../../services/testSupport'
+import { loggedIn } from '../../services/api/opCases.testkit'
+import { fakeEndpoint, openOn } from '../../test'
 import { CountdownBar } from './CountdownBar'
-import { MyRankingPage, MyRankingPageTypeName } from './MyRankingPage'
-import { MySignupsPage, MySignupsPageTypeName } from './MySignupsPage'
+import { MyRankingPageTypeName, openMyRankingPage } from './MyRankingPage'
+import { openMySignupsPage } from './MySignupsPage'
 
 beforeEach(loggedIn)
 
-function mount(page: React.ReactElement, name: string) {
-  const nav = new NavigatorState({ initialRoute: pageRoute('Home', <div />) })
-  render(<Navigator state={nav} />)
-  act(() => void nav.push(pageRoute(name, page)))
-  return nav
-}
+const mount = (open: typeof openMyRankingPage) => openOn(open).nav
 
 const sheet = () => screen.getByRole('dialog', { name: '类别' })
 const row = (label: string) => within(sheet()).getByRole('button', { name: label })
@@ -31,7 +25,7 @@ describe('<MyRankingPage>', () => {
     const ranks: Array<string | undefined> = ['1', '2', '3', '0', '7', '-1', undefined, 'x']
     const rows: RankItem[] = ranks.map((overallRank, i) => ({ title: `作品${i}`, overallRank }))
     fakeEndpoint('get', '/ums/user/myrank', () => ok({ list: rows }))
-    mount(<MyRankingPage />, MyRankingPageTypeName)
+    mount(openMyRankingPage)
     const cards = (await screen.findAllByText(/^作品\d$/)).map((t) => t.closest('article') as HTMLElement)
     const marks = cards.map((c) => {
       const medal = c.querySelector('img.rank-medal')
@@ -57,7 +51,7 @@ describe('<MyRankingPage>', () => {
 
   it('a card shows the author, votes, category with team and title; the filter labels never change', async () => {
     const user = userEvent.setup()
-    mount(<MyRankingPage />, MyRankingPageTypeName)
+    mount(openMyRankingPage)
     const card = (await screen.findAllByRole('article'))[0]
     expect(within(card).getByText('张丽华')).toBeInTheDocument()
     expect(card.querySelector('.rank-card__texts')!.firstElementChild!.textContent).toMatch(/^【.+】 .+/)
@@ -72,7 +66,7 @@ describe('<MyRankingPage>', () => {
   it('the category sheet: a mark stays the sheet\'s own until "确定"; "取消" and a tap outside change nothing', async () => {
     const user = userEvent.setup()
     const seen = fakeEndpoint('get', '/ums/user/myrank', () => undefined)
-    const nav = mount(<MyRankingPage />, MyRankingPageTypeName)
+    const nav = mount(openMyRankingPage)
     await screen.findAllByRole('article')
     const chip = screen.getByRole('button', { name: '类别' })
 
@@ -103,7 +97,7 @@ describe('<MyRankingPage>', () => {
   it('the area filter pushes the picker; backing out clears the area and reloads', async () => {
     const user = userEvent.setup()
     const seen = fakeEndpoint('get', '/ums/user/myrank', () => undefined)
-    const nav = mount(<MyRankingPage />, MyRankingPageTypeName)
+    const nav = mount(openMyRankingPage)
     await screen.findAllByRole('article')
     await user.click(screen.getByRole('button', { name: '区域' }))
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['Home', MyRankingPageTypeName, 'CompetitionSelector'])
@@ -126,7 +120,7 @@ describe('<MySignupsPage>', () => {
       await gate
       return undefined
     })
-    mount(<MySignupsPage />, MySignupsPageTypeName)
+    mount(openMySignupsPage)
     await screen.findAllByRole('article')
     await user.click(screen.getByRole('button', { name: '类别' }))
     const labels = within(sheet())
@@ -158,7 +152,7 @@ describe('<MySignupsPage>', () => {
           })
         : undefined,
     )
-    mount(<MySignupsPage />, MySignupsPageTypeName)
+    mount(openMySignupsPage)
     const cards = await screen.findAllByRole('article')
     expect(cards.map((c) => within(c).getByText(/^审核/).textContent)).toEqual(['审核成功', '审核中'])
     expect(within(cards[0]).getByText(/^赛季：/).textContent).toMatch(/^赛季：2026-10-01-\d{4}-\d{2}-\d{2}$/)
@@ -190,7 +184,7 @@ describe('<MySignupsPage>', () => {
 
   it('a failed reload after rows were shown leaves "暂无数据"', async () => {
     const user = userEvent.setup()
-    mount(<MySignupsPage />, MySignupsPageTypeName)
+    mount(openMySignupsPage)
     await screen.findAllByRole('article')
     addFault({ path: '/competitionsignup/mysignup', kind: 'http500', times: 1 })
     await user.click(screen.getByRole('button', { name: '时间' }))
