@@ -1,7 +1,7 @@
 // My ranking with its countdown and my sign-ups, reached from the mine tab, against the fake server.
 import type { Page, Request } from '@playwright/test'
 import { test, expect, screenshot } from './fixtures'
-import { openLoggedIn } from './homeKit'
+import { openLoggedIn, swipe } from './homeKit'
 
 const layer = (page: Page, name: string) => page.locator(`.nav-layer[data-route-name="${name}"]`)
 
@@ -107,4 +107,7 @@ test('my sign-ups: sorted newest first, then only the finished ones; a failed re
   await sheet(page).getByRole('button', { name: '确定' }).click()
   await expect(mine.getByText('暂无数据')).toBeVisible()
   await expect(mine.getByRole('article')).toHaveCount(0)
+  // pulling down on the empty text loads again
+  await swipe(page, '[data-testid="signup-list"]', 300)
+  await expect(teams).toHaveText(['团队：西湖夕阳红合唱团'])
 })
