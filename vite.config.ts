@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
+import { fileURLToPath } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
 
 // The API path is proxied to the fake server in development and in the browser tests' preview.
@@ -8,6 +9,8 @@ const proxy = { '/solvaro-app-api': { target: mockUrl, changeOrigin: true } }
 
 export default defineConfig({
   plugins: [react()],
+  // `@/x` is `src/x`, the same in tsconfig's paths
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { proxy },
   preview: { proxy },

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react'
 import { Button, SpinLoading } from 'antd-mobile'
 import { EmptyState } from '../EmptyState'
 import { ScreenBar, type ScreenBarProps } from './ScreenBar'
-import './screen.css'
+import './Screen.css'
 
 export const RETRY_TEXT = '重试'
 

@@ -1,10 +1,10 @@
-// The bar of a screen: back, a title or custom content, and right-hand actions. Kept apart from the
-// screen's faces so that the app bar of the first screen does not load the faces' components.
+// The bar of a screen: back, title or custom content, right-hand actions. Its own module, so the first
+// screens that only draw a bar do not carry the faces of the full scaffold.
 import { useContext, type CSSProperties, type ReactNode } from 'react'
 import { LeftOutline } from 'antd-mobile-icons'
 import { RouteReactContext } from '../../platform/navigator/routeHooks'
 import type { Route } from '../../platform/navigator'
-import './screen.css'
+import './ScreenBar.css'
 
 export const APP_BAR_HEIGHT = 56
 
@@ -71,3 +71,4 @@ export function ScreenBar({
     </header>
   )
 }
+
