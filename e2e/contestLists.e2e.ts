@@ -28,8 +28,11 @@ test('my ranking: the countdown ticks; the area picker and the category filter t
   const asked = queriesTo(page, '/ums/user/myrank')
   await page.clock.install()
   await openLoggedIn(page)
+  // the clock jumps below: no request may be in flight then (its time-out would fire)
+  const categories = page.waitForResponse((r) => r.url().includes('/competitionsignup/categories'))
   const rank = await openFromMine(page, '排名', 'MyRankingPage')
   await expect(rank.getByRole('article')).toHaveCount(2)
+  await categories
   await expect(rank.getByText('古典舞《茉莉花》')).toBeVisible()
 
   // the season ends a few days from now: the minutes box moves with the clock
