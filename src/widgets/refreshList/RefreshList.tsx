@@ -38,6 +38,8 @@ export type RefreshListProps<T> = RowSource<T> & {
   empty?: ReactNode
   /** Scrolls with the list, above the rows. */
   top?: ReactNode
+  /** Scrolls with the list, below the rows (a spinner row of the screen's own). */
+  bottom?: ReactNode
   estimatedRowHeight?: number
   showFooter?: boolean
   className?: string
@@ -202,6 +204,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       ) : (
         <div style={{ paddingTop: win.before, paddingBottom: win.after }}>{drawn}</div>
       )}
+      {props.bottom}
       {props.showFooter !== false && <Footer controller={controller} texts={texts} spinner={props.footer === 'spinner'} load={load} />}
     </div>
   )
