@@ -13,6 +13,7 @@ import {
   overlayToast as toastText,
   payAndReturn as payAndReturnWith,
   removePhoneFakes,
+  returnFromWeChat,
   type PhoneFakes,
 } from './payment/paymentTestKit'
 
@@ -132,7 +133,7 @@ describe('vote sheet', { timeout: 20_000 }, () => {
     expect(screen.getByText('票数不足，请购票')).toBeInTheDocument()
   })
 
-  it('a double tap on "立即支付" creates one order', async () => {
+  it('a double tap on "立即支付", and taps after WeChat accepted, create one order until its check ran', async () => {
     const { open } = mount()
     await open()
     await enterVotes('6')
@@ -141,7 +142,25 @@ describe('vote sheet', { timeout: 20_000 }, () => {
     fireEvent.click(pay)
     await waitFor(() => expect(wechat.payments).toHaveLength(1))
     await new Promise((r) => setTimeout(r, 20))
+    fireEvent.click(pay)
+    await new Promise((r) => setTimeout(r, 20))
     expect(voteBodies.filter((b) => b.needBuyVoteCount === 3)).toHaveLength(1)
+    expect(wechat.payments).toHaveLength(1)
+    returnFromWeChat(fakes)
+    await waitFor(() => expect(orderQueries).toBe(1))
+  })
+
+  it('after WeChat refused, "立即支付" takes a new tap', async () => {
+    wechat.payAnswer = false
+    const { open } = mount()
+    await open()
+    await enterVotes('6')
+    const pay = await screen.findByRole('button', { name: '立即支付' })
+    fireEvent.click(pay)
+    await waitFor(() => expect(wechat.payments).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 20))
+    fireEvent.click(pay)
+    await waitFor(() => expect(wechat.payments).toHaveLength(2))
   })
 
   it('a query that throws closes the sheet with the native toast and no callback', async () => {

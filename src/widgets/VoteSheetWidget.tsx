@@ -137,11 +137,14 @@ export const VoteSheetWidget = {
         showNativeToast(res.message || VOTE_FAILED)
         return
       }
+      let check: OneShotPaymentObserver | undefined
       await handOffToWeChat(
         res.data,
         (args) => new WxShare().pay(args),
-        (orderNo) => VoteSheetWidget.startPaymentResultListener(apiClient(), sheet, paidAction, orderNo, n),
+        (orderNo) => (check = VoteSheetWidget.startPaymentResultListener(apiClient(), sheet, paidAction, orderNo, n)),
       )
+      // a paid order is on its way: the sheet takes no new "立即支付" until its check has run
+      await check?.finished
     } catch (e) {
       showNativeToast(OPERATION_ERROR + errorText(e))
     }
