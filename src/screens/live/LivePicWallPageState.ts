@@ -10,6 +10,7 @@ import type { LivePicDownloadData, MediaItemBean } from '../../models/live'
 import { RefreshController } from '../../widgets/refreshList'
 import { errorText } from '../../util/errorText'
 import type { JsonInt } from '../../util/losslessJson'
+import { openOnce, type Opened } from '../../util/openOnce'
 import type { DownloadProgress } from '../../widgets/downloadProgress/downloadProgress'
 import { LivePicSaver, type LivePicSaveDeps, type ProgressDialogHandle } from './livePicSave'
 import { livePicOssOriginalMediaUrl, livePicOssResizedImageUrl } from './liveUrls'
@@ -43,7 +44,7 @@ export interface LiveWallUi {
     id: JsonInt
     data: LivePicDownloadData
     onDownload: (id: JsonInt, videoUrl: string) => void
-  }): void
+  }): Opened | undefined
   /** The picture purchase sheet (WeChat Pay for the cash that coins leave). */
   openPurchaseSheet(id: JsonInt, data: LivePicDownloadData, onPaid: () => void, yuan: number): void
   openProgressDialog(progress: DownloadProgress): ProgressDialogHandle | undefined
@@ -274,10 +275,14 @@ export class LivePicWallPageState extends ChangeNotifier {
     this.ui.openImagePreview(item, () => void this.downLoadApi(item))
   }
 
-  private async openVideo(item: MediaItemBean): Promise<void> {
-    const r = await this.apiClient.downloadInfo({ id: item.id })
-    if (this.disposed) return
-    if (r.status === ApiStatus.success && r.data) this.showVidePreview(item, r.data)
+  /** A second tap while the trial is being prepared or open is ignored (one trial, one sound). */
+  private openVideo(item: MediaItemBean): Promise<void> {
+    return openOnce(this, async () => {
+      const r = await this.apiClient.downloadInfo({ id: item.id })
+      if (this.disposed) return undefined
+      if (r.status === ApiStatus.success && r.data) return this.showVidePreview(item, r.data)
+      return undefined
+    })
   }
 
   // ---- buying and saving ------------------------------------------------------------------------
@@ -338,8 +343,8 @@ export class LivePicWallPageState extends ChangeNotifier {
     return true
   }
 
-  showVidePreview(item: MediaItemBean, data: LivePicDownloadData): void {
-    this.ui.openVideoPreview({
+  showVidePreview(item: MediaItemBean, data: LivePicDownloadData): Opened | undefined {
+    return this.ui.openVideoPreview({
       videoUrl: item.mediaUrl,
       id: wallItemId(item.id),
       data,
