@@ -49,6 +49,20 @@ describe('LoginScreenState SMS code', () => {
     expect(s.countdown.running).toBe(false)
   })
 
+  it('a second tap while the code request runs sends nothing; a failed one frees the button', async () => {
+    const { s, api } = filled()
+    let answer!: (r: ApiResponse<boolean>) => void
+    api.captcha.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const first = s.sendCode()
+    await s.sendCode()
+    expect(api.captcha).toHaveBeenCalledTimes(1)
+    answer(new ApiResponse({ status: 'error', message: '发送验证码失败' }))
+    await first
+    await s.sendCode()
+    expect(api.captcha).toHaveBeenCalledTimes(2)
+    s.dispose()
+  })
+
   it('an invalid number is refused before any request', async () => {
     const { s, log, api } = filled()
     s.setMobile('12812345678')
