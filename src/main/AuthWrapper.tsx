@@ -11,7 +11,7 @@ import { LoginScreen } from '../screens/login/LoginScreen'
 import { SplashAdScreen, type NextScreen } from '../screens/splash/SplashAdScreen'
 import { openAgreement } from '../util/openAgreement'
 import { Spinner } from '../widgets/Spinner'
-import { AuthWrapperState, type AuthPage, type AuthWrapperDeps } from './authWrapperState'
+import { AuthWrapperState, type AuthPage, type AuthWrapperDeps } from './AuthWrapperState'
 import { PrivacyPolicyDialog, showExitDialog } from './PrivacyPolicyDialog'
 
 const loadMain = () => import('./MainNavigationScreen')

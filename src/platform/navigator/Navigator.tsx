@@ -3,10 +3,10 @@
 import { memo, useEffect, type CSSProperties } from 'react'
 import { useNotifier } from '../useNotifier'
 import type { Route } from './route'
-import type { NavigatorState } from './navigatorState'
+import type { NavigatorState } from './NavigatorState'
 import { navigatorKey } from './navigatorKey'
 import { NavigatorReactContext, RouteReactContext } from './routeHooks'
-import './navigator.css'
+import './Navigator.css'
 
 export interface NavigatorProps {
   state: NavigatorState

@@ -5,7 +5,7 @@ import { useScreenState } from '../../platform/useNotifier'
 import { TokenManager } from '../../services/TokenManager'
 import { AppLogo } from '../../widgets/AppLogo'
 import { Spinner } from '../../widgets/Spinner'
-import { SplashAdScreenState, SPLASH_FALLBACK_MS } from './splashAdScreenState'
+import { SplashAdScreenState, SPLASH_FALLBACK_MS } from './SplashAdScreenState'
 import { splashAdLoader } from './splashAdLoader'
 import './SplashAdScreen.css'
 
