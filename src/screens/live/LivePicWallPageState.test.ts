@@ -329,6 +329,17 @@ describe('buying and saving from the wall', () => {
   describe('a video', () => {
     const video: MediaItemBean = { id: '50014', mediaType: 2, mediaUrl: 'http://mock.test/media/video/live_50014.webm' }
 
+    it.each(['javascript:alert(1)', 'data:video/webm;base64,AAAA', ''])(
+      'a video at %j opens no trial and asks nothing',
+      async (mediaUrl) => {
+        const seen = fakeEndpoint('get', '/imagelive/detail/download/info/:id', () => undefined)
+        const { state, ui } = wallKit(apiClient())
+        await state.onItemTap({ ...video, mediaUrl })
+        expect(ui.events).toEqual([])
+        expect(seen).toEqual([])
+      },
+    )
+
     it('a tap opens the trial with the id as an integer; "立即下载" buys with coins then downloads', async () => {
       const { state, ui, files } = wallKit(apiClient())
       await state.onItemTap(video)

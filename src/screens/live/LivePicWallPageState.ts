@@ -9,6 +9,7 @@ import type { RegionModel } from '../../models/contest'
 import type { LivePicDownloadData, MediaItemBean } from '../../models/live'
 import { RefreshController } from '../../widgets/refreshList'
 import { errorText } from '../../util/errorText'
+import { isHttpUrl } from '../../util/httpUrl'
 import type { JsonInt } from '../../util/losslessJson'
 import { openOnce, type Opened } from '../../util/openOnce'
 import type { DownloadProgress } from '../../widgets/downloadProgress/downloadProgress'
@@ -277,6 +278,11 @@ export class LivePicWallPageState extends ChangeNotifier {
 
   /** A second tap while the trial is being prepared or open is ignored (one trial, one sound). */
   private openVideo(item: MediaItemBean): Promise<void> {
+    // only an http(s) address may reach the player
+    if (!isHttpUrl(item.mediaUrl)) {
+      debugLog('视频地址无效: ' + urlForLog(item.mediaUrl))
+      return Promise.resolve()
+    }
     return openOnce(this, async () => {
       const r = await this.apiClient.downloadInfo({ id: item.id })
       if (this.disposed) return undefined
