@@ -45,6 +45,29 @@ describe('<LoginScreen>', () => {
     expect(screen.getByLabelText('验证码')).toHaveValue('123456')
   })
 
+  it.each([
+    ['138 1234 5678', '13812345678'],
+    ['138-1234-5678', '13812345678'],
+    ['+86 138 1234 5678', '86138123456'],
+    [' 13812345678 ', '13812345678'],
+    ['手机：13812345678。', '13812345678'],
+    ['1381234567890', '13812345678'],
+    ['abc', ''],
+  ])('pasting %j into the number field keeps %j', async (text, want) => {
+    mount()
+    const field = screen.getByLabelText('手机号码')
+    await userEvent.click(field)
+    await userEvent.paste(text)
+    expect(field).toHaveValue(want)
+  })
+
+  it('a pasted code with spaces keeps its six digits', async () => {
+    mount()
+    await userEvent.click(screen.getByLabelText('验证码'))
+    await userEvent.paste('24 68 10')
+    expect(screen.getByLabelText('验证码')).toHaveValue('246810')
+  })
+
   it('without the tick neither 登录 nor WeChat sends anything', async () => {
     const nav = mount()
     await fill('13912345678')
