@@ -11,6 +11,7 @@ import { textForm } from '../../models/jsonRead'
 import { ApiResponse, ApiStatus, errorText, isJsonMap, jsonKind, type JsonMap } from '../ApiResponse'
 import type { ApiClient } from '../ApiClient'
 import { decodeBody, TIMEOUT_SECONDS } from '../httpClient'
+import { UndecodableBody } from '../replyMapping'
 import { JSON_CONTENT_TYPE, logReply, messageOr, modelOp, outcomeOp, rawOp, send } from './shapes'
 
 const seg = encodeURIComponent
@@ -146,6 +147,8 @@ export const shopOps: ShopOps & ThisType<ApiClient> = {
       })
       const res = await client.post<unknown>('/oms/order', body)
       const data = res.data
+      // a reply that says JSON and does not parse takes the exception road below
+      if (data instanceof UndecodableBody) throw data.error
       debugLog('兑换原始响应:', jsonKind(data))
       const map = isJsonMap(data) ? data : undefined
       const redeemed = res.status === 200 && map !== undefined && map.code === 0
