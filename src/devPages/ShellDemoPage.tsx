@@ -7,7 +7,7 @@ import { imageResizer } from '../platform/imageResizer'
 import { FakeWechatChannel, wechatChannel } from '../platform/wechat'
 import { config } from '../config'
 import { QZRLoading } from '../util/QZRLoading'
-import { WebviewTool } from '../util/WebviewTool'
+import { WebviewTool } from '../screens/webview/WebviewTool'
 import { WxShare } from '../util/WxShare'
 
 export const SHELL_DEMO_PAGE = 'ShellDemoPage'

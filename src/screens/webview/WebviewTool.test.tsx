@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { Navigator, NavigatorState, navigatorKey, pageRoute } from '../platform/navigator'
-import { captureDebugLog } from '../platform/debugLog'
-import { config } from '../config'
-import { CommonWebViewPage } from '../screens/webview/CommonWebViewPage'
+import { Navigator, NavigatorState, navigatorKey, pageRoute } from '../../platform/navigator'
+import { captureDebugLog } from '../../platform/debugLog'
+import { config } from '../../config'
+import { CommonWebViewPage } from './CommonWebViewPage'
 import { WebviewTool } from './WebviewTool'
 
 function mountNavigator() {

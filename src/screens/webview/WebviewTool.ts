@@ -1,7 +1,7 @@
 import { createElement } from 'react'
-import { config } from '../config'
-import { pageRoute, type NavigatorContext } from '../platform/navigator'
-import { CommonWebViewPage } from '../screens/webview/CommonWebViewPage'
+import { config } from '../../config'
+import { pageRoute, type NavigatorContext } from '../../platform/navigator'
+import { CommonWebViewPage } from './CommonWebViewPage'
 
 export const PRIVACY_TITLE = '隐私协议'
 export const USER_AGREEMENT_TITLE = '用户协议'
