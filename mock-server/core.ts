@@ -80,6 +80,9 @@ type Resolver = HttpResponseResolver<PathParams, DefaultBodyType, DefaultBodyTyp
 
 function route(method: 'get' | 'post' | 'put' | 'delete', path: string, resolver: Resolver) {
   return http[method](`*${API_PREFIX}${path}`, async (info) => {
+    // every API request received, by its route, so tests can count what reached the server
+    stats.requests.push({ method: method.toUpperCase(), path })
+    if (stats.requests.length > 5000) stats.requests.splice(0, 1000)
     const f = takeFault(method.toUpperCase(), path)
     if (f) {
       const r = await faultReply(f)
