@@ -11,11 +11,11 @@ import {
   installPhoneFakes,
   mountNavigator,
   overlayToast as toastText,
-  payAndReturn as payAndReturnWith,
   removePhoneFakes,
   returnFromWeChat,
   type PhoneFakes,
-} from './payment/paymentTestKit'
+} from '../test'
+import { payAndReturn as payAndReturnWith } from './payment/payment.testkit'
 
 const WORK_ID = 1001
 
