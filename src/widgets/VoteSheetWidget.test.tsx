@@ -12,10 +12,9 @@ import {
   mountNavigator,
   overlayToast as toastText,
   removePhoneFakes,
-  returnFromWeChat,
   type PhoneFakes,
 } from '../test'
-import { payAndReturn as payAndReturnWith } from './payment/payment.testkit'
+import { payAndReturn as payAndReturnWith, returnFromWeChat } from './payment/payment.testkit'
 
 const WORK_ID = 1001
 
