@@ -272,6 +272,14 @@ describe('buying and saving from the wall', () => {
     expect(gallery.saved.length).toBe(2)
   })
 
+  it('a second "付费高清下载" while the first loads or asks is ignored', async () => {
+    const seen = fakeEndpoint('get', '/imagelive/detail/download/info/:id', () => undefined)
+    const { state, ui } = wallKit(apiClient())
+    await Promise.all([state.downLoadApi(picture('50003')), state.downLoadApi(picture('50003'))])
+    expect(seen).toHaveLength(1)
+    expect(ui.events.filter((e) => e.startsWith('confirm'))).toHaveLength(1)
+  })
+
   it('"取消" buys nothing', async () => {
     const seen = fakeEndpoint('post', '/imagelive/detail/buy', () => undefined)
     const { state, ui, gallery } = wallKit(apiClient())

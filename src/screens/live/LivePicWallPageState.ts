@@ -248,11 +248,14 @@ export class LivePicWallPageState extends ChangeNotifier {
   // ---- buying and saving ------------------------------------------------------------------------
 
   /** "付费高清下载" of the preview: save what is owned, else offer the purchase. */
-  async downLoadApi(item: MediaItemBean): Promise<void> {
-    const r = await this.apiClient.downloadInfo({ id: item.id })
-    if (this.disposed || r.status !== ApiStatus.success || !r.data) return
-    if (r.data.downloaded === true) await this.downloadImage(item.mediaUrl)
-    else await this.showDownloadConfirmDialog(item, r.data)
+  downLoadApi(item: MediaItemBean): Promise<void> {
+    // a second tap while the information loads or its dialog is open is ignored
+    return openOnce(this, async () => {
+      const r = await this.apiClient.downloadInfo({ id: item.id })
+      if (this.disposed || r.status !== ApiStatus.success || !r.data) return
+      if (r.data.downloaded === true) await this.downloadImage(item.mediaUrl)
+      else await this.showDownloadConfirmDialog(item, r.data)
+    })
   }
 
   async showDownloadConfirmDialog(item: MediaItemBean, data: LivePicDownloadData): Promise<void> {
