@@ -1,4 +1,4 @@
-import { pageRoute, useNavigator } from '../platform/navigator'
+import { pageRoute, useNavigator } from '@/platform/navigator'
 import { NAVIGATOR_DEMO_PAGE, NavigatorDemoPage } from './NavigatorDemoPage'
 import { SHELL_DEMO_PAGE, ShellDemoPage } from './ShellDemoPage'
 

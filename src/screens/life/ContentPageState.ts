@@ -4,9 +4,9 @@ import { debugLog } from '../../platform/debugLog'
 import type { NewsItem } from '../../models/live'
 import type { ApiClient } from '../../services/ApiClient'
 import { errorText } from '../../util/errorText'
-import { JsonTool } from '../../util/JsonTool'
 import { isHttpUrl } from '../../util/httpUrl'
 import { PagedList, type PageFailure } from '../../widgets/refreshList'
+import { coverOf } from '../profile/coverOf'
 
 export const LIFE_PAGE_SIZE = 10
 
@@ -19,8 +19,7 @@ export interface ContentPageDeps {
  * there are two; '' for none. Only web addresses are shown.
  */
 export function postCover(item: NewsItem): string {
-  const urls = JsonTool.parseMediaData(item.mediaData ?? '')
-  const url = item.mediaType === 1 && urls.length > 0 ? urls[0] : urls.length >= 2 ? urls[1] : ''
+  const url = coverOf(item) ?? ''
   return isHttpUrl(url) ? url : ''
 }
 

@@ -12,9 +12,10 @@ import { JsonTool } from '../../util/JsonTool'
 import { errorText } from '../../util/errorText'
 import { isHttpUrl } from '../../util/httpUrl'
 import type { WxShareWebPageParams } from '../../util/WxShare'
+import type { ShareTarget } from '../../widgets/ShareSheet'
 import type { OnVoted } from '../../widgets/VoteSheetWidget'
 
-export type ShareChoice = 'wechat' | 'system'
+export type ShareChoice = ShareTarget
 
 export interface ContentDetailDeps {
   api: ApiClient
