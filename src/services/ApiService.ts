@@ -222,7 +222,15 @@ export class ApiService {
       debugLog('ApiService错误: 导航上下文未挂载')
       return false
     }
-    const result = await hook.showInvitationCodeDialog(context)
+    let result: boolean | null | undefined
+    try {
+      result = await hook.showInvitationCodeDialog(context)
+    } catch (e) {
+      // the token is saved already: a dialog that cannot open (a failed import, a failed push)
+      // counts as no code entered, and the login still succeeds
+      debugLog('ApiService邀请码对话框异常: ' + errorText(e))
+      return false
+    }
     debugLog('ApiService邀请码对话框结果: ' + String(result ?? null))
     return result ?? false
   }

@@ -14,6 +14,7 @@ import { SEARCH_PAGE_ROUTE, SearchPage } from './search/SearchPage'
 import { VoteCard } from './VoteCard'
 import { homeDeps } from './homeDeps'
 import { openWork, workIdOf } from '../profile/openWork'
+import { KeptAlivePage } from '../../widgets/KeptAlivePage'
 import './HomeNewScreen.css'
 
 export const HomeNewScreenTypeName = 'HomeNewScreen'
@@ -99,9 +100,9 @@ export function HomeNewScreen() {
       )}
       <div className="home__stack">
         {pages.map((p, i) => (
-          <div key={i} className="home__page" hidden={s.selectedTab !== i}>
+          <KeptAlivePage key={i} className="home__page" shown={s.selectedTab === i}>
             {p}
-          </div>
+          </KeptAlivePage>
         ))}
       </div>
     </div>

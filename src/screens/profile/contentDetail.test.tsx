@@ -198,3 +198,26 @@ describe('video work page', () => {
     expect(videos).toHaveLength(1)
   })
 })
+
+describe('media addresses that are not http(s)', () => {
+  it.each([
+    ['javascript:', '["javascript:alert(1),http://m.test/c.png"]'],
+    ['data:', '["data:video/webm;base64,AAAA"]'],
+    ['a relative path', '["/media/video/v.webm"]'],
+  ])('a %s video reaches no player on either detail page', async (_n, mediaData) => {
+    detail({ mediaType: 2, mediaData })
+    for (const S of [VideoDetailState, MyContentDetailState]) {
+      const s = new S(7, deps().d)
+      await s.loadContentDetail()
+      s.dispose()
+    }
+    expect(videos).toEqual([])
+  })
+
+  it('an image work keeps only its http(s) pictures', async () => {
+    detail({ mediaType: 1, mediaData: '["javascript:alert(1),http://m.test/a.png,ftp://m.test/b.png"]' })
+    const s = new MyContentDetailState(7, deps().d)
+    await s.loadContentDetail()
+    expect(s.imageUrls).toEqual(['http://m.test/a.png'])
+  })
+})

@@ -14,6 +14,7 @@ import { isJsonMap, jsonKind, type JsonMap } from '../../util/JsonMap'
 import type { ApiClient } from '../ApiClient'
 import { decodeBody, requestWithGuard, TIMEOUT_SECONDS } from '../httpClient'
 import { apiAdapter } from '../../platform/nativeHttp'
+import { UndecodableBody } from '../replyMapping'
 import { JSON_CONTENT_TYPE, logReply, messageOr, modelOp, outcomeOp, rawOp, send } from './shapes'
 
 const seg = encodeURIComponent
@@ -151,6 +152,8 @@ export const shopOps: ShopOps & ThisType<ApiClient> = {
       // the common path's guard timer too: native HTTP on the phone ignores the client's time-out
       const res = await requestWithGuard<unknown>(client, { method: 'POST', url: '/oms/order', data: body })
       const data = res.data
+      // a reply that says JSON and does not parse takes the exception road below
+      if (data instanceof UndecodableBody) throw data.error
       debugLog('兑换原始响应:', jsonKind(data))
       const map = isJsonMap(data) ? data : undefined
       const redeemed = res.status === 200 && map !== undefined && map.code === 0
