@@ -1,13 +1,29 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import pkg from './package.json' with { type: 'json' }
+import { startPicture } from './scripts/startPicturePlugin.ts'
 
 // The API path is proxied to the fake server in development and in the browser tests' preview.
 const mockUrl = process.env.MOCK_URL ?? `http://127.0.0.1:${process.env.MOCK_PORT ?? 3900}`
 const proxy = { '/solvaro-app-api': { target: mockUrl, changeOrigin: true } }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    startPicture({
+      picture: 'src/main/StartPicture.tsx',
+      // on-demand chunks of the consent dialog, the splash and the login screen: the browser sides
+      // of the plugins they call, the phone's secure storage for the token, the splash's ad unit
+      preload: [
+        'node_modules/@capacitor/preferences/dist/esm/web.js',
+        'node_modules/@capacitor/device/dist/esm/web.js',
+        'node_modules/@capacitor/app/dist/esm/web.js',
+        'node_modules/@aparajita/capacitor-secure-storage/dist/esm/index.js',
+        'node_modules/@aparajita/capacitor-secure-storage/dist/esm/native.js',
+        'src/screens/splash/splashAdUnit.ts',
+      ],
+    }),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { proxy },
   preview: { proxy },
