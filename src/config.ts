@@ -23,6 +23,8 @@ export interface AppConfig {
   sharePageUrl: string
   partnerAppUrls: string[]
   signUpPlaceholderPhoto: string
+  /** The customer-service number the settings show until the server's contact number arrives. */
+  servicePhone: string
   /** Optional: the number that logs in without an SMS code. Empty: none does. */
   reviewMobile: string
   appAccessKey: string
@@ -55,6 +57,7 @@ export function readConfig(env: Env): AppConfig {
       .map((s) => s.trim())
       .filter(Boolean),
     signUpPlaceholderPhoto: v('VITE_SIGNUP_PLACEHOLDER_PHOTO'),
+    servicePhone: v('VITE_SERVICE_PHONE'),
     reviewMobile: v('VITE_REVIEW_MOBILE'),
     appAccessKey: env.VITE_APP_ACCESS_KEY ?? '',
     appAccessAccount: v('VITE_APP_ACCESS_ACCOUNT'),

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_PARTNER_APP_URLS?: string
   readonly VITE_SIGNUP_PLACEHOLDER_PHOTO?: string
   readonly VITE_REVIEW_MOBILE?: string
+  readonly VITE_SERVICE_PHONE?: string
   readonly VITE_APP_ACCESS_KEY?: string
   readonly VITE_APP_ACCESS_ACCOUNT?: string
   readonly VITE_APP_ACCESS_PASSWORD?: string

@@ -153,11 +153,12 @@ export const coinsHandlers = [
     '/ums/userteammembers/adincome',
     withUser((_info, u) => {
       const fans = fansOf(u)
-      const total = fans.reduce((n, f) => n + f.amount, 0)
+      // whole coins written as texts, as the server sends them
+      const today = fans.reduce((n, f) => n + f.amount, 0)
       return ok({
-        todayAdIncome: (total / 40).toFixed(2),
-        monthlyAdIncome: (total / 3).toFixed(2),
-        totalAdIncome: total.toFixed(2),
+        todayAdIncome: String(today),
+        monthlyAdIncome: String(today * 23),
+        totalAdIncome: String(today * 87),
       })
     }),
   ),

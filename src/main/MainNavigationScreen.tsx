@@ -3,7 +3,7 @@
 import { Suspense } from 'react'
 import { pageRoute, useNavigator } from '../platform/navigator'
 import { useScreenState } from '../platform/useNotifier'
-import { MainNavigationScreenState, type TabSpec } from './mainNavigationScreenState'
+import { MainNavigationScreenState, type TabSpec } from './MainNavigationScreenState'
 import { mainNavigationDeps } from './mainNavigationDeps'
 import { TAB_PAGES, UploadContentPage } from './tabPages'
 import './MainNavigationScreen.css'

@@ -17,7 +17,7 @@ import './theme.css'
 function firstRoute() {
   if (import.meta.env.MODE === 'e2e' && new URLSearchParams(location.search).has('demo')) {
     // loaded on demand, so that nothing of the demo pages reaches the app's own build
-    const Demo = lazy(() => import('./HomePlaceholder').then((m) => ({ default: m.HomePlaceholder })))
+    const Demo = lazy(() => import('../devPages/HomePlaceholder').then((m) => ({ default: m.HomePlaceholder })))
     return pageRoute(
       'HomePlaceholder',
       <Suspense fallback={null}>

@@ -1,7 +1,10 @@
-// Connects the request layer's first-login step to the invitation-code dialog.
+// Connects the request layer's first-login step to the invitation-code dialog, and gives the
+// screens the root's stack resets.
 import { navigatorKey, type NavigatorContext } from '../platform/navigator'
 import { ApiService, type FirstLoginHook } from '../services/ApiService'
 import { showInvitationCodeDialog } from '../screens/login/showInvitationCodeDialog'
+import { setStackResets } from '../services/stackResets'
+import { replaceStackWithLogin } from './rootRoute'
 
 export function wireApp(): void {
   const hook: FirstLoginHook<NavigatorContext> = {
@@ -10,4 +13,5 @@ export function wireApp(): void {
     showInvitationCodeDialog: (c) => showInvitationCodeDialog(c),
   }
   ApiService.firstLoginHook = hook as FirstLoginHook
+  setStackResets({ replaceStackWithLogin })
 }

@@ -7,7 +7,7 @@ import { getUserProvider } from '../providers/appState'
 import { AppStoreTool } from '../util/AppStoreTool'
 import { eventBus } from '../util/EventBus'
 import { WxShare } from '../util/WxShare'
-import type { MainNavigationDeps } from './mainNavigationScreenState'
+import type { MainNavigationDeps } from './MainNavigationScreenState'
 
 /** The loading overlay's settings while the frame is up. */
 export function configLoading(): void {

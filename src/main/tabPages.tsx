@@ -1,6 +1,6 @@
 // The tab pages and the publishing page, each loaded as its own chunk.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react'
-import type { TabSpec } from './mainNavigationScreenState'
+import type { TabSpec } from './MainNavigationScreenState'
 
 type Page = LazyExoticComponent<ComponentType>
 

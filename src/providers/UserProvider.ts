@@ -5,6 +5,7 @@ import { UserPersonalCenterModel } from '../models/account'
 import { IncomeExpenseDetailModel, UserAccountBalanceModel } from '../models/wallet'
 import { apiClient } from '../services/ApiClient'
 import { ApiStatus, errorText } from '../services/ApiResponse'
+import { formatNumber } from '../util/moneyText'
 
 /** What the provider reads of a server reply. */
 export interface Reply<T> {
@@ -132,7 +133,7 @@ export class UserProvider extends ChangeNotifier {
 
   /** Decimal digits with a comma before every group of three from the right. */
   static formatAmount(amount: number | bigint): string {
-    return amount.toString().replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,')
+    return formatNumber(amount)
   }
 
   formatAmount(amount: number | bigint): string {

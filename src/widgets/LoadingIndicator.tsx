@@ -1,4 +1,4 @@
-import './loadingIndicator.css'
+import './LoadingIndicator.css'
 
 export interface LoadingIndicatorProps {
   size?: number

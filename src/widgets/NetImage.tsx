@@ -3,7 +3,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
 import { PictureOutline, PictureWrongOutline } from 'antd-mobile-icons'
 import { isHttpUrl } from '../util/httpUrl'
-import './netImage.css'
+import './NetImage.css'
 
 export interface NetImageProps {
   src: string | undefined

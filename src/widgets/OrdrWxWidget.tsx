@@ -14,7 +14,7 @@ import { errorText } from '../util/errorText'
 import type { JsonInt } from '../util/losslessJson'
 import { handOffToWeChat } from './payment/wxHandOff'
 import { OneShotPaymentObserver, startPaymentResultListener, type ClosableSheet } from './payment/paymentCheck'
-import { withLoading } from './payment/withLoading'
+import { withLoading } from '../util/withLoading'
 import { PicturePurchaseSheet } from './OrdrWxWidgetSheet'
 
 export type OnPicturePaid = (value: number) => void

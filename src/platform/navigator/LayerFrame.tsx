@@ -2,7 +2,7 @@
 // picture in index.html is drawn with the same boxes, so that the app's first frame matches it.
 import type { CSSProperties, ReactNode } from 'react'
 import type { RouteKind } from './routeTypeNames'
-import './navigator.css'
+import './Navigator.css'
 
 export interface LayerFrameProps {
   kind: RouteKind

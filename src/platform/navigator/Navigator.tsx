@@ -3,7 +3,7 @@
 import { memo, useEffect } from 'react'
 import { useNotifier } from '../useNotifier'
 import type { Route } from './route'
-import type { NavigatorState } from './navigatorState'
+import type { NavigatorState } from './NavigatorState'
 import { navigatorKey } from './navigatorKey'
 import { NavigatorReactContext, RouteReactContext } from './routeHooks'
 import { LayerFrame, NavRoot } from './LayerFrame'

@@ -3,7 +3,7 @@
 import { App } from '@capacitor/app'
 import { isNativePlatform } from '../isNative'
 import { debugLog } from '../debugLog'
-import type { NavigatorState, PopOutcome } from './navigatorState'
+import type { NavigatorState, PopOutcome } from './NavigatorState'
 
 /** One press of back. */
 export function handleBack(nav: NavigatorState, leaveApp: () => void): PopOutcome {

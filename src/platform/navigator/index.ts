@@ -1,6 +1,6 @@
 export { Route, pageRoute, dialogRoute, sheetRoute, type RouteSettings, type RouteContent, type RouteOptions } from './route'
 export { routeTypeName, type RouteKind, type RouteResultType, type RouteTypeName } from './routeTypeNames'
-export { NavigatorState, type NavigatorObserver, type NavigatorOptions, type PopOutcome } from './navigatorState'
+export { NavigatorState, type NavigatorObserver, type NavigatorOptions, type PopOutcome } from './NavigatorState'
 export { navigatorKey, routeContext, type NavigatorContext, NavigatorKey } from './navigatorKey'
 export { Navigator, type NavigatorProps } from './Navigator'
 export { useRoute, useNavigator, useNavContext, usePopGuard } from './routeHooks'

@@ -1,6 +1,6 @@
 // The one global handle on the app's navigator, for code that has no screen of its own (services
 // that open a dialog). Absent until <Navigator> mounts.
-import type { NavigatorState } from './navigatorState'
+import type { NavigatorState } from './NavigatorState'
 import type { Route } from './route'
 
 /** Where a dialog or page is opened from: a navigator and, inside a screen, that screen's route. */

@@ -1,7 +1,7 @@
 // A route on the navigator's stack: its settings, its kind and the promise of its result.
 import type { ReactNode } from 'react'
 import { routeTypeName, type RouteKind, type RouteResultType, type RouteTypeName } from './routeTypeNames'
-import type { NavigatorState } from './navigatorState'
+import type { NavigatorState } from './NavigatorState'
 
 export interface RouteSettings {
   readonly name?: string

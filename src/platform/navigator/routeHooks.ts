@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo } from 'react'
 import type { Route } from './route'
-import type { NavigatorState } from './navigatorState'
+import type { NavigatorState } from './NavigatorState'
 import { routeContext, type NavigatorContext } from './navigatorKey'
 
 export const RouteReactContext = createContext<Route<unknown> | null>(null)

@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type CSSProperties } from 'react'
 import { loadingOverlay, type Insets, type OverlaySettings } from './loadingOverlay'
-import './loadingOverlay.css'
+import './LoadingOverlay.css'
 
 function pad(p: Insets): string {
   return `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`

@@ -10,7 +10,7 @@ import { apiClient } from '../../services/ApiClient'
 import type { RegionModel } from '../../models/contest'
 import { CustomAppBar } from '../../widgets/CustomAppBar'
 import { CompetitionSelectorState, type CompetitionAreaApi } from './CompetitionSelectorState'
-import './competitionSelector.css'
+import './CompetitionSelector.css'
 
 export const COMPETITION_SELECTOR_ROUTE = 'CompetitionSelector'
 

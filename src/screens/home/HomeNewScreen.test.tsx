@@ -6,7 +6,7 @@ import { api, ok } from '../../../mock-server/core'
 import { server } from '../../../mock-server/node'
 import { AppStoreTool } from '../../util/AppStoreTool'
 import { HomeNewScreen } from './HomeNewScreen'
-import { coverOf } from './workItem'
+import { coverOf } from '../profile/openWork'
 
 afterEach(() => AppStoreTool.reset())
 

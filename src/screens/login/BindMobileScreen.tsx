@@ -4,7 +4,7 @@ import { useScreenState } from '../../platform/useNotifier'
 import { CustomAppBar } from '../../widgets/CustomAppBar'
 import { Spinner } from '../../widgets/Spinner'
 import { appLoginDeps } from './appLoginDeps'
-import { BindMobileScreenState } from './bindMobileScreenState'
+import { BindMobileScreenState } from './BindMobileScreenState'
 import { MobileField, SmsCodeField } from './LoginFields'
 import './login.css'
 

@@ -4,7 +4,7 @@ import { useScreenState } from '../../platform/useNotifier'
 import { apiClient } from '../../services/ApiClient'
 import { DialogCard } from '../../widgets/DialogCard'
 import { Spinner } from '../../widgets/Spinner'
-import { InvitationCodeDialogState } from './invitationCodeDialogState'
+import { InvitationCodeDialogState } from './InvitationCodeDialogState'
 import './login.css'
 
 export function InvitationCodeDialog({ route }: { route: Route<boolean> }) {

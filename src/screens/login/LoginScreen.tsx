@@ -6,7 +6,7 @@ import { CustomAppBar } from '../../widgets/CustomAppBar'
 import { Spinner } from '../../widgets/Spinner'
 import { appLoginDeps } from './appLoginDeps'
 import { MobileField, SmsCodeField } from './LoginFields'
-import { LoginScreenState } from './loginScreenState'
+import { LoginScreenState } from './LoginScreenState'
 import './login.css'
 
 export const LoginScreenTypeName = 'LoginScreen'

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react'
 import { Button, SpinLoading } from 'antd-mobile'
 import { UserOutline } from 'antd-mobile-icons'
 import { NetImage } from '../../widgets/NetImage'
-import type { ContentDetailState } from './contentDetailState'
+import type { ContentDetailState } from './ContentDetailState'
 import './contentDetail.css'
 
 export function DetailStates({

@@ -4,7 +4,7 @@ import { debugLog } from '../../platform/debugLog'
 import type { NavigatorContext } from '../../platform/navigator'
 import { createVideoController, type VideoController } from '../../platform/video'
 import { errorText } from '../../util/errorText'
-import { ContentDetailState, type ContentDetailDeps } from './contentDetailState'
+import { ContentDetailState, type ContentDetailDeps } from './ContentDetailState'
 
 export interface MyContentDetailDeps extends ContentDetailDeps {
   /** The full-screen preview of all images, starting at one. */

@@ -1,6 +1,6 @@
 // The share sheet of the work detail pages: "微信" (a chat) or "朋友圈" (Moments).
 import { sheetRoute, type NavigatorContext } from '../../platform/navigator'
-import type { ShareChoice } from './contentDetailState'
+import type { ShareChoice } from './ContentDetailState'
 import './contentDetail.css'
 
 export function buildShareOption(icon: string, label: string, value: ShareChoice, pick: (v: ShareChoice) => void) {

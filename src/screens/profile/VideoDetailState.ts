@@ -2,7 +2,7 @@
 import { debugLog } from '../../platform/debugLog'
 import { createVideoController, type VideoController } from '../../platform/video'
 import { errorText } from '../../util/errorText'
-import { ContentDetailState } from './contentDetailState'
+import { ContentDetailState } from './ContentDetailState'
 
 export class VideoDetailState extends ContentDetailState {
   controller: VideoController | undefined

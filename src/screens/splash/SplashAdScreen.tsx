@@ -4,7 +4,7 @@ import { useRoute, useNavigator, pageRoute } from '../../platform/navigator'
 import { useReplacesStartPicture } from '../../platform/startPicture'
 import { useScreenState } from '../../platform/useNotifier'
 import { TokenManager } from '../../services/TokenManager'
-import { SplashAdScreenState, SPLASH_FALLBACK_MS } from './splashAdScreenState'
+import { SplashAdScreenState, SPLASH_FALLBACK_MS } from './SplashAdScreenState'
 import { splashAdLoader } from './splashAdLoader'
 import { SplashView, SplashAdScreenTypeName, splashBottom } from './SplashView'
 

@@ -1,4 +1,4 @@
-import type { SplashAdLoader } from './splashAdScreenState'
+import type { SplashAdLoader } from './SplashAdScreenState'
 
 /** Loads the ad unit on demand, as its own chunk. */
 export const defaultSplashAdLoader: SplashAdLoader = () => import('./splashAdUnit').then((m) => m.loadSplashAd())

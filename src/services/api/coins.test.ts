@@ -63,7 +63,7 @@ operationTable('coin and referral operations', [
       status: 'success',
       code: 200,
       message: '获取已激活赛事信息成功',
-      data: { totalAdIncome: expect.stringMatching(/^\d+\.\d\d$/) },
+      data: { totalAdIncome: expect.stringMatching(/^\d+$/) },
     },
     envelopeError: fail('获取已激活赛事信息失败'),
     malformed: { data: { todayAdIncome: 12 }, expect: fail('', { message: prefixed('解析已激活赛事数据失败: ') }) },

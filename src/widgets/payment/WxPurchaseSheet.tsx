@@ -3,7 +3,7 @@
 import { useRef, useState, type ReactNode } from 'react'
 import { Button } from 'antd-mobile'
 import { CheckCircleFill, CloseOutline, MessageFill } from 'antd-mobile-icons'
-import './purchaseSheet.css'
+import './WxPurchaseSheet.css'
 
 export interface WxPurchaseSheetProps {
   title: string

@@ -1,6 +1,8 @@
 // The one list with pull-to-refresh and load-more. Long lists draw only the rows near the viewport.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { useNotifier } from '../../platform/useNotifier'
+import { LoadingIndicator } from '../LoadingIndicator'
+import type { PagedList } from './PagedList'
 import type { RefreshController } from './RefreshController'
 import { commonRefreshTexts, type RefreshTexts } from './texts'
 import { RowHeights, rowWindow } from './windowing'
@@ -8,16 +10,26 @@ import './refreshList.css'
 
 const PULL_READY = 64
 const REFRESHING_HEIGHT = 48
-const LOAD_TRIGGER = 120
+/** Load-more starts when the end is this close (px), unless the list says otherwise. */
+export const LOAD_AHEAD_PX = 120
 const OVERSCAN = 900
 
-export interface RefreshListProps<T> {
-  items: readonly T[]
+/** The rows and the controller: from a PagedList (pull and load-more wired to it), or given. */
+type RowSource<T> =
+  | { list: PagedList<T>; items?: never; controller?: never }
+  | { list?: never; items: readonly T[]; controller: RefreshController }
+
+export type RefreshListProps<T> = RowSource<T> & {
   renderItem: (item: T, index: number) => ReactNode
   itemKey: (item: T, index: number) => string | number
-  controller: RefreshController
+  /** The pull; with a `list`, its reload unless given. */
   onRefresh?: () => unknown
+  /** The load-more; with a `list`, its loadMore unless given. */
   onLoading?: () => unknown
+  /** Load-more starts within this many pixels of the end. */
+  loadAheadPx?: number
+  /** 'spinner': a spinner row while loading and the no-more/failed text only; no idle text. */
+  footer?: 'text' | 'spinner'
   texts?: RefreshTexts
   /** Items per row (a grid when more than one). */
   columns?: number
@@ -33,7 +45,11 @@ export interface RefreshListProps<T> {
 }
 
 export function RefreshList<T>(props: RefreshListProps<T>) {
-  const { items, controller, columns = 1, gap = 0, texts = commonRefreshTexts } = props
+  const { list, columns = 1, gap = 0, texts = commonRefreshTexts, loadAheadPx = LOAD_AHEAD_PX } = props
+  const items = list ? list.items : props.items!
+  const controller = list ? list.controller : props.controller!
+  const onRefresh = props.onRefresh ?? (list ? () => list.reload() : undefined)
+  const onLoading = props.onLoading ?? (list ? () => list.loadMore() : undefined)
   useNotifier(controller)
   const scrollRef = useRef<HTMLDivElement>(null)
   const heightsRef = useRef<RowHeights | null>(null)
@@ -44,8 +60,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const [, bump] = useState(0)
   const gesture = useRef<{ y: number; mode: 'down' | 'up' | null } | null>(null)
   const rowEls = useRef(new Map<number, HTMLElement>())
-  const propsRef = useRef(props)
-  propsRef.current = props
+  const propsRef = useRef({ onRefresh, onLoading })
+  propsRef.current = { onRefresh, onLoading }
 
   const rows = Math.ceil(items.length / columns)
   const win = rowWindow(rows, heights, view.top, view.height, OVERSCAN)
@@ -67,7 +83,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     const el = scrollRef.current
     if (!el) return
     setView({ top: el.scrollTop, height: el.clientHeight })
-    if (el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_TRIGGER && controller.footer === 'idle') load()
+    if (el.scrollHeight - el.scrollTop - el.clientHeight < loadAheadPx && controller.footer === 'idle') load()
   }
 
   useLayoutEffect(() => {
@@ -186,14 +202,17 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       ) : (
         <div style={{ paddingTop: win.before, paddingBottom: win.after }}>{drawn}</div>
       )}
-      {props.showFooter !== false && (
-        <div
-          className="rl-footer"
-          onClick={() => (controller.footer === 'idle' || controller.footer === 'failed') && load()}
-        >
-          {texts.footer[controller.footer]}
-        </div>
-      )}
+      {props.showFooter !== false && <Footer controller={controller} texts={texts} spinner={props.footer === 'spinner'} load={load} />}
+    </div>
+  )
+}
+
+function Footer({ controller, texts, spinner, load }: { controller: RefreshController; texts: RefreshTexts; spinner: boolean; load: () => void }) {
+  const f = controller.footer
+  if (spinner && (f === 'idle' || f === 'ready')) return null
+  return (
+    <div className="rl-footer" onClick={() => (f === 'idle' || f === 'failed') && load()}>
+      {spinner && f === 'loading' ? <LoadingIndicator size={20} color="#999" /> : texts.footer[f]}
     </div>
   )
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import { ApiResponse, ApiStatus } from '../../services/ApiResponse'
+import { PagedList } from './PagedList'
 import { RefreshController, HEADER_SETTLE_MS } from './RefreshController'
 import { RefreshList, type RefreshListProps } from './RefreshList'
 import { RowHeights, rowWindow } from './windowing'
@@ -70,7 +72,7 @@ describe('row window', () => {
 describe('RefreshList', () => {
   const items = Array.from({ length: 3 }, (_, i) => ({ id: i, title: `作品${i}` }))
   type Item = (typeof items)[number]
-  const renderList = (c: RefreshController, extra: Partial<RefreshListProps<Item>> = {}) =>
+  const renderList = (c: RefreshController, extra: Partial<Omit<RefreshListProps<Item>, 'list' | 'items' | 'controller'>> = {}) =>
     render(
       <div style={{ height: 600 }}>
         <RefreshList<Item>
@@ -145,5 +147,32 @@ describe('RefreshList', () => {
     act(() => c.loadNoData())
     fireEvent.click(screen.getByText('没有更多数据'))
     expect(onLoading).toHaveBeenCalledTimes(2)
+  })
+
+  it('from a PagedList: loads ahead within its distance of the end, with a spinner row while loading', async () => {
+    const asked: number[] = []
+    const list = new PagedList<Item>({
+      fetch: async (page) => {
+        asked.push(page)
+        return new ApiResponse({ status: ApiStatus.success, data: { list: items } })
+      },
+      stop: { pageSize: 3 },
+      onChange: () => {},
+    })
+    await list.reload()
+    const { container } = render(
+      <RefreshList list={list} itemKey={(_, i) => i} renderItem={(x) => <div>{x.title}</div>} loadAheadPx={200} footer="spinner" />,
+    )
+    expect(screen.queryByText('上拉加载更多')).not.toBeInTheDocument()
+    const el = container.querySelector('.rl-scroll')!
+    Object.defineProperty(el, 'scrollHeight', { value: 1000 })
+    Object.defineProperty(el, 'clientHeight', { value: 600 })
+    el.scrollTop = 150 // 250 px from the end
+    fireEvent.scroll(el)
+    expect(asked).toEqual([1])
+    el.scrollTop = 250 // 150 px from the end
+    fireEvent.scroll(el)
+    expect(asked).toEqual([1, 2])
+    expect(screen.getByRole('progressbar')).toBeInTheDocument()
   })
 })

@@ -1,0 +1,91 @@
+// Search of the contest works, with the keyword history as chips.
+import { DeleteOutline, LeftOutline } from 'antd-mobile-icons'
+import { useNavContext, useRoute, type NavigatorContext } from '../../../platform/navigator'
+import { useScreenState } from '../../../platform/useNotifier'
+import type { MyItemContentData } from '../../../models/content'
+import { apiClient } from '../../../services/ApiClient'
+import { NetImage } from '../../../widgets/NetImage'
+import { RefreshList } from '../../../widgets/refreshList'
+import { SearchPageState } from './SearchPageState'
+import { cachedCoverOf, openWork } from '../../profile/openWork'
+import './SearchPage.css'
+
+export const SEARCH_PAGE_ROUTE = 'SearchPage'
+
+function itemView(context: NavigatorContext, item: MyItemContentData) {
+  return (
+    <div className="search-row" onClick={() => openWork(context, item)} data-testid="search-row">
+      <div className="search-row__pic">
+        <NetImage src={cachedCoverOf(item)} noCache style={{ width: '100%', height: '100%' }} />
+        <div className="search-row__veil" />
+        {item.mediaType === 2 && <img className="search-row__play" src="assets/imgs/ic_play.png" alt="" width={25} height={25} />}
+      </div>
+      <div className="search-row__texts">
+        <div className="search-row__title">{item.title ?? ''}</div>
+        <div className="search-row__author">作者：{item.realName ?? ''}</div>
+      </div>
+    </div>
+  )
+}
+
+export function SearchPage() {
+  const context = useNavContext()
+  const route = useRoute()
+  const s = useScreenState(
+    () => new SearchPageState(apiClient()),
+    (st) => void st.loadSearchHistory(),
+  )
+  return (
+    <div className="search-page" data-page="SearchPage">
+      <div className="search-page__bar">
+        <button type="button" className="search-page__back" aria-label="返回" onClick={() => route.close()}>
+          <LeftOutline />
+        </button>
+        <form
+          className="search-page__box"
+          onSubmit={(e) => {
+            e.preventDefault()
+            void s.performSearch()
+          }}
+        >
+          <input
+            type="search"
+            enterKeyHint="search"
+            placeholder="搜索更多"
+            value={s.keyword}
+            onChange={(e) => s.setKeyword(e.target.value)}
+            aria-label="搜索更多"
+          />
+        </form>
+        <button type="button" className="search-page__go" onClick={() => void s.performSearch()}>
+          搜索
+        </button>
+      </div>
+      <div className="search-page__heading">
+        <span>搜索历史</span>
+        <button type="button" aria-label="清空搜索历史" onClick={() => void s.clearHistory()}>
+          <DeleteOutline />
+        </button>
+      </div>
+      <div className="search-page__chips">
+        {s.history.map((k) => (
+          <button type="button" key={k} className="search-chip" onClick={() => void s.searchChip(k)}>
+            {k}
+          </button>
+        ))}
+      </div>
+      <RefreshList
+        items={s.results}
+        itemKey={(item, i) => `${i}:${item.id ?? ''}`}
+        renderItem={(item) => itemView(context, item)}
+        controller={s.listController}
+        showFooter={false}
+        estimatedRowHeight={124}
+        className="search-page__results"
+        testId="search-results"
+      />
+    </div>
+  )
+}
+
+export default SearchPage

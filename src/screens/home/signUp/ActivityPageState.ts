@@ -1,0 +1,70 @@
+// The "参赛" page: the active contest's introduction and the two ways into a contest.
+import { ChangeNotifier } from '../../../platform/changeNotifier'
+import { apiClient, type ApiClient } from '../../../services/ApiClient'
+import { ApiStatus, errorText } from '../../../services/ApiResponse'
+import type { ActivatedModel } from '../../../models/contest'
+import { isHttpUrl } from '../../../util/httpUrl'
+
+export const ACTIVITY_LOAD_FAILED = '获取赛事信息失败'
+export const ACTIVITY_LOAD_ERROR = '加载赛事信息时发生错误: '
+
+const VIDEO_EXTENSIONS = ['.mp4', '.mov', '.avi', '.mkv', '.flv', '.wmv', '.m3u8'] as const
+
+export type IntroductionMedia = { kind: 'video' | 'picture'; url: string }
+
+/**
+ * How the introduction shows: a video when the address holds a video extension anywhere (query
+ * included, any case), else a picture; nothing for an absent or empty address, nor for one that is
+ * not http(s).
+ */
+export function introductionMedia(url: string | undefined): IntroductionMedia | undefined {
+  if (!url || !isHttpUrl(url)) return undefined
+  const lower = url.toLowerCase()
+  return { kind: VIDEO_EXTENSIONS.some((e) => lower.includes(e)) ? 'video' : 'picture', url }
+}
+
+export class ActivityPageState extends ChangeNotifier {
+  loading = false
+  activated: ActivatedModel | undefined
+  errorText: string | undefined
+  // "重试" during a load: only the newest reply is applied
+  private generation = 0
+
+  constructor(private readonly api: Pick<ApiClient, 'getActivatedCompetition'> = apiClient()) {
+    super()
+  }
+
+  initState(): void {
+    void this.loadActivatedCompetition()
+  }
+
+  get media(): IntroductionMedia | undefined {
+    return introductionMedia(this.activated?.introductionPictureUrl)
+  }
+
+  async loadActivatedCompetition(): Promise<void> {
+    const gen = ++this.generation
+    this.setState(() => {
+      this.loading = true
+      this.errorText = undefined
+    })
+    let apply: () => void
+    try {
+      const r = await this.api.getActivatedCompetition()
+      if (r.status === ApiStatus.success && r.data) {
+        const model = r.data
+        apply = () => (this.activated = model)
+      } else {
+        const text = r.message || ACTIVITY_LOAD_FAILED
+        apply = () => (this.errorText = text)
+      }
+    } catch (e) {
+      apply = () => (this.errorText = ACTIVITY_LOAD_ERROR + errorText(e))
+    }
+    if (gen !== this.generation) return
+    this.setState(() => {
+      apply()
+      this.loading = false
+    })
+  }
+}

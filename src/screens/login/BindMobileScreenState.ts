@@ -1,0 +1,42 @@
+// The mobile-binding screen's state: SMS code with its countdown and the binding that completes a
+// WeChat login.
+import { saveUserIdInBackground } from './loginDeps'
+import { validateBindForm } from './loginValidation'
+import { errorText, SmsCodeFormState } from './SmsCodeFormState'
+
+export class BindMobileScreenState extends SmsCodeFormState {
+  bindingRunning = false
+
+  /** "确认绑定". */
+  async submit(): Promise<void> {
+    this.deps.ui.blur()
+    const problem = validateBindForm(this.mobile, this.code)
+    if (problem) return this.fail(problem)
+    if (this.bindingRunning) return
+    this.setState(() => {
+      this.bindingRunning = true
+      this.message = undefined
+    })
+    this.deps.ui.showLoading()
+    try {
+      const r = await this.deps.api.bindMobile(this.mobile.trim(), this.code)
+      this.deps.ui.dismiss()
+      if (this.disposed) return
+      if (r.status === 'success') {
+        this.deps.ui.toast('绑定成功')
+        saveUserIdInBackground(this.deps)
+        this.deps.setAuthenticated()
+        this.deps.resetToRoot()
+        return
+      }
+      // the token the WeChat login stored goes: later requests carry none
+      await this.deps.saveToken('')
+      this.fail(r.message ? r.message : '绑定失败，请重试')
+    } catch (e) {
+      this.deps.ui.dismiss()
+      if (!this.disposed) this.fail('绑定过程中发生错误: ' + errorText(e))
+    } finally {
+      this.setState(() => (this.bindingRunning = false))
+    }
+  }
+}

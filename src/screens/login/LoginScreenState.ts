@@ -1,0 +1,96 @@
+// The login screen's state: SMS code with its countdown, the SMS login and the WeChat login.
+import { saveUserIdInBackground } from './loginDeps'
+import { MSG_NOT_AGREED, validateLoginForm } from './loginValidation'
+import { errorText, SmsCodeFormState } from './SmsCodeFormState'
+
+const present = (s: string | null | undefined) => (s ? s : undefined)
+
+export class LoginScreenState extends SmsCodeFormState {
+  agreed = false
+  loginRunning = false
+  wechatBusy = false
+
+  setAgreed(value: boolean): void {
+    this.setState(() => (this.agreed = value))
+  }
+
+  /** The "登录" button: the SMS login. */
+  async handleManualLogin(): Promise<void> {
+    this.deps.ui.blur()
+    if (this.loginRunning) return
+    const problem = validateLoginForm(this.mobile, this.code, this.agreed)
+    if (problem) return this.fail(problem)
+    this.setState(() => {
+      this.loginRunning = true
+      this.message = undefined
+    })
+    try {
+      const r = await this.deps.api.login(this.mobile.trim(), this.code.trim())
+      if (r.status !== 'success' || !r.data) {
+        this.fail(present(r.message) ?? '登录失败，请重试')
+        return
+      }
+      saveUserIdInBackground(this.deps)
+      if (!this.disposed) {
+        this.deps.ui.toast('登录成功')
+        this.deps.setAuthenticated()
+        this.deps.resetToRoot()
+      }
+    } catch (e) {
+      this.fail('登录过程中发生错误: ' + errorText(e))
+    } finally {
+      this.setState(() => (this.loginRunning = false))
+    }
+  }
+
+  /** The WeChat button. */
+  async handleWechatLogin(): Promise<void> {
+    if (this.wechatBusy) return
+    this.deps.ui.blur()
+    if (!this.agreed) {
+      this.deps.ui.toast(MSG_NOT_AGREED)
+      return
+    }
+    this.setState(() => (this.wechatBusy = true))
+    try {
+      await this.deps.wxLogin((code, text) => {
+        if (!this.disposed) void this.onWechatAnswer(code, text)
+      })
+    } catch {
+      // the helper has told the user already
+    } finally {
+      this.setState(() => (this.wechatBusy = false))
+    }
+  }
+
+  private async onWechatAnswer(code: number, text: string | null): Promise<void> {
+    if (code === -2) return
+    if (code !== 0) {
+      this.deps.ui.toast(present(text) ?? '微信登录失败')
+      return
+    }
+    try {
+      const r = await this.deps.api.loginByWeixin(text ?? '')
+      if (r.status !== 'success') {
+        this.deps.ui.toast(present(r.message) ?? '微信登录失败')
+        return
+      }
+      const token = r.data?.token
+      if (token) await this.deps.saveToken(token)
+      if (this.disposed) return
+      if (r.data?.needBindMobile === true) {
+        void this.deps.pushBindMobile()
+        return
+      }
+      saveUserIdInBackground(this.deps)
+      this.deps.setAuthenticated()
+      this.deps.resetToRoot()
+    } catch (e) {
+      this.deps.ui.toast('微信登录失败: ' + errorText(e))
+    }
+  }
+
+  launchURL(privacy: boolean): void {
+    this.deps.openAgreement(privacy)
+  }
+}

@@ -1,0 +1,157 @@
+// The one loader of a paged list: it owns the rows, the page counter and has-more, and drives the
+// list's RefreshController. A first-page load (the start, a pull, a filter change, an event) always
+// wins: the newest one's reply is applied, and load-more replies from before it are dropped.
+import type { ApiResponse } from '../../services/ApiResponse'
+import { ApiStatus } from '../../services/ApiResponse'
+import { RefreshController } from './RefreshController'
+
+/** What a page request answers: its rows and, for lists paged by it, the server's total. */
+export interface PageData<T> {
+  list?: readonly T[] | null
+  total?: number
+}
+
+/**
+ * When a list has no more rows: a page shorter than pageSize, the server's total reached, or
+ * after the first page (for lists whose request carries no page).
+ */
+export type StopRule = { pageSize: number } | 'total' | 'firstPageOnly'
+
+/** A failed page: the server's reply that was not a success, or what was thrown. */
+export interface PageFailure {
+  page: number
+  reply?: ApiResponse<unknown>
+  error?: unknown
+}
+
+export interface PagedListOptions<T> {
+  fetch(page: number): Promise<ApiResponse<PageData<T>>>
+  stop: StopRule
+  /** Called after every change of the rows or of the loading and error state. */
+  onChange(): void
+  /** The text a failure shows as `error` (and the place to log it); none leaves `error` unset. */
+  failureText?(failure: PageFailure): string | undefined
+}
+
+export interface ReloadOptions {
+  /** Waits this long before asking (a pull that lingers); the wait already counts as the newest load. */
+  delayMs?: number
+}
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+export class PagedList<T> {
+  readonly controller = new RefreshController()
+  items: T[] = []
+  /** The pages the rows hold; 0 before the first page arrived. */
+  page = 0
+  hasMore = true
+  /** A first-page load is under way. */
+  loading = false
+  /** A first page has been applied at least once. */
+  loaded = false
+  /** The text of the last failure, until a page arrives. */
+  error: string | undefined
+  private generation = 0
+  private moreInFlight = false
+  private disposed = false
+
+  constructor(private readonly options: PagedListOptions<T>) {}
+
+  /** The first page in place of the rows: the start, a pull, a filter change or an event. */
+  async reload({ delayMs = 0 }: ReloadOptions = {}): Promise<void> {
+    const gen = ++this.generation
+    this.moreInFlight = false
+    this.loading = true
+    this.options.onChange()
+    if (delayMs > 0) {
+      await wait(delayMs)
+      if (this.disposed || gen !== this.generation) return
+    }
+    const outcome = await this.ask(1)
+    if (this.disposed || gen !== this.generation) return
+    this.loading = false
+    const c = this.controller
+    if ('list' in outcome) {
+      this.items = [...outcome.list]
+      this.page = 1
+      this.loaded = true
+      this.error = undefined
+      this.hasMore = this.more(outcome.list, outcome.total)
+      if (this.hasMore) c.loadComplete()
+      else c.loadNoData()
+      if (c.header === 'refreshing') c.refreshCompleted()
+    } else {
+      // the rows and their page stay; a load-more dropped by this load leaves the footer as it was
+      this.error = this.options.failureText?.(outcome)
+      if (c.footer === 'loading') this.settleFooter()
+      if (c.header === 'refreshing') c.refreshFailed()
+    }
+    this.options.onChange()
+  }
+
+  /** The next page after the rows; nothing while a first-page load or another load-more runs. */
+  async loadMore(): Promise<void> {
+    const c = this.controller
+    if (this.loading || this.moreInFlight) {
+      if (this.loading && c.footer === 'loading') this.settleFooter()
+      return
+    }
+    if (!this.hasMore) {
+      c.loadNoData()
+      return
+    }
+    if (c.footer !== 'loading') c.startLoading()
+    const gen = this.generation
+    const page = this.page + 1
+    this.moreInFlight = true
+    const outcome = await this.ask(page)
+    if (this.disposed || gen !== this.generation) return
+    this.moreInFlight = false
+    if ('list' in outcome) {
+      this.items = [...this.items, ...outcome.list]
+      this.page = page
+      this.error = undefined
+      this.hasMore = this.more(outcome.list, outcome.total)
+      if (this.hasMore) c.loadComplete()
+      else c.loadNoData()
+    } else {
+      // the page counter stays, so the next try asks for the same page
+      this.error = this.options.failureText?.(outcome)
+      c.loadFailed()
+    }
+    this.options.onChange()
+  }
+
+  /** Redraws after a change made to the rows in place (a vote count). */
+  changed(): void {
+    if (!this.disposed) this.options.onChange()
+  }
+
+  dispose(): void {
+    this.disposed = true
+    this.controller.dispose()
+  }
+
+  private async ask(page: number): Promise<{ list: readonly T[]; total?: number } | PageFailure> {
+    try {
+      const reply = await this.options.fetch(page)
+      if (reply.status !== ApiStatus.success || reply.data === undefined) return { page, reply }
+      return { list: reply.data.list ?? [], total: reply.data.total }
+    } catch (error) {
+      return { page, error }
+    }
+  }
+
+  private more(list: readonly T[], total: number | undefined): boolean {
+    const stop = this.options.stop
+    if (stop === 'firstPageOnly') return false
+    if (stop === 'total') return this.items.length < (total ?? 0)
+    return list.length >= stop.pageSize
+  }
+
+  private settleFooter(): void {
+    if (this.hasMore) this.controller.loadComplete()
+    else this.controller.loadNoData()
+  }
+}

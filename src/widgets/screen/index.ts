@@ -1,0 +1,1 @@
+export { Screen, ScreenBar, APP_BAR_HEIGHT, RETRY_TEXT, type ScreenProps, type ScreenBarProps } from './Screen'
