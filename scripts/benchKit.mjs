@@ -30,7 +30,9 @@ async function waitForHttp(url, ms = 30_000) {
 export async function startBench({ beforeServe } = {}) {
   const mock = await startMock(await freePort())
   const appPort = await freePort()
+  // the fake server's module runner sets NODE_ENV to development, which would give React's development build
   const env = { ...process.env, ...webHostEnv(mock.url), MOCK_URL: mock.url }
+  delete env.NODE_ENV
   if (!process.env.BENCH_SKIP_BUILD) {
     const b = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', OUT_DIR, '--logLevel', 'warn'], { stdio: 'inherit', env })
     if (b.status !== 0) process.exit(b.status ?? 1)

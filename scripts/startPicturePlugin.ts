@@ -1,7 +1,8 @@
 // Build step for the first screen: puts the start-up picture (rendered from the app's components)
-// and the entry's CSS into index.html, starts the app's code one frame after the picture is painted,
-// and preloads the chunks the first two screens load on demand, so that none of them waits for
-// another. Nothing behind the login is preloaded.
+// and the entry's CSS into index.html, and starts the app's code one frame after the picture is
+// painted, requesting at the same moment every chunk the first two screens load (the entry, its
+// imports and the chunks they load on demand), so that none of them waits for another. Nothing
+// behind the login is requested early.
 import { relative, resolve } from 'node:path'
 import { runnerImport, type IndexHtmlTransformContext, type Plugin } from 'vite'
 import type { StartPictureParts } from '../src/main/StartPicture'
@@ -85,19 +86,26 @@ export function startPicture(options: StartPictureOptions): Plugin {
           return `<style>${String(asset.source)}</style>\n`
         })
 
-        const inPage = new Set([...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1].slice(base.length)))
+        // Vite's own preloads move into the starter with the rest: compiling them must not hold back
+        // the picture's first paint
+        const inPage: string[] = []
+        html = html.replace(/<link rel="modulepreload"[^>]*>\s*/g, (tag) => {
+          inPage.push(attr(tag, 'href')!.slice(base.length))
+          return ''
+        })
         const entryFile = entry.slice(base.length)
-        inPage.add(entryFile)
-        const preload = [entryFile, ...startChunks(bundle, root, options.preload, inPage)]
-          .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`)
-          .join('\n')
+        const files = [...inPage, entryFile]
+        const preload = [...files, ...startChunks(bundle, root, options.preload, new Set(files))].map((f) => base + f)
 
         const picture = await loadStartPicture(root, options.picture, mode)
-        // the app's code starts once the picture has been painted (at once when nothing is painted)
+        // One frame after the picture is painted (at once when nothing is painted): all chunks of the
+        // first two screens are requested together, then the entry runs.
         const starter =
-          `(function(){var go=function(){import(${JSON.stringify(entry)})};` +
+          `(function(){var go=function(){${JSON.stringify(preload)}.forEach(function(h){` +
+          `var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)});` +
+          `import(${JSON.stringify(entry)})};` +
           `if(document.visibilityState==="hidden")go();else requestAnimationFrame(function(){setTimeout(go,0)})})()`
-        html = html.replace('</head>', `${preload}\n<style>${picture.css}</style>\n<script>${picture.flagScript}</script>\n</head>`)
+        html = html.replace('</head>', `<style>${picture.css}</style>\n<script>${picture.flagScript}</script>\n</head>`)
         html = html.replace('<div id="root"></div>', `<div id="root"></div>\n${picture.markup}\n<script>${starter}</script>`)
         return html
       },
