@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
+import { fileURLToPath } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
 import { startPicture } from './scripts/startPicturePlugin.ts'
 
@@ -24,6 +25,8 @@ export default defineConfig({
       ],
     }),
   ],
+  // `@/x` is `src/x`, the same in tsconfig's paths
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { proxy },
   preview: { proxy },

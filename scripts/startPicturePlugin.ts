@@ -4,7 +4,7 @@
 // imports and the chunks they load on demand), so that none of them waits for another. Nothing
 // behind the login is requested early.
 import { relative, resolve } from 'node:path'
-import { runnerImport, type IndexHtmlTransformContext, type Plugin } from 'vite'
+import { runnerImport, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig } from 'vite'
 import type { StartPictureParts } from '../src/main/StartPicture'
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
@@ -25,12 +25,14 @@ const noCss = {
   load: (id: string) => (id === '\0start-picture-css' ? 'export {}' : undefined),
 }
 
-export async function loadStartPicture(root: string, picture: string, mode: string): Promise<StartPictureParts> {
-  const { module } = await runnerImport<{ renderStartPicture(): StartPictureParts }>(resolve(root, picture), {
+export async function loadStartPicture(config: ResolvedConfig, picture: string): Promise<StartPictureParts> {
+  const { module } = await runnerImport<{ renderStartPicture(): StartPictureParts }>(resolve(config.root, picture), {
     configFile: false,
     logLevel: 'error',
-    root,
-    mode,
+    root: config.root,
+    mode: config.mode,
+    resolve: { alias: config.resolve.alias },
+    define: config.define,
     plugins: [noCss],
   })
   return module.renderStartPicture()
@@ -57,22 +59,19 @@ export function startChunks(bundle: Bundle, root: string, modules: string[], ski
 const attr = (tag: string, name: string) => new RegExp(`${name}="([^"]+)"`).exec(tag)?.[1]
 
 export function startPicture(options: StartPictureOptions): Plugin {
-  let root = process.cwd()
-  let mode = 'production'
-  let base = '/'
+  let config: ResolvedConfig
   return {
     name: 'start-picture',
     apply: 'build',
-    configResolved(config) {
-      root = config.root
-      mode = config.mode
-      base = config.base
+    configResolved(resolved) {
+      config = resolved
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return html
+        const { root, base } = config
         const entryTag = /<script type="module"[^>]*src="[^"]+"[^>]*><\/script>\s*/.exec(html)
         if (!entryTag) throw new Error('start-picture: no entry script in index.html')
         const entry = attr(entryTag[0], 'src')!
@@ -97,7 +96,7 @@ export function startPicture(options: StartPictureOptions): Plugin {
         const files = [...inPage, entryFile]
         const preload = [...files, ...startChunks(bundle, root, options.preload, new Set(files))].map((f) => base + f)
 
-        const picture = await loadStartPicture(root, options.picture, mode)
+        const picture = await loadStartPicture(config, options.picture)
         // One frame after the picture is painted (at once when nothing is painted): all chunks of the
         // first two screens are requested together, then the entry runs.
         const starter =

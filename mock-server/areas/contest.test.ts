@@ -2,7 +2,7 @@
 // under review, so a new team can be joined at once.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ApiClient } from '../../src/services/ApiClient'
-import { loggedIn } from '../../src/services/api/opCases'
+import { loggedIn } from '../../src/services/api/opCases.testkit'
 import { PageQueryParams } from '../../src/models/PageQueryParams'
 
 const c = () => ApiClient.instance

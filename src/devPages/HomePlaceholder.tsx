@@ -1,5 +1,5 @@
-import { pageRoute, useNavigator } from '../platform/navigator'
-import { useReplacesStartPicture } from '../platform/startPicture'
+import { pageRoute, useNavigator } from '@/platform/navigator'
+import { useReplacesStartPicture } from '@/platform/startPicture'
 import { NAVIGATOR_DEMO_PAGE, NavigatorDemoPage } from './NavigatorDemoPage'
 import { SHELL_DEMO_PAGE, ShellDemoPage } from './ShellDemoPage'
 

@@ -1,7 +1,7 @@
 // Reached only in the browser tests' build: a named page with a dialog, to check the navigator in
 // the minified app.
 import { useState } from 'react'
-import { dialogRoute, useNavigator, useRoute } from '../platform/navigator'
+import { dialogRoute, useNavigator, useRoute } from '@/platform/navigator'
 
 export const NAVIGATOR_DEMO_PAGE = 'NavigatorDemoPage'
 

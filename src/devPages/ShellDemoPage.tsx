@@ -1,14 +1,14 @@
 // Reached only in the browser tests' build: the shell's helpers in the real engine (overlay, native
 // toast, web page viewer, thumbnail re-encoding, a share through the development WeChat channel).
 import { useState } from 'react'
-import { useNavContext } from '../platform/navigator'
-import { showNativeToast } from '../platform/nativeToast'
-import { imageResizer } from '../platform/imageResizer'
-import { FakeWechatChannel, wechatChannel } from '../platform/wechat'
-import { config } from '../config'
-import { QZRLoading } from '../util/QZRLoading'
-import { WebviewTool } from '../screens/webview/WebviewTool'
-import { WxShare } from '../util/WxShare'
+import { useNavContext } from '@/platform/navigator'
+import { showNativeToast } from '@/platform/nativeToast'
+import { imageResizer } from '@/platform/imageResizer'
+import { FakeWechatChannel, wechatChannel } from '@/platform/wechat'
+import { config } from '@/config'
+import { QZRLoading } from '@/util/QZRLoading'
+import { WebviewTool } from '@/screens/webview/WebviewTool'
+import { WxShare } from '@/util/WxShare'
 
 export const SHELL_DEMO_PAGE = 'ShellDemoPage'
 

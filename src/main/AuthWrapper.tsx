@@ -13,7 +13,7 @@ import { openAgreement } from '../screens/webview/openAgreement'
 import { Spinner } from '../widgets/Spinner'
 import { AuthWrapperState, type AuthPage, type AuthWrapperDeps } from './AuthWrapperState'
 import { PrivacyPolicyDialog, showExitDialog } from './PrivacyPolicyDialog'
-import { Centered, ConsentWaitPage } from './startPages'
+import { Centered, ConsentWaitPage } from './ConsentWaitPage'
 
 const loadMain = () => import('./MainNavigationScreen')
 const MainNavigationScreen = lazy(loadMain)

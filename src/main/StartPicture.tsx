@@ -8,7 +8,7 @@ import { LayerFrame, NavRoot } from '../platform/navigator/LayerFrame'
 import { CONSENT_COPY_KEY, START_PICTURE_ATTR, START_PICTURE_ID } from '../platform/startPicture'
 import { SplashView, splashBottom } from '../screens/splash/SplashView'
 import { ConsentDialogCard, PRIVACY_POLICY_KEY } from './ConsentDialogCard'
-import { ConsentWaitPage } from './startPages'
+import { ConsentWaitPage } from './ConsentWaitPage'
 
 /** Where Capacitor's Preferences keep their values in the browser (the default group). */
 const WEB_PREFS_PREFIX = 'CapacitorStorage.'

@@ -4,7 +4,7 @@ import { navigatorKey, type NavigatorContext } from '../platform/navigator'
 import { ApiService, type FirstLoginHook } from '../services/ApiService'
 import { showInvitationCodeDialog } from '../screens/login/showInvitationCodeDialog'
 import { setStackResets } from '../services/stackResets'
-import { replaceStackWithLogin } from './rootRoute'
+import { replaceStackWithLogin, resetToRoot } from './rootRoute'
 
 export function wireApp(): void {
   const hook: FirstLoginHook<NavigatorContext> = {
@@ -13,5 +13,5 @@ export function wireApp(): void {
     showInvitationCodeDialog: (c) => showInvitationCodeDialog(c),
   }
   ApiService.firstLoginHook = hook as FirstLoginHook
-  setStackResets({ replaceStackWithLogin })
+  setStackResets({ resetToRoot, replaceStackWithLogin })
 }

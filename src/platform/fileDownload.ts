@@ -3,6 +3,7 @@
 // In the browser the "files" live in memory; on the phone they are written to the cache directory.
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
+import { errorText } from '../util/errorText'
 
 export interface DownloadProgress {
   received: number
@@ -89,10 +90,6 @@ export class FetchDownloader implements FileDownloader {
     }
     return { status: res.status }
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
 }
 
 // ---- browser: an in-memory temporary directory ---------------------------------------------

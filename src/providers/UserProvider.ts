@@ -4,7 +4,8 @@ import { debugLog } from '../platform/debugLog'
 import { UserPersonalCenterModel } from '../models/account'
 import { IncomeExpenseDetailModel, UserAccountBalanceModel } from '../models/wallet'
 import { apiClient } from '../services/ApiClient'
-import { ApiStatus, errorText } from '../services/ApiResponse'
+import { ApiStatus } from '../services/ApiResponse'
+import { errorText } from '../util/errorText'
 import { formatNumber } from '../util/moneyText'
 
 /** What the provider reads of a server reply. */

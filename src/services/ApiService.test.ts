@@ -7,7 +7,7 @@ import { ApiService } from './ApiService'
 import { ApiStatus } from './ApiResponse'
 import { TokenManager } from './TokenManager'
 import { classifyTransportError, mapFailure, type PayloadKind } from './replyMapping'
-import { fakeEndpoint, resetServices } from './testSupport'
+import { fakeEndpoint, resetServices } from '../test/server'
 
 const json = (body: unknown, status = 200) => HttpResponse.json(body as object, { status })
 const text = (body: string, status = 200, type = 'text/plain') =>

@@ -8,7 +8,7 @@ import {
   type RouteResultType,
 } from '../platform/navigator'
 import { PageTrackingNavigatorObserver, argumentsText } from './PageTrackingNavigatorObserver'
-import { advance, flush, trackingRig, useTrackingClock } from './trackingTestKit'
+import { advance, flush, trackingRig, useTrackingClock } from './tracking.testkit'
 
 const KINDS = { PageRoute: pageRoute, DialogRoute: dialogRoute, SheetRoute: sheetRoute }
 

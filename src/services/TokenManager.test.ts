@@ -5,7 +5,7 @@ import { captureDebugLog } from '../platform/debugLog'
 import { ApiService } from './ApiService'
 import { AuthService } from './AuthService'
 import { TokenManager } from './TokenManager'
-import { fakeEndpoint, resetServices } from './testSupport'
+import { fakeEndpoint, resetServices } from '../test/server'
 
 const fake = () => prefs() as FakePrefs
 const expired = () => HttpResponse.json({ code: 10020, msg: '登录过期' })

@@ -3,7 +3,7 @@
 import { debugLog, registerSecret } from '../platform/debugLog'
 import { prefs } from '../platform/prefs'
 import { secureStore } from '../platform/secureStorage'
-import { errorText } from './ApiResponse'
+import { errorText } from '../util/errorText'
 
 const TOKEN_KEY = 'user_token'
 const USER_ID_KEY = 'user_id'

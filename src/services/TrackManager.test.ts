@@ -4,7 +4,7 @@ import { FakePrefs, prefs, setPrefsStore } from '../platform/prefs'
 import { captureDebugLog } from '../platform/debugLog'
 import { ApiStatus } from './ApiResponse'
 import { TRACKING_KEYS, userIdAsInt } from './TrackManager'
-import { advance, flush, trackingRig, useTrackingClock } from './trackingTestKit'
+import { advance, flush, trackingRig, useTrackingClock } from './tracking.testkit'
 
 const COMMON_KEYS = [
   'session_id',

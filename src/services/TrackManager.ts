@@ -12,7 +12,8 @@ import { prefs } from '../platform/prefs'
 import { TokenManager } from './TokenManager'
 import type { TrackingEventsRequest } from '../models/config'
 import { apiClient } from './ApiClient'
-import { ApiStatus, errorText, type ApiResponse } from './ApiResponse'
+import { ApiStatus, type ApiResponse } from './ApiResponse'
+import { errorText } from '../util/errorText'
 
 // ---- what the tracker needs from the rest of the app -------------------------------------------
 

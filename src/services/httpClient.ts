@@ -7,6 +7,7 @@ import { parseJson } from '../util/losslessJson'
 import { debugLog, urlForLog } from '../platform/debugLog'
 import { serializeQuery, type QueryParams } from './query'
 import { UndecodableBody } from './replyMapping'
+import { errorText } from '../util/errorText'
 
 export const TIMEOUT_SECONDS = 15
 const LOG = '[ApiHttp]'
@@ -67,7 +68,7 @@ export function createHttpClient(baseURL: string): AxiosInstance {
       return res
     },
     (e: unknown) => {
-      const message = e instanceof Error ? e.message : String(e)
+      const message = errorText(e)
       debugLog(`${LOG} <-- 失败: ${message}`)
       debugLog(`请求错误: ${message}`)
       return Promise.reject(e)

@@ -1,7 +1,8 @@
 // How the request layer turns what came back into an ApiResponse: the envelope of 2xx replies, the
 // error statuses and the transport failures. The expiry rule lives here too.
 import axios from 'axios'
-import { ApiResponse, ApiStatus, isJsonMap, jsonKind, presentText } from './ApiResponse'
+import { ApiResponse, ApiStatus, presentText } from './ApiResponse'
+import { isJsonMap, jsonKind } from '../util/JsonMap'
 import { debugLog } from '../platform/debugLog'
 
 /** What an operation asks the request layer for: a JSON object (or nothing), or any payload. */

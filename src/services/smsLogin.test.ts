@@ -10,7 +10,7 @@ import { ok } from '../../mock-server/core'
 import { apiClient } from './ApiClient'
 import { ApiService, type FirstLoginHook } from './ApiService'
 import { TokenManager } from './TokenManager'
-import { fakeEndpoint, resetServices } from './testSupport'
+import { fakeEndpoint, resetServices } from '../test/server'
 
 const SEEDED = '13912345678'
 const NEW_NUMBER = '13755556666'

@@ -3,6 +3,8 @@
 import type { NavigatorState } from '../platform/navigator'
 
 export interface StackResets {
+  /** Replaces every route with the root route (after a login: the start-up wrapper runs again). */
+  resetToRoot(nav: NavigatorState): void
   /** Replaces every route with the login screen (logging out). */
   replaceStackWithLogin(nav: NavigatorState): void
 }

@@ -8,7 +8,7 @@ import { setPrefsStore, FakePrefs } from '../platform/prefs'
 import { setDebugLogEnabled } from '../platform/debugLog'
 import { Devices } from '../util/Devices'
 import { loadingOverlay } from '../platform/overlay/loadingOverlay'
-import { resetServices } from '../services/testSupport'
+import { resetServices } from './server'
 
 installAntdReact19Adapter()
 // a loaded CI machine can be slow to settle a lazy screen

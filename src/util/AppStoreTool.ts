@@ -4,7 +4,7 @@ import { appInfo } from '../platform/appInfo'
 import { debugLog } from '../platform/debugLog'
 import { Menu, type MenuData } from '../models/config'
 import { apiClient } from '../services/ApiClient'
-import { errorText } from '../services/ApiResponse'
+import { errorText } from './errorText'
 
 export interface HiddenModeSource {
   /** The installed app's version name. */

@@ -4,7 +4,7 @@ import { HttpResponse } from 'msw'
 import { config } from '../config'
 import { ApiService } from '../services/ApiService'
 import { TokenManager } from '../services/TokenManager'
-import { fakeEndpoint, resetServices } from '../services/testSupport'
+import { fakeEndpoint, resetServices } from '../test/server'
 import { ThridPartyTokenUtil } from './ThridPartyTokenUtil'
 
 const key = config.appAccessKey

@@ -3,6 +3,7 @@
 import { ecb } from '@noble/ciphers/aes.js'
 import { config } from '../config'
 import { debugLog } from '../platform/debugLog'
+import { errorText } from './errorText'
 
 const utf8 = new TextEncoder()
 
@@ -24,7 +25,7 @@ function encrypt(plain: string, key: string): Uint8Array {
     return ecb(keyBytes(key)).encrypt(utf8.encode(plain))
   } catch (e) {
     // Without a usable key the header is empty and the request still goes out.
-    debugLog('AES加密失败: ' + (e instanceof Error ? e.message : String(e)))
+    debugLog('AES加密失败: ' + errorText(e))
     return new Uint8Array(0)
   }
 }
@@ -43,7 +44,7 @@ export class ThridPartyTokenUtil {
       const plain = `${config.appAccessAccount}|${config.appAccessPassword}|${Math.trunc(nowMs)}`
       return base64(encrypt(plain, config.appAccessKey))
     } catch (e) {
-      throw new Error('生成Token失败: ' + (e instanceof Error ? e.message : String(e)), { cause: e })
+      throw new Error('生成Token失败: ' + errorText(e), { cause: e })
     }
   }
 }

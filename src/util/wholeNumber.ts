@@ -18,6 +18,11 @@ export function parseWholeNumber(text: string): number {
   return n
 }
 
+/** A whole-number text as a number; absent or anything else counts as 0. */
+export function wholeOrZero(text: string | undefined): number {
+  return tryParseWholeNumber(text ?? '0') ?? 0
+}
+
 export class FormatException extends Error {
   constructor(message: string) {
     super(message)

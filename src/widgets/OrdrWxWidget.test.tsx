@@ -9,14 +9,12 @@ import { findUserById, issueToken } from '../../mock-server/areas/session'
 import { OrdrWxWidget } from './OrdrWxWidget'
 import {
   installPhoneFakes,
-  markLastOrderPaid,
   mountNavigator,
   overlayToast as toastText,
-  payAndReturn as payAndReturnWith,
   removePhoneFakes,
-  returnFromWeChat,
   type PhoneFakes,
-} from './payment/paymentTestKit'
+} from '../test'
+import { markLastOrderPaid, payAndReturn as payAndReturnWith, returnFromWeChat } from './payment/payment.testkit'
 
 // 400 coins against a balance of 45: 3.55 yuan to pay
 const ITEM = 50003

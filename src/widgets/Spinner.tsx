@@ -1,4 +1,4 @@
-import '../screens/splash/SplashAdScreen.css'
+import './Spinner.css'
 
 export function Spinner({ small = false }: { small?: boolean }) {
   return <span className={`spinner${small ? ' spinner-small' : ''}`} role="progressbar" aria-label="加载中" />

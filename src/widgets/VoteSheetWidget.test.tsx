@@ -11,10 +11,10 @@ import {
   installPhoneFakes,
   mountNavigator,
   overlayToast as toastText,
-  payAndReturn as payAndReturnWith,
   removePhoneFakes,
   type PhoneFakes,
-} from './payment/paymentTestKit'
+} from '../test'
+import { payAndReturn as payAndReturnWith } from './payment/payment.testkit'
 
 const WORK_ID = 1001
 

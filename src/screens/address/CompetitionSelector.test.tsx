@@ -1,21 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { Navigator, NavigatorState, pageRoute, routeContext } from '../../platform/navigator'
-import { overlayToast as toastText } from '../../widgets/payment/paymentTestKit'
+import { openOn, overlayToast as toastText } from '../../test'
 import { server } from '../../../mock-server/node'
 import { api, fail, ok } from '../../../mock-server/core'
-import type { RegionModel } from '../../models/contest'
 import { COMPETITION_SELECTOR_ROUTE, openCompetitionSelector } from './CompetitionSelector'
 
 function open() {
-  const nav = new NavigatorState({ initialRoute: pageRoute('Home', <p>home</p>) })
-  render(<Navigator state={nav} global={false} />)
-  let result!: Promise<RegionModel | undefined>
-  act(() => {
-    result = openCompetitionSelector(routeContext(nav.routes[0], nav))
-  })
-  return { nav, result, user: userEvent.setup({ delay: null }) }
+  return { ...openOn(openCompetitionSelector), user: userEvent.setup({ delay: null }) }
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name })

@@ -6,7 +6,7 @@ import { api, ok } from '../../../mock-server/core'
 import { server } from '../../../mock-server/node'
 import { AppStoreTool } from '../../util/AppStoreTool'
 import { HomeNewScreen } from './HomeNewScreen'
-import { coverOf } from '../profile/openWork'
+import { coverOf } from '../profile/coverOf'
 
 afterEach(() => AppStoreTool.reset())
 

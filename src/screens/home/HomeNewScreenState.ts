@@ -10,7 +10,7 @@ import { listenWhileAlive, eventBus, type EventBus } from '../../util/EventBus'
 import { AppStoreTool } from '../../util/AppStoreTool'
 import { errorText } from '../../util/errorText'
 import { RefreshController } from '../../widgets/refreshList'
-import { wholeOrZero } from '../profile/openWork'
+import { wholeOrZero } from '../../util/wholeNumber'
 
 export const PAGE_SIZE = 10
 export const VOTE_COUNT_FIELD = 'vote_count'

@@ -3,7 +3,7 @@ import { Button } from 'antd-mobile'
 import { PlayOutline, UserOutline } from 'antd-mobile-icons'
 import type { MyItemContentData } from '../../models/content'
 import { NetImage } from '../../widgets/NetImage'
-import { cachedCoverOf } from '../profile/openWork'
+import { cachedCoverOf } from '../profile/coverOf'
 
 export const DEFAULT_AUDIT_DATE = '2025-12-26'
 

@@ -3,13 +3,14 @@
 import { LoadingIndicator } from '../../widgets/LoadingIndicator'
 import { PlayOutline } from 'antd-mobile-icons'
 import type { NewsItem } from '../../models/live'
-import { pageRoute, useNavContext, type NavigatorContext } from '../../platform/navigator'
+import { useNavContext, type NavigatorContext } from '../../platform/navigator'
 import { useScreenState } from '../../platform/useNotifier'
+import { apiClient } from '../../services/ApiClient'
 import { NetImage } from '../../widgets/NetImage'
 import { RefreshList } from '../../widgets/refreshList'
 import { openNewsDetail } from '../home/news/NewsDetailPage'
-import { VIDEO_DETAIL_ROUTE, wholeOrZero } from '../profile/openWork'
-import { VideoDetail } from '../profile/VideoDetail'
+import { openVideoDetail } from '../profile/openWork'
+import { wholeOrZero } from '../../util/wholeNumber'
 import { ContentPageState, postCover } from './ContentPageState'
 import '../home/news/news.css'
 import './life.css'
@@ -18,7 +19,7 @@ export const ContentPageTypeName = 'ContentPage'
 
 function openPost(context: NavigatorContext, item: NewsItem): void {
   if (item.mediaType === 1) return openNewsDetail(context, item)
-  void context.navigator.push(pageRoute(VIDEO_DETAIL_ROUTE, <VideoDetail workId={wholeOrZero(item.id)} />))
+  openVideoDetail(context, wholeOrZero(item.id))
 }
 
 function PostCard({ item, onOpen }: { item: NewsItem; onOpen: () => void }) {
@@ -46,7 +47,7 @@ function PostCard({ item, onOpen }: { item: NewsItem; onOpen: () => void }) {
 
 export function ContentPage() {
   const state = useScreenState(
-    () => new ContentPageState(),
+    () => new ContentPageState({ api: apiClient() }),
     (s) => s.start(),
   )
   const context = useNavContext()
@@ -62,12 +63,10 @@ export function ContentPage() {
     <RefreshList
       className="content-feed"
       testId="content-feed"
-      items={state.items}
+      list={state.list}
       itemKey={(it, i) => `${i}:${it.id ?? ''}`}
       renderItem={(it) => <PostCard item={it} onOpen={() => openPost(context, it)} />}
-      controller={state.refreshController}
       onRefresh={() => state.onRefresh()}
-      onLoading={() => state.onLoading()}
       estimatedRowHeight={330}
     />
   )

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiResponse, ApiStatus } from '../../services/ApiResponse'
 import { apiClient } from '../../services/ApiClient'
-import { fakeEndpoint, resetServices } from '../../services/testSupport'
+import { fakeEndpoint, resetServices } from '../../test/server'
 import { captureDebugLog } from '../../platform/debugLog'
 import type { NewsData, NewsItem } from '../../models/live'
 import { ContentPageState, postCover } from './ContentPageState'
@@ -37,12 +37,12 @@ describe('content feed', () => {
     expect(pages).toEqual([1, 2])
   })
 
-  it('a short first page clears has-more; the next pull only says no more', async () => {
+  it('a short first page clears has-more and says no more at once; a pull-up asks nothing', async () => {
     const { state, pages } = scripted([page(0)])
     await state.getData()
     expect(state.items).toEqual([])
     expect(state.errorText).toBeUndefined()
-    expect(state.refreshController.footer).toBe('idle')
+    expect(state.refreshController.footer).toBe('noMore')
     await state.onLoading()
     expect(state.refreshController.footer).toBe('noMore')
     expect(pages).toEqual([1])
@@ -94,13 +94,13 @@ describe('content feed', () => {
     expect(state.items).toHaveLength(20)
   })
 
-  it('a success without a list leaves has-more and marks the load complete', async () => {
+  it('a load-more success without a list counts as an empty page: no more', async () => {
     const { state } = scripted([page(10), new ApiResponse<NewsData>({ status: ApiStatus.success, data: {} })])
     await state.getData()
     await state.onLoading()
     expect(state.items).toHaveLength(10)
-    expect(state.hasMore).toBe(true)
-    expect(state.refreshController.footer).toBe('idle')
+    expect(state.hasMore).toBe(false)
+    expect(state.refreshController.footer).toBe('noMore')
   })
 
   it('asks the fake server for life posts newest first', async () => {

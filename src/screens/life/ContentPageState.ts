@@ -2,12 +2,11 @@
 import { ChangeNotifier } from '../../platform/changeNotifier'
 import { debugLog } from '../../platform/debugLog'
 import type { NewsItem } from '../../models/live'
-import { apiClient, type ApiClient } from '../../services/ApiClient'
-import { ApiStatus } from '../../services/ApiResponse'
+import type { ApiClient } from '../../services/ApiClient'
 import { errorText } from '../../util/errorText'
-import { JsonTool } from '../../util/JsonTool'
 import { isHttpUrl } from '../../util/httpUrl'
-import { RefreshController } from '../../widgets/refreshList'
+import { PagedList, type PageFailure } from '../../widgets/refreshList'
+import { coverOf } from '../profile/coverOf'
 
 export const LIFE_PAGE_SIZE = 10
 
@@ -20,115 +19,73 @@ export interface ContentPageDeps {
  * there are two; '' for none. Only web addresses are shown.
  */
 export function postCover(item: NewsItem): string {
-  const urls = JsonTool.parseMediaData(item.mediaData ?? '')
-  const url = item.mediaType === 1 && urls.length > 0 ? urls[0] : urls.length >= 2 ? urls[1] : ''
+  const url = coverOf(item) ?? ''
   return isHttpUrl(url) ? url : ''
 }
 
-export class ContentPageState extends ChangeNotifier {
-  readonly refreshController = new RefreshController()
-  loading = false
-  errorText: string | undefined
-  page = 1
-  hasMore = true
-  items: NewsItem[] = []
-  /** Counts first-page loads; an older reply is dropped. */
-  private generation = 0
+/** A first page's failure shows as the feed's error text; a load-more's is only logged. */
+function failureText(f: PageFailure): string | undefined {
+  if (f.error !== undefined) {
+    debugLog((f.first ? '加载赛事信息异常: ' : '加载更多异常: ') + errorText(f.error))
+    return f.first ? '加载赛事信息时发生错误: ' + errorText(f.error) : undefined
+  }
+  const message = f.reply?.message
+  debugLog((f.first ? '获取赛事信息失败: ' : '加载更多失败: ') + (message ?? ''))
+  return f.first ? message || '获取赛事信息失败' : undefined
+}
 
-  constructor(private readonly deps: ContentPageDeps = { api: apiClient() }) {
+export class ContentPageState extends ChangeNotifier {
+  readonly list: PagedList<NewsItem>
+
+  constructor(private readonly deps: ContentPageDeps) {
     super()
+    this.list = new PagedList({
+      fetch: (page) => this.deps.api.lifeHomepage({ page }),
+      stop: { pageSize: LIFE_PAGE_SIZE },
+      onChange: () => this.setState(),
+      failureText,
+    })
+  }
+
+  get items(): readonly NewsItem[] {
+    return this.list.items
+  }
+  get loading(): boolean {
+    return this.list.loading
+  }
+  get errorText(): string | undefined {
+    return this.list.error
+  }
+  get page(): number {
+    return this.list.page
+  }
+  get hasMore(): boolean {
+    return this.list.hasMore
+  }
+  get refreshController() {
+    return this.list.controller
   }
 
   start(): void {
     void this.getData()
   }
 
+  /** The first page; a refresh empties the feed first, so a failed one leaves the error text. */
+  async getData(isRefresh = false): Promise<void> {
+    if (isRefresh) await this.list.refresh({ clear: true })
+    else await this.list.reload()
+  }
+
   onRefresh(): Promise<void> {
     return this.getData(true)
   }
 
-  async getData(isRefresh = false): Promise<void> {
-    const gen = ++this.generation
-    if (isRefresh) {
-      this.page = 1
-      this.hasMore = true
-      this.items = []
-    }
-    this.setState(() => {
-      this.loading = true
-      this.errorText = undefined
-    })
-    const rc = this.refreshController
-    try {
-      const r = await this.deps.api.lifeHomepage({ page: this.page })
-      if (this.disposed || gen !== this.generation) return
-      if (r.status !== ApiStatus.success || r.data === undefined) {
-        this.setState(() => {
-          this.errorText = r.message || '获取赛事信息失败'
-          this.loading = false
-        })
-        if (isRefresh) rc.refreshFailed()
-        debugLog('获取赛事信息失败: ' + (r.message ?? ''))
-        return
-      }
-      const list = r.data.list
-      this.setState(() => {
-        if (list) this.items = [...this.items, ...list]
-        if ((list?.length ?? 0) < LIFE_PAGE_SIZE) this.hasMore = false
-        this.loading = false
-      })
-      if (isRefresh) {
-        rc.refreshCompleted()
-        rc.resetNoData()
-      }
-    } catch (e) {
-      if (this.disposed || gen !== this.generation) return
-      this.setState(() => {
-        this.errorText = '加载赛事信息时发生错误: ' + errorText(e)
-        this.loading = false
-      })
-      if (isRefresh) rc.refreshFailed()
-      debugLog('加载赛事信息异常: ' + errorText(e))
-    }
-  }
-
   async onLoading(): Promise<void> {
-    const rc = this.refreshController
-    if (!this.hasMore) {
-      rc.loadNoData()
-      return
-    }
-    const gen = this.generation
-    this.page++
-    try {
-      const r = await this.deps.api.lifeHomepage({ page: this.page })
-      if (this.disposed || gen !== this.generation) return
-      if (r.status !== ApiStatus.success || r.data === undefined) {
-        this.page--
-        rc.loadFailed()
-        debugLog('加载更多失败: ' + (r.message ?? ''))
-        return
-      }
-      const list = r.data.list
-      if (!list) {
-        rc.loadComplete()
-        return
-      }
-      this.setState(() => (this.items = [...this.items, ...list]))
-      if (list.length < LIFE_PAGE_SIZE) {
-        this.hasMore = false
-        rc.loadNoData()
-      } else rc.loadComplete()
-    } catch (e) {
-      if (this.disposed || gen !== this.generation) return
-      this.page--
-      rc.loadFailed()
-      debugLog('加载更多异常: ' + errorText(e))
-    }
+    await this.list.loadMore()
   }
 
   dispose(): void {
-    this.refreshController.dispose()
+    this.list.dispose()
     super.dispose()
   }
 }

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator'
 import { FakeAppInfo, appInfo, setAppInfo } from '../../platform/appInfo'
-import { fakeEndpoint, type SeenRequest } from '../../services/testSupport'
+import { fakeEndpoint, type SeenRequest } from '../../test/server'
 import { ok } from '../../../mock-server/core'
 import { LifeScreen } from './LifeScreen'
 

@@ -5,7 +5,7 @@ import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator'
 import { ok } from '../../../mock-server/core'
 import { SEED_TOKEN } from '../../../mock-server/areas/session'
 import { TokenManager } from '../../services/TokenManager'
-import { fakeEndpoint, resetServices } from '../../services/testSupport'
+import { fakeEndpoint, resetServices } from '../../test/server'
 import { FakeVideoFrameExtractor, setVideoFrameExtractor } from '../../platform/videoFrame'
 import { LivePicWallPage } from './LivePicWallPage'
 
@@ -55,8 +55,8 @@ describe('LivePicWallPage', { timeout: 20_000 }, () => {
     const other = screen.getByTestId('live-tile-3')
     expect(other.querySelector('img')!.getAttribute('src')).toBe('http://mock.test/c.png')
     expect(within(other).queryByLabelText('播放')).toBeNull()
-    // all held, but the footer says so only once the user pulls up
-    expect(screen.getByText('上拉加载更多')).toBeInTheDocument()
+    // all held: the footer says so at once
+    expect(screen.getByText('没有更多了')).toBeInTheDocument()
   })
 
   it('an empty wall says "暂无数据"', async () => {

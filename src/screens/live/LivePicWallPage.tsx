@@ -62,10 +62,9 @@ export function LivePicWallPage() {
   else if (state.items.length > 0)
     content = (
       <RefreshList
-        items={state.items}
+        list={state.list}
         itemKey={(i, n) => `${i.id}:${n}`}
         renderItem={(item) => <LivePicTile item={item} onTap={(i) => void state.onItemTap(i)} />}
-        controller={state.refreshController}
         onRefresh={() => state.onRefresh()}
         onLoading={() => state.onLoading()}
         texts={livePicWallTexts}

@@ -4,15 +4,13 @@ import { findUserById, issueToken, SEED_TOKEN } from '../../../mock-server/areas
 import { ApiClient, apiClient } from '../../services/ApiClient'
 import { ApiStatus, type ApiResponse } from '../../services/ApiResponse'
 import { TokenManager } from '../../services/TokenManager'
-import { fakeEndpoint, resetServices } from '../../services/testSupport'
+import { fakeEndpoint, resetServices } from '../../test/server'
 import type { LivePicWallData, MediaItemBean } from '../../models/live'
 import { captureDebugLog } from '../../platform/debugLog'
 import { AUTO_REFRESH_MS, wallItemId } from './LivePicWallPageState'
-import { wallKit } from './liveWallTestKit'
+import { wallKit } from './liveWall.testkit'
+import { flush } from '../../test/flush'
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
 
 function item(i: number, mediaType = 1): MediaItemBean {
   return { id: String(i), mediaType, mediaUrl: `https://img.example.test/${i}.jpg` }

@@ -7,7 +7,7 @@ import type { ApiClient } from '../../services/ApiClient'
 import { ApiStatus } from '../../services/ApiResponse'
 import type { RegionModel } from '../../models/contest'
 import type { LivePicDownloadData, MediaItemBean } from '../../models/live'
-import { RefreshController } from '../../widgets/refreshList'
+import { PagedList } from '../../widgets/refreshList'
 import { errorText } from '../../util/errorText'
 import type { JsonInt } from '../../util/losslessJson'
 import type { DownloadProgress } from '../../widgets/downloadProgress/downloadProgress'
@@ -63,22 +63,15 @@ export function wallItemId(id: string): JsonInt {
   return Number.isSafeInteger(n) ? n : BigInt(t)
 }
 
-const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
-
 export class LivePicWallPageState extends ChangeNotifier {
-  readonly refreshController = new RefreshController()
+  readonly list: PagedList<MediaItemBean>
   private timer: ReturnType<typeof setInterval> | undefined
+  /** A first load or automatic refresh is under way (pulls and filter reloads do not count). */
   isLoading = false
-  hasMore = true
-  total = 0
-  items: MediaItemBean[] = []
-  page = 1
   regionId: string | undefined
   regionLabel = REGION_LABEL
   levelValue: string | undefined
   levelLabel = LEVEL_LABEL
-  /** Counts first-page loads; a load-more reply from before the newest one is not appended. */
-  private firstPageLoads = 0
   /** Items whose coin purchase is under way (a second tap must not buy twice). */
   private readonly buying = new Set<string>()
   private readonly saver: LivePicSaver
@@ -89,6 +82,11 @@ export class LivePicWallPageState extends ChangeNotifier {
     deps: LivePicWallDeps,
   ) {
     super()
+    this.list = new PagedList({
+      fetch: (page) => this.apiClient.photoWall(this.query(page)),
+      stop: 'total',
+      onChange: () => this.setState(),
+    })
     this.saver = new LivePicSaver({
       ...deps,
       toast: (t) => ui.toast(t),
@@ -106,39 +104,43 @@ export class LivePicWallPageState extends ChangeNotifier {
   dispose(): void {
     clearInterval(this.timer)
     this.timer = undefined
-    this.refreshController.dispose()
+    this.list.dispose()
     super.dispose()
+  }
+
+  get items(): readonly MediaItemBean[] {
+    return this.list.items
+  }
+  get page(): number {
+    return this.list.page
+  }
+  get hasMore(): boolean {
+    return this.list.hasMore
+  }
+  get total(): number {
+    return this.list.total
+  }
+  get refreshController() {
+    return this.list.controller
   }
 
   private query(page: number) {
     return { competitionLevel: this.levelValue, page, regionId: this.regionId }
   }
 
-  private applyFirstPage(data: { total: number; list?: MediaItemBean[] } | undefined): void {
-    this.total = data?.total ?? 0
-    this.items = data?.list ?? []
-    this.hasMore = this.items.length < this.total
+  private logThrown(prefix: string): void {
+    const e = this.list.lastFailure?.error
+    if (e !== undefined) debugLog(prefix + errorText(e))
   }
 
   // ---- loading ------------------------------------------------------------------------------
 
+  /** The first load and the automatic refresh; a failure keeps the grid. */
   async getData(): Promise<void> {
     if (this.isLoading) return
-    this.firstPageLoads++
-    this.setState(() => {
-      this.isLoading = true
-      this.page = 1
-      this.hasMore = true
-    })
-    try {
-      const r = await this.apiClient.photoWall(this.query(1))
-      if (this.disposed) return
-      if (r.status === ApiStatus.success) this.applyFirstPage(r.data)
-    } catch (e) {
-      debugLog('Error loading data: ' + errorText(e))
-    } finally {
-      this.setState(() => (this.isLoading = false))
-    }
+    this.setState(() => (this.isLoading = true))
+    if ((await this.list.reload()) === 'failed') this.logThrown('Error loading data: ')
+    this.setState(() => (this.isLoading = false))
   }
 
   startAutoRefresh(): void {
@@ -148,65 +150,20 @@ export class LivePicWallPageState extends ChangeNotifier {
     }, AUTO_REFRESH_MS)
   }
 
+  /** The pull, also after every filter change: one second's wait, then the first page. */
   async onRefresh(): Promise<void> {
-    this.page = 1
-    this.hasMore = true
-    this.firstPageLoads++
-    await delay(REFRESH_WAIT_MS)
-    if (this.disposed) return
     const c = this.refreshController
-    try {
-      const r = await this.apiClient.photoWall(this.query(1))
-      if (this.disposed) return
-      if (r.status === ApiStatus.success) this.setState(() => this.applyFirstPage(r.data))
-      // the header shows its state only while it was pulled
-      if (c.header === 'refreshing') c.refreshCompleted()
+    if ((await this.list.reload({ delayMs: REFRESH_WAIT_MS })) !== 'failed') return
+    if (this.list.lastFailure?.error !== undefined) this.logThrown('Error refreshing data: ')
+    else {
+      // a refused reply still reports the pull as refreshed and offers load-more again
+      if (c.header === 'failed') c.refreshCompleted()
       c.resetNoData()
-    } catch (e) {
-      debugLog('Error refreshing data: ' + errorText(e))
-      if (c.header === 'refreshing') c.refreshFailed()
-    } finally {
-      this.setState()
     }
   }
 
   async onLoading(): Promise<void> {
-    const c = this.refreshController
-    if (!this.hasMore) {
-      c.loadNoData()
-      return
-    }
-    const page = ++this.page
-    const generation = this.firstPageLoads
-    try {
-      const r = await this.apiClient.photoWall(this.query(page))
-      if (this.disposed) return
-      if (generation !== this.firstPageLoads) {
-        // a refresh replaced the items meanwhile: this page belongs to the old list
-        if (c.footer === 'loading') {
-          if (this.hasMore) c.loadComplete()
-          else c.loadNoData()
-        }
-        return
-      }
-      if (r.status === ApiStatus.success) {
-        this.setState(() => {
-          this.items = [...this.items, ...(r.data?.list ?? [])]
-          this.hasMore = this.items.length < this.total
-        })
-        if (this.hasMore) c.loadComplete()
-        else c.loadNoData()
-      } else {
-        this.page--
-        c.loadFailed()
-      }
-    } catch (e) {
-      if (this.disposed) return
-      debugLog('Error loading more data: ' + errorText(e))
-      if (generation !== this.firstPageLoads) return
-      this.page--
-      c.loadFailed()
-    }
+    if ((await this.list.loadMore()) === 'failed') this.logThrown('Error loading more data: ')
   }
 
   // ---- filters ------------------------------------------------------------------------------
@@ -219,7 +176,6 @@ export class LivePicWallPageState extends ChangeNotifier {
       this.regionLabel = region ? region.name : REGION_LABEL
     })
     debugLog('_placeId=====' + (this.regionId ?? 'null'))
-    this.page = 1
     await this.onRefresh()
   }
 
@@ -236,7 +192,6 @@ export class LivePicWallPageState extends ChangeNotifier {
   /** "确认" of the level sheet (the sheet closes itself). */
   confirmLevel(): Promise<void> {
     this.setState()
-    this.page = 1
     return this.onRefresh()
   }
 
@@ -246,7 +201,6 @@ export class LivePicWallPageState extends ChangeNotifier {
       this.levelValue = ''
       this.levelLabel = LEVEL_LABEL
     })
-    this.page = 1
     return this.onRefresh()
   }
 

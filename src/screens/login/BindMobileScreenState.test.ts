@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiResponse } from '../../services/ApiResponse'
 import { BindMobileScreenState } from './BindMobileScreenState'
-import { fakeLogin, settle } from './loginTestKit'
+import { fakeLogin, settle } from './login.testkit'
 
 function filled() {
   const f = fakeLogin()

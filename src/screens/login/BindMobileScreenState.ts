@@ -2,7 +2,8 @@
 // WeChat login.
 import { saveUserIdInBackground } from './loginDeps'
 import { validateBindForm } from './loginValidation'
-import { errorText, SmsCodeFormState } from './SmsCodeFormState'
+import { SmsCodeFormState } from './SmsCodeFormState'
+import { errorText } from '../../util/errorText'
 
 export class BindMobileScreenState extends SmsCodeFormState {
   bindingRunning = false

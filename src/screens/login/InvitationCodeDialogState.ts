@@ -4,6 +4,7 @@ import type { ApiResponse } from '../../services/ApiResponse'
 import type { JsonInt } from '../../util/losslessJson'
 import { digitsOnly } from './loginValidation'
 import { parseInvitationCode } from './invitationCode'
+import { errorText } from '../../util/errorText'
 
 export interface InvitationDeps {
   submitInvitationCode(code: JsonInt): Promise<ApiResponse<unknown>>
@@ -49,7 +50,7 @@ export class InvitationCodeDialogState extends ChangeNotifier {
     } catch (e) {
       if (!this.deps.isOpen()) return
       this.setState(() => {
-        this.message = '提交失败: ' + (e instanceof Error ? e.message : String(e))
+        this.message = '提交失败: ' + errorText(e)
         this.submitting = false
       })
     }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../services/ApiResponse'
 import { LoginScreenState } from './LoginScreenState'
-import { fakeLogin, settle } from './loginTestKit'
+import { fakeLogin, settle } from './login.testkit'
 
 function filled(agreed = true) {
   const f = fakeLogin()

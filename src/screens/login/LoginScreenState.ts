@@ -1,7 +1,8 @@
 // The login screen's state: SMS code with its countdown, the SMS login and the WeChat login.
 import { saveUserIdInBackground } from './loginDeps'
 import { MSG_NOT_AGREED, validateLoginForm } from './loginValidation'
-import { errorText, SmsCodeFormState } from './SmsCodeFormState'
+import { SmsCodeFormState } from './SmsCodeFormState'
+import { errorText } from '../../util/errorText'
 
 const present = (s: string | null | undefined) => (s ? s : undefined)
 

@@ -6,8 +6,6 @@ import { digitsOnly } from './loginValidation'
 import { requestSmsCode } from './smsCode'
 import { SmsCountdown } from './smsCountdown'
 
-export const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e))
-
 export abstract class SmsCodeFormState extends ChangeNotifier {
   mobile = ''
   code = ''

@@ -3,11 +3,11 @@ import { lazy, Suspense } from 'react'
 import { pageRoute, type NavigatorContext } from '../../platform/navigator'
 import { getAuthProvider } from '../../providers/appState'
 import { apiClient } from '../../services/ApiClient'
+import { stackResets } from '../../services/stackResets'
 import { TokenManager } from '../../services/TokenManager'
 import { QZRLoading } from '../../util/QZRLoading'
 import { openAgreement } from '../webview/openAgreement'
 import { WechatUtil } from '../../util/WechatUtil'
-import { resetToRoot } from '../../main/rootRoute'
 import type { LoginDeps } from './loginDeps'
 
 const BindMobileScreen = lazy(() => import('./BindMobileScreen'))
@@ -30,7 +30,7 @@ export function appLoginDeps(ctx: NavigatorContext): LoginDeps {
     saveToken: (t) => TokenManager.saveToken(t),
     saveUserId: (id) => TokenManager.saveUserId(id),
     setAuthenticated: () => getAuthProvider().setAuthenticated(),
-    resetToRoot: () => resetToRoot(ctx.navigator),
+    resetToRoot: () => stackResets().resetToRoot(ctx.navigator),
     pushBindMobile: () =>
       ctx.navigator.push(
         pageRoute(

@@ -1,6 +1,8 @@
 // What the login and binding screens use of the rest of the app, as one object so that tests can
 // put fakes in its place.
-import type { ApiResponse, JsonMap } from '../../services/ApiResponse'
+import type { ApiResponse } from '../../services/ApiResponse'
+import type { JsonMap } from '../../util/JsonMap'
+import { errorText } from '../../util/errorText'
 
 export interface WeixinLogin {
   token?: string
@@ -49,5 +51,5 @@ export function saveUserIdInBackground(deps: Pick<LoginDeps, 'api' | 'ui' | 'sav
       if (r.status === 'success' && r.data) await deps.saveUserId(r.data)
       else deps.ui.toast(r.message)
     })
-    .catch((e) => deps.ui.toast(e instanceof Error ? e.message : String(e)))
+    .catch((e) => deps.ui.toast(errorText(e)))
 }

@@ -2,6 +2,7 @@
 import type { LoginDeps } from './loginDeps'
 import { validateMobile } from './loginValidation'
 import type { SmsCountdown } from './smsCountdown'
+import { errorText } from '../../util/errorText'
 
 /** Validates the number, asks for the code and starts the countdown on success. */
 export async function requestSmsCode(
@@ -26,7 +27,7 @@ export async function requestSmsCode(
     ok = r.status === 'success'
     message = r.message
   } catch (e) {
-    message = e instanceof Error ? e.message : String(e)
+    message = errorText(e)
   } finally {
     deps.ui.dismiss()
   }

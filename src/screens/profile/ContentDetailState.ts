@@ -11,9 +11,10 @@ import { eventBus, type EventBus } from '../../util/EventBus'
 import { JsonTool } from '../../util/JsonTool'
 import { errorText } from '../../util/errorText'
 import type { WxShareWebPageParams } from '../../util/WxShare'
+import type { ShareTarget } from '../../widgets/ShareSheet'
 import type { OnVoted } from '../../widgets/VoteSheetWidget'
 
-export type ShareChoice = 'wechat' | 'system'
+export type ShareChoice = ShareTarget
 
 export interface ContentDetailDeps {
   api: ApiClient

@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw'
 import { ApiClient } from '../ApiClient'
 import { TokenManager } from '../TokenManager'
 import { SEED_TOKEN } from '../../../mock-server/areas/session'
-import { answerAll, loggedIn, operationTable } from './opCases'
+import { answerAll, loggedIn, operationTable } from './opCases.testkit'
 import { beforeEach } from 'vitest'
 
 const REQUEST_ERROR = { status: 'error', message: expect.stringMatching(/^请求发生错误: /) }

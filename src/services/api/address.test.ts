@@ -3,9 +3,9 @@ import { HttpResponse } from 'msw'
 import { FIRST_ADDRESS_ID } from '../../../mock-server/areas/address'
 import { captureDebugLog } from '../../platform/debugLog'
 import { apiClient } from '../ApiClient'
-import { fakeEndpoint } from '../testSupport'
-import { answer, recorded } from './testKit'
-import { loggedIn, NET, operationTable } from './opCases'
+import { fakeEndpoint } from '../../test/server'
+import { answer, recorded } from './api.testkit'
+import { loggedIn, NET, operationTable } from './opCases.testkit'
 import type { AddressFields } from './address'
 
 const api = () => apiClient()

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { apiClient } from '../ApiClient'
 import { ReferralInfoModel } from '../../models/coins'
-import { fakeEndpoint } from '../testSupport'
-import { answer, recorded } from './testKit'
-import { loggedIn, NET, operationTable } from './opCases'
+import { fakeEndpoint } from '../../test/server'
+import { answer, recorded } from './api.testkit'
+import { loggedIn, NET, operationTable } from './opCases.testkit'
 
 const api = () => apiClient()
 

@@ -3,7 +3,9 @@
 import { debugLog } from '../../platform/debugLog'
 import { AppInfo, CoinRank, MyFansCoinsData, ReferralInfoModel, ReferralUserModel } from '../../models/coins'
 import { textForm } from '../../models/jsonRead'
-import { ApiResponse, ApiStatus, errorText, isJsonMap, jsonKind, type ApiListResponse } from '../ApiResponse'
+import { ApiResponse, ApiStatus, type ApiListResponse } from '../ApiResponse'
+import { errorText } from '../../util/errorText'
+import { isJsonMap, jsonKind } from '../../util/JsonMap'
 import type { ApiClient } from '../ApiClient'
 import { listOp, logReply, messageOr, modelOp, pagedListOp, send, type QueryParams } from './shapes'
 

@@ -2,7 +2,8 @@
 // credentials, and the posting of tracking events.
 import { debugLog, registerSecret } from '../../platform/debugLog'
 import { AppVersion, Contract, MenuData, OssConfig, TrackingEventsRequest } from '../../models/config'
-import type { ApiResponse, JsonMap } from '../ApiResponse'
+import type { ApiResponse } from '../ApiResponse'
+import type { JsonMap } from '../../util/JsonMap'
 import type { ApiClient } from '../ApiClient'
 import { logFailure } from './failureLog'
 import { JSON_CONTENT_TYPE, modelOp, rawOp } from './shapes'

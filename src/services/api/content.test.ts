@@ -4,7 +4,7 @@ import { PageQueryParams } from '../../models/PageQueryParams'
 import type { VoteContentBean } from '../../models/content'
 import { JsonTool } from '../../util/JsonTool'
 import { captureDebugLog } from '../../platform/debugLog'
-import { captureRequests, loggedIn, NET, operationTable } from './opCases'
+import { captureRequests, loggedIn, NET, operationTable } from './opCases.testkit'
 
 const REQUEST_ERROR = { status: 'error', message: expect.stringMatching(/^请求发生错误: /) }
 const ACTIVATED_FAILED = { status: 'error', data: undefined, message: '获取已激活赛事信息失败', code: 200 }

@@ -10,7 +10,8 @@ import {
   VoteOrderQueryModel,
 } from '../../models/content'
 import type { PageQueryParams } from '../../models/PageQueryParams'
-import { ApiResponse, ApiStatus, type JsonMap } from '../ApiResponse'
+import { ApiResponse, ApiStatus } from '../ApiResponse'
+import { type JsonMap } from '../../util/JsonMap'
 import type { ApiClient } from '../ApiClient'
 import { logFailure } from './failureLog'
 import { keepPayParamsSecret } from './payParams'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { ApiClient } from '../ApiClient'
 import { ApiResponse } from '../ApiResponse'
 import { PageQueryParams } from '../../models/PageQueryParams'
-import { loggedIn, NET, operationTable } from './opCases'
+import { loggedIn, NET, operationTable } from './opCases.testkit'
 import { processRegionResponseNew } from './contest'
 
 const REQUEST_ERROR = { status: 'error', message: expect.stringMatching(/^请求发生错误: /) }

@@ -11,7 +11,9 @@ import {
   RegionModel,
 } from '../../models/contest'
 import type { PageQueryParams } from '../../models/PageQueryParams'
-import { ApiResponse, ApiStatus, apiStatusText, errorText, isJsonMap, jsonKind, type JsonMap } from '../ApiResponse'
+import { ApiResponse, ApiStatus, apiStatusText } from '../ApiResponse'
+import { errorText } from '../../util/errorText'
+import { isJsonMap, jsonKind, type JsonMap } from '../../util/JsonMap'
 import type { ApiClient } from '../ApiClient'
 import { logFailure } from './failureLog'
 import { JSON_CONTENT_TYPE, confirmationOp, listOp, modelOp, rawOp, regionListOp, type QueryParams } from './shapes'

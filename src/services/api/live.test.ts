@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ApiClient } from '../ApiClient'
 import { JsonTool } from '../../util/JsonTool'
-import { loggedIn, operationTable } from './opCases'
+import { loggedIn, operationTable } from './opCases.testkit'
 
 const LIFE_DECODE = {
   status: 'error',

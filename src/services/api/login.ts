@@ -1,5 +1,6 @@
 // The SMS-code login: performed by the request layer itself, reached through the API client.
-import type { ApiResponse, JsonMap } from '../ApiResponse'
+import type { ApiResponse } from '../ApiResponse'
+import type { JsonMap } from '../../util/JsonMap'
 import type { LoginArgs } from '../smsLogin'
 import type { ApiClient } from '../ApiClient'
 

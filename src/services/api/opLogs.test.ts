@@ -3,8 +3,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { captureDebugLog } from '../../platform/debugLog'
 import { apiClient, type ApiClient } from '../ApiClient'
-import { answer, type Method } from './testKit'
-import { loggedIn } from './opCases'
+import { answer, type Method } from './api.testkit'
+import { loggedIn } from './opCases.testkit'
 
 beforeEach(loggedIn)
 

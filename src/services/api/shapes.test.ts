@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { ApiService } from '../ApiService'
-import { ApiListResponse, type JsonMap } from '../ApiResponse'
-import { fakeEndpoint, resetServices } from '../testSupport'
+import { ApiListResponse } from '../ApiResponse'
+import { type JsonMap } from '../../util/JsonMap'
+import { fakeEndpoint, resetServices } from '../../test/server'
 import { confirmationOp, listOp, modelOp, outcomeOp, pagedListOp, rawOp, regionListOp, type ModelGuard } from './shapes'
 import { ApiResponse } from '../ApiResponse'
 

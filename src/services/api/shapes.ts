@@ -7,17 +7,9 @@
 // text when a model reader fails, the request prefix before any other caught error's text.
 import { debugLog, textForLog } from '../../platform/debugLog'
 import { isJsonInt } from '../../util/losslessJson'
-import {
-  ApiListResponse,
-  ApiResponse,
-  ApiStatus,
-  apiStatusText,
-  errorText,
-  isJsonMap,
-  jsonKind,
-  presentText,
-  type JsonMap,
-} from '../ApiResponse'
+import { ApiListResponse, ApiResponse, ApiStatus, apiStatusText, presentText } from '../ApiResponse'
+import { errorText } from '../../util/errorText'
+import { isJsonMap, jsonKind, type JsonMap } from '../../util/JsonMap'
 import type { ApiService, Verb } from '../ApiService'
 import type { QueryParams } from '../query'
 import type { PayloadKind } from '../replyMapping'

@@ -3,9 +3,9 @@ import { HttpResponse } from 'msw'
 import { FIRST_ADDRESS_ID } from '../../../mock-server/areas/address'
 import { apiClient } from '../ApiClient'
 import { TokenManager } from '../TokenManager'
-import { fakeEndpoint } from '../testSupport'
-import { answer, recorded, type Method } from './testKit'
-import { loggedIn, NET, operationTable } from './opCases'
+import { fakeEndpoint } from '../../test/server'
+import { answer, recorded, type Method } from './api.testkit'
+import { loggedIn, NET, operationTable } from './opCases.testkit'
 
 const api = () => apiClient()
 

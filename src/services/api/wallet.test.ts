@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { captureDebugLog } from '../../platform/debugLog'
 import { apiClient } from '../ApiClient'
-import { answer, bodyOf, recorded } from './testKit'
-import { loggedIn, NET, operationTable } from './opCases'
+import { answer, bodyOf, recorded } from './api.testkit'
+import { loggedIn, NET, operationTable } from './opCases.testkit'
 
 const api = () => apiClient()
 

@@ -8,7 +8,9 @@ import {
   WithdrawalMethod,
   WithdrawData,
 } from '../../models/wallet'
-import { ApiResponse, ApiStatus, errorText, isJsonMap, jsonKind, type JsonMap } from '../ApiResponse'
+import { ApiResponse, ApiStatus } from '../ApiResponse'
+import { errorText } from '../../util/errorText'
+import { isJsonMap, jsonKind, type JsonMap } from '../../util/JsonMap'
 import type { ApiClient } from '../ApiClient'
 import { JSON_CONTENT_TYPE, logReply, messageOr, modelOp, outcomeOp, send } from './shapes'
 

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse, ApiStatus } from '../../services/ApiResponse'
 import { PagedList, type PageData, type StopRule } from './PagedList'
+import { flush } from '../../test/flush'
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 type Reply = ApiResponse<PageData<string>>
 
@@ -126,8 +124,7 @@ describe('PagedList', () => {
       run: async ({ list, c, answer }) => {
         void list.reload()
         await answer(0, rows('a', 2))
-        c.startRefresh()
-        void list.reload()
+        void list.refresh()
         await answer(1, refused)
         expect(c.header).toBe('failed')
         expect(list.error).toBe('服务繁忙')
@@ -177,8 +174,7 @@ describe('PagedList', () => {
 
   it('a pull that a newer load superseded is completed by that load', async () => {
     const s = scripted()
-    s.c.startRefresh()
-    void s.list.reload()
+    void s.list.refresh()
     void s.list.reload() // a filter change during the pull
     await s.answer(0, rows('a', 2))
     expect(s.c.header).toBe('refreshing')

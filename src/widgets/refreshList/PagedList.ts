@@ -20,6 +20,8 @@ export type StopRule = { pageSize: number } | 'total' | 'firstPageOnly'
 /** A failed page: the server's reply that was not a success, or what was thrown. */
 export interface PageFailure {
   page: number
+  /** A first-page load (not a load-more) failed. */
+  first: boolean
   reply?: ApiResponse<unknown>
   error?: unknown
 }
@@ -34,9 +36,14 @@ export interface PagedListOptions<T> {
 }
 
 export interface ReloadOptions {
-  /** Waits this long before asking (a pull that lingers); the wait already counts as the newest load. */
+  /** Waits this long before asking (a pull that lingers): load-mores wait too, and the request counts when sent. */
   delayMs?: number
+  /** Empties the rows before asking (the list shows its loading face until the page arrives). */
+  clear?: boolean
 }
+
+/** How a load ended: its page applied, failed, or dropped (superseded, refused or disposed). */
+export type LoadResult = 'applied' | 'failed' | 'dropped'
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
@@ -52,6 +59,10 @@ export class PagedList<T> {
   loaded = false
   /** The text of the last failure, until a page arrives. */
   error: string | undefined
+  /** The last failure, until a page arrives. */
+  lastFailure: PageFailure | undefined
+  /** The server's total as the newest first page gave it (the 'total' rule). */
+  total = 0
   private generation = 0
   private moreInFlight = false
   private disposed = false
@@ -59,68 +70,96 @@ export class PagedList<T> {
   constructor(private readonly options: PagedListOptions<T>) {}
 
   /** The first page in place of the rows: the start, a pull, a filter change or an event. */
-  async reload({ delayMs = 0 }: ReloadOptions = {}): Promise<void> {
-    const gen = ++this.generation
+  async reload({ delayMs = 0, clear = false }: ReloadOptions = {}): Promise<LoadResult> {
+    let gen = ++this.generation
     this.moreInFlight = false
     this.loading = true
+    if (clear) {
+      this.items = []
+      this.page = 0
+      this.hasMore = true
+    }
     this.options.onChange()
     if (delayMs > 0) {
       await wait(delayMs)
-      if (this.disposed || gen !== this.generation) return
+      if (this.disposed) return 'dropped'
+      // the request sent last is the newest, also over a load begun during the wait
+      gen = ++this.generation
+      this.moreInFlight = false
+      this.loading = true
     }
-    const outcome = await this.ask(1)
-    if (this.disposed || gen !== this.generation) return
+    const outcome = await this.ask(1, true)
+    if (this.disposed || gen !== this.generation) return 'dropped'
     this.loading = false
     const c = this.controller
     if ('list' in outcome) {
       this.items = [...outcome.list]
       this.page = 1
       this.loaded = true
-      this.error = undefined
-      this.hasMore = this.more(outcome.list, outcome.total)
+      this.total = outcome.total ?? 0
+      this.succeeded()
+      this.hasMore = this.more(outcome.list)
       if (this.hasMore) c.loadComplete()
       else c.loadNoData()
       if (c.header === 'refreshing') c.refreshCompleted()
     } else {
-      // the rows and their page stay; a load-more dropped by this load leaves the footer as it was
-      this.error = this.options.failureText?.(outcome)
+      // the rows and their page stay; a load-more this load dropped leaves its footer state
+      this.failed(outcome)
       if (c.footer === 'loading') this.settleFooter()
       if (c.header === 'refreshing') c.refreshFailed()
     }
     this.options.onChange()
+    return 'list' in outcome ? 'applied' : 'failed'
+  }
+
+  /** The pull: a first-page load that the header reports. */
+  refresh(options?: ReloadOptions): Promise<LoadResult> {
+    if (this.controller.header !== 'refreshing') this.controller.startRefresh()
+    return this.reload(options)
   }
 
   /** The next page after the rows; nothing while a first-page load or another load-more runs. */
-  async loadMore(): Promise<void> {
+  async loadMore(): Promise<LoadResult> {
     const c = this.controller
     if (this.loading || this.moreInFlight) {
       if (this.loading && c.footer === 'loading') this.settleFooter()
-      return
+      return 'dropped'
     }
     if (!this.hasMore) {
       c.loadNoData()
-      return
+      return 'dropped'
     }
     if (c.footer !== 'loading') c.startLoading()
     const gen = this.generation
     const page = this.page + 1
     this.moreInFlight = true
-    const outcome = await this.ask(page)
-    if (this.disposed || gen !== this.generation) return
+    const outcome = await this.ask(page, false)
+    if (this.disposed || gen !== this.generation) return 'dropped'
     this.moreInFlight = false
     if ('list' in outcome) {
       this.items = [...this.items, ...outcome.list]
       this.page = page
-      this.error = undefined
-      this.hasMore = this.more(outcome.list, outcome.total)
+      if (page === 1) {
+        this.loaded = true
+        this.total = outcome.total ?? 0
+      }
+      this.succeeded()
+      this.hasMore = this.more(outcome.list)
       if (this.hasMore) c.loadComplete()
       else c.loadNoData()
     } else {
       // the page counter stays, so the next try asks for the same page
-      this.error = this.options.failureText?.(outcome)
+      this.failed(outcome)
       c.loadFailed()
     }
     this.options.onChange()
+    return 'list' in outcome ? 'applied' : 'failed'
+  }
+
+  /** Offers load-more again even though the stop rule said no more (a list that asks once more). */
+  offerMore(): void {
+    this.hasMore = true
+    this.controller.loadComplete()
   }
 
   /** Redraws after a change made to the rows in place (a vote count). */
@@ -133,21 +172,33 @@ export class PagedList<T> {
     this.controller.dispose()
   }
 
-  private async ask(page: number): Promise<{ list: readonly T[]; total?: number } | PageFailure> {
+  /** An absent list counts as an empty page. */
+  private async ask(page: number, first: boolean): Promise<{ list: readonly T[]; total?: number } | PageFailure> {
     try {
       const reply = await this.options.fetch(page)
-      if (reply.status !== ApiStatus.success || reply.data === undefined) return { page, reply }
+      if (reply.status !== ApiStatus.success || reply.data === undefined) return { page, first, reply }
       return { list: reply.data.list ?? [], total: reply.data.total }
     } catch (error) {
-      return { page, error }
+      return { page, first, error }
     }
   }
 
-  private more(list: readonly T[], total: number | undefined): boolean {
+  /** The total is the first page's: later pages' totals are not read. */
+  private more(list: readonly T[]): boolean {
     const stop = this.options.stop
     if (stop === 'firstPageOnly') return false
-    if (stop === 'total') return this.items.length < (total ?? 0)
+    if (stop === 'total') return this.items.length < this.total
     return list.length >= stop.pageSize
+  }
+
+  private succeeded(): void {
+    this.error = undefined
+    this.lastFailure = undefined
+  }
+
+  private failed(f: PageFailure): void {
+    this.lastFailure = f
+    this.error = this.options.failureText?.(f)
   }
 
   private settleFooter(): void {

@@ -22,7 +22,7 @@ type RowSource<T> =
 export type RefreshListProps<T> = RowSource<T> & {
   renderItem: (item: T, index: number) => ReactNode
   itemKey: (item: T, index: number) => string | number
-  /** The pull; with a `list`, its reload unless given. */
+  /** The pull; with a `list`, its refresh unless given. */
   onRefresh?: () => unknown
   /** The load-more; with a `list`, its loadMore unless given. */
   onLoading?: () => unknown
@@ -48,7 +48,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const { list, columns = 1, gap = 0, texts = commonRefreshTexts, loadAheadPx = LOAD_AHEAD_PX } = props
   const items = list ? list.items : props.items!
   const controller = list ? list.controller : props.controller!
-  const onRefresh = props.onRefresh ?? (list ? () => list.reload() : undefined)
+  const onRefresh = props.onRefresh ?? (list ? () => list.refresh() : undefined)
   const onLoading = props.onLoading ?? (list ? () => list.loadMore() : undefined)
   useNotifier(controller)
   const scrollRef = useRef<HTMLDivElement>(null)

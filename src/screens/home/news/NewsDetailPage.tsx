@@ -4,7 +4,7 @@ import { useEffect } from 'react'
 import { SpinLoading, Swiper } from 'antd-mobile'
 import { LeftOutline } from 'antd-mobile-icons'
 import type { NewsItem } from '../../../models/live'
-import { pageRoute, sheetRoute, useNavContext, useRoute, type NavigatorContext } from '../../../platform/navigator'
+import { pageRoute, useNavContext, useRoute, type NavigatorContext } from '../../../platform/navigator'
 import { showNativeToast } from '../../../platform/nativeToast'
 import { useScreenState } from '../../../platform/useNotifier'
 import { WxShare } from '../../../util/WxShare'
@@ -12,7 +12,8 @@ import { showImagePreview } from '../../../widgets/imagePreview/ImagePreviewPage
 import { NetImage } from '../../../widgets/NetImage'
 import { VideoView } from '../../../widgets/VideoView'
 import { AuthorAvatar, authorName } from '../../profile/DetailStates'
-import { NewsDetailPageState, type NewsDetailUi, type ShareKey } from './NewsDetailPageState'
+import { showShareSheet } from '../../../widgets/ShareSheet'
+import { NewsDetailPageState, type NewsDetailUi } from './NewsDetailPageState'
 import './news.css'
 
 export const NEWS_DETAIL_ROUTE = 'NewsDetailPage'
@@ -22,36 +23,9 @@ export function openNewsDetail(context: NavigatorContext, item: NewsItem): void 
   void context.navigator.push(pageRoute(NEWS_DETAIL_ROUTE, <NewsDetailPage item={item} />))
 }
 
-const SHARE_OPTIONS: ReadonlyArray<{ key: ShareKey; label: string; icon: string }> = [
-  { key: 'wechat', label: '微信', icon: 'assets/imgs/ic_wechat.png' },
-  { key: 'system', label: '朋友圈', icon: 'assets/imgs/ic_pyq.png' },
-]
-
-export function ShareSheet({ onPick }: { onPick: (key: ShareKey) => void }) {
-  return (
-    <div className="share-sheet" role="dialog" aria-label="分享到">
-      <div className="share-sheet__title">分享到</div>
-      <div className="share-sheet__options">
-        {SHARE_OPTIONS.map((o) => (
-          <button type="button" key={o.key} className="share-sheet__option" onClick={() => onPick(o.key)}>
-            <img src={o.icon} alt="" width={40} height={40} />
-            <span>{o.label}</span>
-          </button>
-        ))}
-      </div>
-    </div>
-  )
-}
-
-function chooseShareTarget(context: NavigatorContext): Promise<ShareKey | undefined> {
-  return context.navigator.push(
-    sheetRoute<ShareKey>(undefined, (r) => <ShareSheet onPick={(k) => r.close(k)} />, { resultType: 'String' }),
-  )
-}
-
 function detailUi(context: NavigatorContext): NewsDetailUi {
   return {
-    chooseShareTarget: () => chooseShareTarget(context),
+    chooseShareTarget: () => showShareSheet(context, 'String'),
     share: (p) => new WxShare().shareTextAsWebPage(p),
     toast: showNativeToast,
     openImagePreview: (pictures, index) => showImagePreview(context, pictures, index),

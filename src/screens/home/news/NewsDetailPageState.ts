@@ -6,10 +6,11 @@ import { createVideoController, type VideoController } from '../../../platform/v
 import type { NewsItem } from '../../../models/live'
 import { errorText } from '../../../util/errorText'
 import type { WxShareWebPageParams } from '../../../util/WxShare'
+import type { ShareTarget } from '../../../widgets/ShareSheet'
 import { mediaSectionOf, type MediaSection } from './newsMedia'
 
 /** The share sheet's keys: a chat, or Moments. */
-export type ShareKey = 'wechat' | 'system'
+export type ShareKey = ShareTarget
 
 export interface NewsDetailUi {
   /** The sheet "分享到"; undefined when it is closed without a choice. */

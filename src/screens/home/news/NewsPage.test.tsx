@@ -3,7 +3,7 @@ import { render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Navigator, NavigatorState, pageRoute } from '../../../platform/navigator'
 import { FakeVideoFrameExtractor, setVideoFrameExtractor } from '../../../platform/videoFrame'
-import { fakeEndpoint } from '../../../services/testSupport'
+import { fakeEndpoint } from '../../../test/server'
 import { ok } from '../../../../mock-server/core'
 import { NewsPage } from './NewsPage'
 

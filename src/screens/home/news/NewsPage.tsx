@@ -4,16 +4,23 @@ import { SpinLoading } from 'antd-mobile'
 import { PlayOutline, VideoOutline } from 'antd-mobile-icons'
 import type { NewsItem } from '../../../models/live'
 import { useNavContext } from '../../../platform/navigator'
+import { videoFrameExtractor } from '../../../platform/videoFrame'
+import { apiClient } from '../../../services/ApiClient'
 import { useNotifier, useScreenState } from '../../../platform/useNotifier'
 import { isHttpUrl } from '../../../util/httpUrl'
 import { NetImage } from '../../../widgets/NetImage'
 import { RefreshList } from '../../../widgets/refreshList'
+import { Screen } from '../../../widgets/screen'
 import { openNewsDetail } from './NewsDetailPage'
-import { NewsPageState } from './NewsPageState'
+import { NewsPageState, type NewsPageDeps } from './NewsPageState'
 import { isVideoUrl } from './newsMedia'
 import './news.css'
 
 export const NewsPageTypeName = 'NewsPage'
+
+function newsPageDeps(): NewsPageDeps {
+  return { api: apiClient(), frames: videoFrameExtractor() }
+}
 
 function VideoFrameNone() {
   return (
@@ -74,13 +81,14 @@ function NewsCard({ item, state, onOpen }: { item: NewsItem; state: NewsPageStat
 
 export function NewsPage() {
   const state = useScreenState(
-    () => new NewsPageState(),
+    () => new NewsPageState(newsPageDeps()),
     (s) => s.start(),
   )
+  // the tab's page has no bar; an exception's text stands in place of the list
   return (
-    <div className="news-page" data-page={NewsPageTypeName}>
-      {state.errorText !== undefined ? <div className="news-error">{state.errorText}</div> : <NewsList state={state} />}
-    </div>
+    <Screen page={NewsPageTypeName} bar={false} className="news-page" error={state.errorText}>
+      <NewsList state={state} />
+    </Screen>
   )
 }
 
@@ -90,12 +98,10 @@ function NewsList({ state }: { state: NewsPageState }) {
     <RefreshList
       className="news-list"
       testId="news-list"
-      items={state.items}
+      list={state.list}
       itemKey={(it, i) => `${i}:${it.id ?? ''}`}
       renderItem={(it) => <NewsCard item={it} state={state} onOpen={() => openNewsDetail(context, it)} />}
-      controller={state.refreshController}
       onRefresh={() => state.onRefresh()}
-      onLoading={() => state.onLoading()}
       estimatedRowHeight={330}
     />
   )

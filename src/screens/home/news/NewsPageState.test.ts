@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ApiResponse, ApiStatus } from '../../../services/ApiResponse'
 import { apiClient } from '../../../services/ApiClient'
-import { fakeEndpoint, resetServices } from '../../../services/testSupport'
+import { fakeEndpoint, resetServices } from '../../../test/server'
 import { ok } from '../../../../mock-server/core'
 import { FakeVideoFrameExtractor } from '../../../platform/videoFrame'
 import type { NewsData, NewsItem } from '../../../models/live'
 import { FRAME_OPTIONS, NewsPageState, type NewsPageDeps } from './NewsPageState'
+import { flush } from '../../../test/flush'
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
 
 const items = (n: number, from = 1): NewsItem[] => Array.from({ length: n }, (_, k) => ({ id: String(from + k), title: `新闻${from + k}` }))
 const success = (n: number, from = 1) => new ApiResponse<NewsData>({ status: ApiStatus.success, data: { list: items(n, from) } })
@@ -71,13 +69,16 @@ describe('news pages and footer', () => {
     ['failed refresh', true, failure, { header: 'failed', footer: 'idle' }],
     ['failed first load', false, failure, { header: 'idle', footer: 'failed' }],
     ['refresh without a model', true, new ApiResponse<NewsData>({ status: ApiStatus.success }), { header: 'failed', footer: 'idle' }],
-  ] as const)('%s keeps the items and the page at 1, no error text', async (_, refresh, reply, want) => {
-    const { state } = scripted([reply])
+  ] as const)('%s keeps the items, no page counted (load-more asks page 1), no error text', async (_, refresh, reply, want) => {
+    const { state, pages } = scripted([reply, success(10)])
     await state.getData(refresh)
-    expect(state.page).toBe(1)
+    expect(state.page).toBe(0)
     expect(state.items).toEqual([])
     expect(state.errorText).toBeUndefined()
     expect({ header: state.refreshController.header, footer: state.refreshController.footer }).toEqual(want)
+    await state.onLoading()
+    expect(pages).toEqual([1, 1])
+    expect(state.items[0].id).toBe('1')
   })
 
   it('an exception puts the error text up and steps a load-more back', async () => {

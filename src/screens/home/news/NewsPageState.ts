@@ -2,12 +2,11 @@
 // first frames for news whose thumbnail is a video.
 import { ChangeNotifier } from '../../../platform/changeNotifier'
 import { debugLog } from '../../../platform/debugLog'
-import { videoFrameExtractor, type VideoFrameExtractor } from '../../../platform/videoFrame'
+import type { VideoFrameExtractor } from '../../../platform/videoFrame'
 import type { NewsItem } from '../../../models/live'
-import { apiClient, type ApiClient } from '../../../services/ApiClient'
-import { ApiStatus } from '../../../services/ApiResponse'
+import type { ApiClient } from '../../../services/ApiClient'
 import { errorText } from '../../../util/errorText'
-import { RefreshController } from '../../../widgets/refreshList'
+import { PagedList } from '../../../widgets/refreshList'
 
 export const NEWS_PAGE_SIZE = 10
 export const FRAME_OPTIONS = { maxWidth: 300, quality: 75 } as const
@@ -17,81 +16,68 @@ export interface NewsPageDeps {
   frames: VideoFrameExtractor
 }
 
-export function newsPageDeps(): NewsPageDeps {
-  return { api: apiClient(), frames: videoFrameExtractor() }
-}
-
 /** A video's first frame as the list shows it: being made, made, or none could be made. */
 export type VideoFrame = { state: 'loading' } | { state: 'ready'; bytes: Blob } | { state: 'none' }
 
 export class NewsPageState extends ChangeNotifier {
-  readonly refreshController = new RefreshController()
-  errorText: string | undefined
-  page = 1
-  items: NewsItem[] = []
+  readonly list: PagedList<NewsItem>
   /** Video address → its first frame, or null when none could be made. */
   readonly videoFrames = new Map<string, Blob | null>()
   private readonly framesInFlight = new Set<string>()
-  /** Counts first-page loads and cache resets; an older reply or frame is dropped. */
-  private generation = 0
+  /** Counts cache resets; a frame made before one is dropped. */
+  private frameGeneration = 0
 
-  constructor(private readonly deps: NewsPageDeps = newsPageDeps()) {
+  constructor(private readonly deps: NewsPageDeps) {
     super()
+    this.list = new PagedList({
+      fetch: (page) => this.deps.api.competitionnews({ page }),
+      stop: { pageSize: NEWS_PAGE_SIZE },
+      onChange: () => this.setState(),
+      // a refused reply shows nothing; an exception puts its text in place of the list
+      failureText: (f) => {
+        if (f.error === undefined) return undefined
+        debugLog('加载赛事信息异常: ' + errorText(f.error))
+        return '加载赛事信息时发生错误: ' + errorText(f.error)
+      },
+    })
   }
 
-  /** The first page, appended to the empty list. */
+  get items(): readonly NewsItem[] {
+    return this.list.items
+  }
+
+  get errorText(): string | undefined {
+    return this.list.error
+  }
+
+  get refreshController() {
+    return this.list.controller
+  }
+
+  get page(): number {
+    return this.list.page
+  }
+
   start(): void {
     void this.getData()
   }
 
-  onRefresh(): Promise<void> {
-    return this.getData(true)
-  }
-
-  onLoading(): Promise<void> {
-    this.page++
-    return this.getData()
-  }
-
+  /** The first page: a pull, or the first load, whose failure shows in the footer. */
   async getData(isRefresh = false): Promise<void> {
-    if (isRefresh) {
-      this.page = 1
-      this.generation++
-      this.videoFrames.clear()
-      this.framesInFlight.clear()
-    }
-    const gen = this.generation
-    const rc = this.refreshController
-    const failed = () => {
-      if (isRefresh) rc.refreshFailed()
-      else {
-        this.page = Math.max(1, this.page - 1)
-        rc.loadFailed()
-      }
-    }
-    try {
-      const r = await this.deps.api.competitionnews({ page: this.page })
-      if (this.disposed || gen !== this.generation) return
-      if (r.status !== ApiStatus.success || r.data === undefined) {
-        failed()
-        return
-      }
-      const list = r.data.list ?? []
-      this.setState(() => {
-        this.items = isRefresh ? list : [...this.items, ...list]
-      })
-      if (list.length >= NEWS_PAGE_SIZE) rc.loadComplete()
-      else rc.loadNoData()
-      // after a refresh load-more is offered again, even after a short page
-      if (isRefresh) rc.refreshCompleted({ resetFooterState: true })
-    } catch (e) {
-      if (this.disposed || gen !== this.generation) return
-      debugLog('加载赛事信息异常: ' + errorText(e))
-      this.setState(() => {
-        this.errorText = '加载赛事信息时发生错误: ' + errorText(e)
-      })
-      failed()
-    }
+    if (isRefresh) return this.onRefresh()
+    if ((await this.list.reload()) === 'failed') this.list.controller.loadFailed()
+  }
+
+  async onRefresh(): Promise<void> {
+    this.frameGeneration++
+    this.videoFrames.clear()
+    this.framesInFlight.clear()
+    // after a refresh load-more is offered again, even after a short page
+    if ((await this.list.refresh()) === 'applied') this.list.offerMore()
+  }
+
+  onLoading(): Promise<unknown> {
+    return this.list.loadMore()
   }
 
   /** The first frame of the video at url as far as it is known. */
@@ -104,10 +90,10 @@ export class NewsPageState extends ChangeNotifier {
   /** Makes the first frame unless the cache has an answer (also "none") or it is being made. */
   ensureVideoFrame(url: string): void {
     if (this.disposed || this.videoFrames.has(url) || this.framesInFlight.has(url)) return
-    const gen = this.generation
+    const gen = this.frameGeneration
     this.framesInFlight.add(url)
     const store = (bytes: Blob | null) => {
-      if (this.disposed || gen !== this.generation) return
+      if (this.disposed || gen !== this.frameGeneration) return
       this.framesInFlight.delete(url)
       this.setState(() => this.videoFrames.set(url, bytes))
     }
@@ -118,7 +104,7 @@ export class NewsPageState extends ChangeNotifier {
   }
 
   dispose(): void {
-    this.refreshController.dispose()
+    this.list.dispose()
     super.dispose()
   }
 }

@@ -1,9 +1,9 @@
 // The home tab's "参赛" page: the active contest's introduction, and at its foot the two ways in.
 import { useState } from 'react'
 import { Button } from 'antd-mobile'
-import { useNavContext } from '../../../platform/navigator'
-import { useScreenState } from '../../../platform/useNotifier'
-import { LoadingIndicator } from '../../../widgets/LoadingIndicator'
+import { useNavContext } from '@/platform/navigator'
+import { useScreenState } from '@/platform/useNotifier'
+import { LoadingIndicator } from '@/widgets/LoadingIndicator'
 import { ActivityPageState, type IntroductionMedia } from './ActivityPageState'
 import { openCaptainSignUp } from './CaptainsignUpPage'
 import { openPersonalSignUp } from './PersonalSignUpPage'

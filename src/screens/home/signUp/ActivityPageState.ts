@@ -1,9 +1,10 @@
 // The "参赛" page: the active contest's introduction and the two ways into a contest.
-import { ChangeNotifier } from '../../../platform/changeNotifier'
-import { apiClient, type ApiClient } from '../../../services/ApiClient'
-import { ApiStatus, errorText } from '../../../services/ApiResponse'
-import type { ActivatedModel } from '../../../models/contest'
-import { isHttpUrl } from '../../../util/httpUrl'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { apiClient, type ApiClient } from '@/services/ApiClient'
+import { ApiStatus } from '@/services/ApiResponse'
+import { errorText } from '@/util/errorText'
+import type { ActivatedModel } from '@/models/contest'
+import { isHttpUrl } from '@/util/httpUrl'
 
 export const ACTIVITY_LOAD_FAILED = '获取赛事信息失败'
 export const ACTIVITY_LOAD_ERROR = '加载赛事信息时发生错误: '

@@ -1,7 +1,7 @@
 // The "队长报名" screen: the app bar over the captain's form.
-import { pageRoute, type NavigatorContext } from '../../../platform/navigator'
-import { useScreenState } from '../../../platform/useNotifier'
-import { CustomAppBar } from '../../../widgets/CustomAppBar'
+import { pageRoute, type NavigatorContext } from '@/platform/navigator'
+import { useScreenState } from '@/platform/useNotifier'
+import { CustomAppBar } from '@/widgets/CustomAppBar'
 import { CaptainsignUpPageState } from './CaptainsignUpPageState'
 import { SignUpPage } from './SignUpPage'
 

@@ -1,9 +1,9 @@
 // The "队员报名" screen: the member's details, the team search by captain name and the team cards.
 import { Button } from 'antd-mobile'
-import { pageRoute, useNavContext, type NavigatorContext } from '../../../platform/navigator'
-import { useScreenState } from '../../../platform/useNotifier'
-import type { CompetitionSearchItem } from '../../../models/contest'
-import { CustomAppBar } from '../../../widgets/CustomAppBar'
+import { pageRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
+import { useScreenState } from '@/platform/useNotifier'
+import type { CompetitionSearchItem } from '@/models/contest'
+import { CustomAppBar } from '@/widgets/CustomAppBar'
 import { bindInput, ID_CARD_INPUT, PHONE_INPUT, RedStar, SignUpInput, type SignUpInputProps } from './SignUpField'
 import { PersonalSignUpPageState } from './PersonalSignUpPageState'
 import './signUp.css'

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { ApiResponse, ApiStatus } from '../../../services/ApiResponse'
-import { fakeEndpoint } from '../../../services/testSupport'
-import { loggedIn } from '../../../services/api/opCases'
+import { fakeEndpoint } from '../../../test/server'
+import { loggedIn } from '../../../services/api/opCases.testkit'
 import type { ApiClient } from '../../../services/ApiClient'
 import type { CompetitionSearchItem } from '../../../models/contest'
 import { NO_TEAM_FOUND, PersonalSignUpPageState, joinCheck, tapTeam, type JoinForm } from './PersonalSignUpPageState'
-import { GOOD_ID, GOOD_ID_LOWER_X, GOOD_PHONE, loadingShown, overlayToast, screenOnStack } from './signUpTestKit'
+import { GOOD_ID, GOOD_ID_LOWER_X, GOOD_PHONE, loadingShown, overlayToast, screenOnStack } from './signUp.testkit'
 
 const valid = (): JoinForm => ({
   name: '李秀英',

@@ -2,10 +2,10 @@
 // form's labels (built-in ones until the server's list arrives; those cannot be chosen).
 import { useState } from 'react'
 import { CheckOutline } from 'antd-mobile-icons'
-import { sheetRoute, type NavigatorContext } from '../../../platform/navigator'
-import type { ChangeNotifier } from '../../../platform/changeNotifier'
-import { useNotifier } from '../../../platform/useNotifier'
-import type { CompetitionCategoryModel } from '../../../models/contest'
+import { sheetRoute, type NavigatorContext } from '@/platform/navigator'
+import type { ChangeNotifier } from '@/platform/changeNotifier'
+import { useNotifier } from '@/platform/useNotifier'
+import type { CompetitionCategoryModel } from '@/models/contest'
 import './signUp.css'
 
 export interface CategoryChoice {

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { config } from '../../../config'
-import { ApiResponse, ApiStatus, type JsonMap } from '../../../services/ApiResponse'
-import { fakeEndpoint } from '../../../services/testSupport'
-import { loggedIn } from '../../../services/api/opCases'
+import { ApiResponse, ApiStatus } from '../../../services/ApiResponse'
+import { type JsonMap } from '../../../util/JsonMap'
+import { fakeEndpoint } from '../../../test/server'
+import { loggedIn } from '../../../services/api/opCases.testkit'
 import { eventBus } from '../../../util/EventBus'
 import type { ApiClient } from '../../../services/ApiClient'
 import type { RegionModel } from '../../../models/contest'
@@ -14,7 +15,7 @@ import {
   captainSignUpCheck,
   type CaptainForm,
 } from './SignUpPageState'
-import { GOOD_ID, GOOD_ID_LOWER_X, GOOD_PHONE, loadingShown, overlayToast, screenOnStack } from './signUpTestKit'
+import { GOOD_ID, GOOD_ID_LOWER_X, GOOD_PHONE, loadingShown, overlayToast, screenOnStack } from './signUp.testkit'
 
 const WEST_LAKE: RegionModel = { id: 330106, name: '西湖区', competitionId: 1 }
 

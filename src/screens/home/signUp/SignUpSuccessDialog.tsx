@@ -1,8 +1,8 @@
 // The dialog after a sign-up or a join: "确定" closes it, then the sign-up screen under it, then
 // tells the app through "signUp". A tap outside does not close it.
 import { Button } from 'antd-mobile'
-import { dialogRoute, type NavigatorContext } from '../../../platform/navigator'
-import { eventBus } from '../../../util/EventBus'
+import { dialogRoute, type NavigatorContext } from '@/platform/navigator'
+import { eventBus } from '@/util/EventBus'
 import './signUp.css'
 
 export const SUCCESS_PICTURE = 'assets/imgs/ic_success.png'

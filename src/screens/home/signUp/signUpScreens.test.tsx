@@ -3,11 +3,11 @@ import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse } from 'msw'
 import { Navigator, NavigatorState, pageRoute } from '../../../platform/navigator'
-import { fakeEndpoint } from '../../../services/testSupport'
-import { loggedIn } from '../../../services/api/opCases'
+import { fakeEndpoint } from '../../../test/server'
+import { loggedIn } from '../../../services/api/opCases.testkit'
 import { eventBus } from '../../../util/EventBus'
 import { ActivityPage } from './ActivityPage'
-import { GOOD_ID, GOOD_PHONE, overlayToast } from './signUpTestKit'
+import { GOOD_ID, GOOD_PHONE, overlayToast } from './signUp.testkit'
 
 function openActivityPage() {
   const nav = new NavigatorState({ initialRoute: pageRoute('ActivityPage', <ActivityPage />) })

@@ -29,9 +29,7 @@ export function advance(ms: number): void {
 }
 
 /** Lets every queued tracking step run to its end. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0))
-}
+export { flush } from '../test/flush'
 
 export function trackingRig(overrides: Partial<TrackingDeps> = {}): TrackingRig {
   const sent: TrackingEventsRequest[] = []

@@ -3,7 +3,7 @@
 import { NavigatorState, pageRoute, routeContext, type NavigatorContext, type Route } from '../../../platform/navigator'
 import { loadingOverlay } from '../../../platform/overlay/loadingOverlay'
 
-export { overlayToast } from '../../../widgets/payment/paymentTestKit'
+export { overlayToast } from '../../../test'
 
 /** 18 characters, a real birth date (1958-01-01). */
 export const GOOD_ID = '330106195801010021'

@@ -1,10 +1,10 @@
-// Test helpers for code that talks to the fake server through the request layer.
+// Test kit: the fake server for code that talks to it through the request layer.
 import { http, type HttpResponseResolver } from 'msw'
 import { server } from '../../mock-server/node'
 import { API_PREFIX } from '../../mock-server/core'
-import { ApiClient } from './ApiClient'
-import { ApiService } from './ApiService'
-import { TokenManager } from './TokenManager'
+import { ApiClient } from '../services/ApiClient'
+import { ApiService } from '../services/ApiService'
+import { TokenManager } from '../services/TokenManager'
 
 /** A fresh session: no token in memory, a new request layer, no auth provider or first-login hook. */
 export function resetServices(): void {
@@ -45,4 +45,14 @@ export function fakeEndpoint(
   }
   server.use(http[method](`*${API_PREFIX}${path}`, resolver))
   return seen
+}
+
+/** The one request recorder: what reaches method and path, while the fake server answers as usual. */
+export function recordRequests(method: 'get' | 'post' | 'put' | 'delete', path: string): SeenRequest[] {
+  return fakeEndpoint(method, path, () => undefined)
+}
+
+/** A recorded request's query as a map. */
+export function queryOf(req: SeenRequest): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(req.query))
 }

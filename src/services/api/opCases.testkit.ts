@@ -8,7 +8,7 @@ import { API_PREFIX, addFault } from '../../../mock-server/core'
 import { SEED_TOKEN } from '../../../mock-server/areas/session'
 import { ApiClient } from '../ApiClient'
 import { TokenManager } from '../TokenManager'
-import { resetServices } from '../testSupport'
+import { resetServices } from '../../test/server'
 
 export interface SentRequest {
   method: string

@@ -2,7 +2,7 @@
 // the fake server's own handlers, and replies that stand in for the server's.
 import { HttpResponse } from 'msw'
 import { parseJson } from '../../util/losslessJson'
-import { fakeEndpoint, type SeenRequest } from '../testSupport'
+import { fakeEndpoint, type SeenRequest } from '../../test/server'
 
 export type Method = 'get' | 'post' | 'put' | 'delete'
 
