@@ -13,7 +13,6 @@ import { startBench, phoneContext, OUT_DIR, SEED_TOKEN } from './benchKit.mjs'
 
 const PAIRS = Math.max(15, Number(process.env.BENCH_PAIRS ?? 15))
 const CPU_SLOWDOWN = 4
-const CONSENT_TEXT = '请您在使用我们的服务前仔细阅读《用户协议》和《隐私政策》并了解我们对您个人信息的处理规则。'
 
 // probes: name -> [selector, text it must contain]; "shown" is the one compared with the bare page
 const STARTS = [
@@ -39,10 +38,18 @@ const STARTS = [
 ]
 const BARE = { probes: { shown: ['h1', '温馨提示'] }, seed: {} }
 
-function barePage() {
+/** The consent dialog's texts as plain HTML, taken from the built page's picture. */
+function barePage(indexHtml) {
+  const card = /<div class="dialog-card">(.*?)<div class="dialog-card-actions">/.exec(indexHtml)?.[1]
+  if (!card) throw new Error('no consent dialog in index.html')
+  const [title, body] = card
+    .replace(/<\/div>/g, '\n')
+    .replace(/<[^>]+>/g, '')
+    .split('\n')
+    .filter(Boolean)
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>岚汐悦享</title></head>
-<body><h1>温馨提示</h1><p>${CONSENT_TEXT}</p><button>不同意</button><button>同意</button></body></html>
+<body><h1>${title}</h1><p>${body}</p><button>不同意</button><button>同意</button></body></html>
 `
 }
 
@@ -93,7 +100,9 @@ const ms = (x) => `${x.toFixed(0)} ms`.padStart(8)
 const gz = (file) => gzipSync(readFileSync(join(OUT_DIR, file))).length
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 
-const bench = await startBench({ beforeServe: (dir) => writeFileSync(join(dir, 'bare.html'), barePage()) })
+const bench = await startBench({
+  beforeServe: (dir) => writeFileSync(join(dir, 'bare.html'), barePage(readFileSync(join(dir, 'index.html'), 'utf8'))),
+})
 try {
   const { browser, appUrl } = bench
   const bareUrl = `${appUrl}bare.html`
