@@ -80,6 +80,7 @@ type Resolver = HttpResponseResolver<PathParams, DefaultBodyType, DefaultBodyTyp
 
 function route(method: 'get' | 'post' | 'put' | 'delete', path: string, resolver: Resolver) {
   return http[method](`*${API_PREFIX}${path}`, async (info) => {
+    recordRequest(method.toUpperCase(), path)
     const f = takeFault(method.toUpperCase(), path)
     if (f) {
       const r = await faultReply(f)
@@ -139,6 +140,14 @@ export function imageUrl(name: string, w = 600, h = 400): string {
 // ---- stats ----------------------------------------------------------------------------------
 
 export const stats = { images: 0, requests: [] as Array<{ method: string; path: string }> }
+
+const KEPT_REQUESTS = 500
+
+/** The API requests answered since the last reset (method and path without the prefix), the latest kept. */
+function recordRequest(method: string, path: string): void {
+  stats.requests.push({ method, path })
+  if (stats.requests.length > KEPT_REQUESTS) stats.requests.splice(0, stats.requests.length - KEPT_REQUESTS)
+}
 
 function resetStats(): void {
   stats.images = 0

@@ -2,7 +2,7 @@
 // cancellation and logout. Hidden mode leaves out the addresses and the update check.
 import { RightOutline } from 'antd-mobile-icons'
 import { appInfo } from '../../platform/appInfo'
-import { dialogRoute, pageRoute, useNavContext, type NavigatorContext } from '../../platform/navigator'
+import { dialogRoute, useNavContext, type NavigatorContext } from '../../platform/navigator'
 import { useScreenState } from '../../platform/useNotifier'
 import type { AuthProvider } from '../../providers/AuthProvider'
 import { useAuthProvider } from '../../providers/AppStateProvider'
@@ -19,7 +19,6 @@ import { SettingsNewScreenState, type SettingsNewScreenDeps } from './SettingsNe
 import './settings.css'
 
 export const SettingsNewScreenTypeName = 'SettingsNewScreen'
-const ADDRESS_LIST = 'AddressListScreen'
 
 function confirmLogout(context: NavigatorContext): Promise<boolean> {
   const route = dialogRoute<boolean>(
@@ -61,8 +60,8 @@ export function settingsNewScreenDeps(context: NavigatorContext, auth: AuthProvi
 }
 
 async function handleAddressManagement(context: NavigatorContext): Promise<void> {
-  const { AddressListScreen } = await import('../address/AddressListScreen')
-  void context.navigator.push(pageRoute(ADDRESS_LIST, <AddressListScreen isSelectMode={false} />))
+  const { openAddressListScreen } = await import('../address/AddressListScreen')
+  void openAddressListScreen(context, false)
 }
 
 function Row({ title, end, arrow = true, onTap }: { title: string; end?: string; arrow?: boolean; onTap?: () => void }) {

@@ -1,1 +1,2 @@
-export { Screen, ScreenBar, APP_BAR_HEIGHT, RETRY_TEXT, type ScreenProps, type ScreenBarProps } from './Screen'
+export { Screen, RETRY_TEXT, type ScreenProps } from './Screen'
+export { ScreenBar, APP_BAR_HEIGHT, type ScreenBarProps } from './ScreenBar'
