@@ -55,7 +55,7 @@ function withdrawDeps(context: NavigatorContext): WithdrawApplicationDeps {
     ui: {
       toast: (text) => QZRLoading.showToast(text),
       showSuccessDialog: () => showSuccessDialog(context),
-      openRecords: () => void openWithdrawalRecords(context),
+      openRecords: () => openWithdrawalRecords(context),
     },
   }
 }
@@ -84,7 +84,7 @@ export function WithdrawApplicationScreen() {
     (st) => st.start(),
   )
   const actions = (
-    <button type="button" className="wd-bar-action" onClick={() => s.openRecords()}>
+    <button type="button" className="wd-bar-action" onClick={() => void s.openRecords()}>
       提现记录
     </button>
   )

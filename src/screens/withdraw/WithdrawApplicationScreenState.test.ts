@@ -11,11 +11,14 @@ const APPLY = '/ums/userwithdrawalsrecords'
 const GOOD_ID = '11010519491231002X'
 
 function recordingUi() {
-  const seen = { toasts: [] as string[], dialogs: 0, records: 0 }
+  const seen = { toasts: [] as string[], dialogs: 0, records: 0, closeRecords: () => {} }
   const ui: WithdrawUi = {
     toast: (t) => seen.toasts.push(t),
     showSuccessDialog: () => seen.dialogs++,
-    openRecords: () => seen.records++,
+    openRecords: () => {
+      seen.records++
+      return new Promise<void>((r) => (seen.closeRecords = r))
+    },
   }
   return { ui, seen }
 }
@@ -169,6 +172,19 @@ describe('submitting', () => {
       log.restore()
     }
     expect(log.lines.join('\n')).not.toMatch(/11010519491231002X|lihua@163\.com|张丽华/)
+  })
+})
+
+describe('the records', () => {
+  it('a double tap opens them once; after they close they open again', async () => {
+    const { s, seen } = await loadedForm()
+    const first = s.openRecords()
+    void s.openRecords()
+    expect(seen.records).toBe(1)
+    seen.closeRecords()
+    await first
+    void s.openRecords()
+    expect(seen.records).toBe(2)
   })
 })
 

@@ -15,7 +15,8 @@ export interface WithdrawUi {
   toast(text: string): void
   /** "提现申请成功": its "确定" closes the dialog and then the form. */
   showSuccessDialog(): void
-  openRecords(): void
+  /** Resolves when the records close. */
+  openRecords(): Promise<void>
 }
 
 export interface WithdrawApplicationDeps {
@@ -36,6 +37,7 @@ export class WithdrawApplicationScreenState extends ChangeNotifier {
   availableAmount = 0
   awaitingSettlementAmount = 0
   hasIdInfo = false
+  private recordsOpen = false
 
   constructor(private readonly deps: WithdrawApplicationDeps) {
     super()
@@ -107,8 +109,15 @@ export class WithdrawApplicationScreenState extends ChangeNotifier {
     this.deps.ui.toast(text)
   }
 
-  openRecords(): void {
-    this.deps.ui.openRecords()
+  /** One records screen at a time: a double tap pushes it once. */
+  async openRecords(): Promise<void> {
+    if (this.recordsOpen) return
+    this.recordsOpen = true
+    try {
+      await this.deps.ui.openRecords()
+    } finally {
+      this.recordsOpen = false
+    }
   }
 
   /** The checks in order; the first that fails ends the attempt. Taps while one runs do nothing. */
