@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { screen, waitFor } from '@testing-library/react'
+import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { ok } from '../../../mock-server/core'
 import { loggedIn } from '../../services/api/opCases.testkit'
@@ -47,6 +47,7 @@ describe('<WithdrawApplicationScreen>', () => {
     expect(await screen.findByText('您的提现申请已提交，请等待审核。')).toBeInTheDocument()
     expect(screen.getByText('提现申请成功')).toBeInTheDocument()
     await user.click(document.querySelector('.nav-barrier')!)
+    await act(() => nav.maybePop())
     expect(screen.getByText('提现申请成功')).toBeInTheDocument()
     await user.click(screen.getByText('确定'))
     await waitFor(() => expect(names(nav)).toEqual(['Home']))

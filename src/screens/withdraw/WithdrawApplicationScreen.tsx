@@ -44,7 +44,8 @@ function showSuccessDialog(context: NavigatorContext): void {
         您的提现申请已提交，请等待审核。
       </DialogCard>
     ),
-    { barrierDismissible: false },
+    // only "确定" closes it (and the form with it): neither a tap outside nor the back key
+    { barrierDismissible: false, canPop: () => false },
   )
   void context.navigator.push(dialog)
 }
