@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { ok } from '../../../mock-server/core'
 import { resetAppState } from '../../providers/appState'
 import { loggedIn } from '../../services/api/opCases.testkit'
-import { fakeEndpoint, openOn, queryOf, recordRequests } from '../../test'
+import { fakeEndpoint, openOn, queryOf, recordRequests } from '@/test'
 import { openEarningsDetail } from './EarningsDetailScreen'
 
 beforeEach(async () => {

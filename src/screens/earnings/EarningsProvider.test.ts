@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw'
 import { ok } from '../../../mock-server/core'
 import { apiClient } from '../../services/ApiClient'
 import { loggedIn } from '../../services/api/opCases.testkit'
-import { fakeEndpoint, flush, queryOf } from '../../test'
+import { fakeEndpoint, flush, queryOf } from '@/test'
 import { EarningsProvider } from './EarningsProvider'
 
 const PENDING = '/wallet/myAwaitingSettlementAmount'

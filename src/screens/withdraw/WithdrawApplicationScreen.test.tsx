@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { ok } from '../../../mock-server/core'
 import { loggedIn } from '../../services/api/opCases.testkit'
-import { fakeEndpoint, openOn, overlayToast } from '../../test'
+import { fakeEndpoint, openOn, overlayToast } from '@/test'
 import { openWithdrawApplication } from './WithdrawApplicationScreen'
 
 const names = (nav: { routes: ReadonlyArray<{ settings: { name?: string } }> }) => nav.routes.map((r) => r.settings.name)

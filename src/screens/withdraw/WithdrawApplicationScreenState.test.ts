@@ -4,7 +4,7 @@ import { ok } from '../../../mock-server/core'
 import { captureDebugLog } from '../../platform/debugLog'
 import { apiClient } from '../../services/ApiClient'
 import { loggedIn } from '../../services/api/opCases.testkit'
-import { fakeEndpoint, recordRequests } from '../../test'
+import { fakeEndpoint, recordRequests } from '@/test'
 import { WithdrawApplicationScreenState, type WithdrawApplicationDeps, type WithdrawUi } from './WithdrawApplicationScreenState'
 
 const APPLY = '/ums/userwithdrawalsrecords'

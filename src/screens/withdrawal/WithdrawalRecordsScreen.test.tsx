@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { ok } from '../../../mock-server/core'
 import { loggedIn } from '../../services/api/opCases.testkit'
-import { fakeEndpoint, openOn, queryOf } from '../../test'
+import { fakeEndpoint, openOn, queryOf } from '@/test'
 import { openWithdrawalRecords } from './WithdrawalRecordsScreen'
 
 beforeEach(loggedIn)

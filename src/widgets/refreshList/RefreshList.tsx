@@ -43,6 +43,8 @@ export type RefreshListProps<T> = RowSource<T> & {
   empty?: ReactNode
   /** Scrolls with the list, above the rows. */
   top?: ReactNode
+  /** Scrolls with the list, below the rows (a spinner row of the screen's own). */
+  bottom?: ReactNode
   estimatedRowHeight?: number
   showFooter?: boolean
   className?: string
@@ -97,21 +99,21 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     if (el) setView({ top: el.scrollTop, height: el.clientHeight || 800 })
   }, [])
 
-  // Measure the drawn rows after every draw (no deps on purpose; it only bumps when a height
-  // changed). Images that load later change heights, hence the observer.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
+  // Measure the drawn rows after every draw (it only bumps when a height changed). Images that
+  // load later change heights, hence the observer. A list with no size (hidden without layout)
+  // measures every row as 0: such measurements are ignored, or the rows would shrink and the
+  // scroll position be lost.
+  const measure = () => {
+    const box = scrollRef.current
+    if (box && box.clientHeight === 0 && box.clientWidth === 0) return
     let changed = false
     for (const [row, el] of rowEls.current) if (heights.set(row, el.offsetHeight + gap)) changed = true
     if (changed) bump((n) => n + 1)
-  })
+  }
+  useLayoutEffect(measure)
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return
-    const ro = new ResizeObserver(() => {
-      let changed = false
-      for (const [row, el] of rowEls.current) if (heights.set(row, el.offsetHeight + gap)) changed = true
-      if (changed) bump((n) => n + 1)
-    })
+    const ro = new ResizeObserver(measure)
     for (const el of rowEls.current.values()) ro.observe(el)
     return () => ro.disconnect()
   })
@@ -208,6 +210,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       ) : (
         <div style={{ paddingTop: win.before, paddingBottom: win.after }}>{drawn}</div>
       )}
+      {props.bottom}
       {props.showFooter !== false && <Footer controller={controller} texts={texts} mode={props.footer ?? 'text'} load={load} />}
     </div>
   )
