@@ -35,6 +35,11 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'browser' },
+    // the phone build under Capacitor's Android bridge (e2e/phone, src/test/phone)
+    { name: 'phone', testMatch: '**/*.phone.ts' },
+  ],
   webServer: [
     {
       command: `node scripts/mock.mjs`,

@@ -2,11 +2,23 @@ import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import { fileURLToPath } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
+import { ServerResponse } from 'node:http'
 import { startPicture } from './scripts/startPicturePlugin.ts'
 
 // The API path is proxied to the fake server in development and in the browser tests' preview.
 const mockUrl = process.env.MOCK_URL ?? `http://127.0.0.1:${process.env.MOCK_PORT ?? 3900}`
-const proxy = { '/solvaro-app-api': { target: mockUrl, changeOrigin: true } }
+const proxy = {
+  '/solvaro-app-api': {
+    target: mockUrl,
+    changeOrigin: true,
+    // The fake server ends the connection to play a network failure: end the app's connection too,
+    // instead of answering 500.
+    configure: (p: { on(event: 'error', fn: (err: NodeJS.ErrnoException, req: unknown, res: unknown) => void): void }) =>
+      p.on('error', (err, _req, res) => {
+        if (err.code === 'ECONNRESET' && res instanceof ServerResponse) res.socket?.destroy()
+      }),
+  },
+}
 
 export default defineConfig({
   plugins: [

@@ -72,7 +72,7 @@ test('feed: scroll, pull, load more, filter, open a work, vote and come back to 
 
   // area through the picker: a district filters the feed; "重置" clears it again
   await page.getByRole('button', { name: '区域' }).click()
-  await expect(page.locator('.cs-screen')).toBeVisible()
+  await expect(page.locator('[data-page="CompetitionSelector"]')).toBeVisible()
   await page.getByRole('button', { name: '浙江省' }).click()
   await page.getByRole('button', { name: '杭州市' }).click()
   await page.getByRole('button', { name: '西湖区' }).click()

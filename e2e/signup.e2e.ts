@@ -2,6 +2,7 @@
 // finds that team by the captain's name and joins it. Both sign-ups show in the users' own lists.
 import { test, expect, screenshot } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
+import { sealAccessToken } from '../mock-server/core'
 
 const API = '/solvaro-app-api/api'
 const CAPTAIN_TOKEN = 'seed-token-zhanglihua'
@@ -40,7 +41,7 @@ async function smsLoginAs(page: Page, mobile: string): Promise<string> {
 
 async function mySignUpTeams(request: APIRequestContext, mockUrl: string, token: string): Promise<string[]> {
   const r = await request.get(`${mockUrl}${API}/competitionsignup/mysignup?orderField=create_date&order=asc`, {
-    headers: { token },
+    headers: { token, appAccessToken: sealAccessToken() },
   })
   return ((await r.json()) as { data: { list: Array<{ teamName: string }> } }).data.list.map((x) => x.teamName)
 }

@@ -1,6 +1,7 @@
 // The fake API's building blocks: envelope replies, routes with switchable faults, a world made of
 // seeded area states that one call resets, and absolute media addresses of the fake server itself.
 import { http, HttpResponse, delay, type HttpResponseResolver, type DefaultBodyType, type PathParams } from 'msw'
+import { ecb } from '@noble/ciphers/aes.js'
 
 export const API_PREFIX = '/solvaro-app-api/api'
 
@@ -74,12 +75,54 @@ async function faultReply(f: Fault): Promise<Response | undefined> {
   }
 }
 
+// ---- app access token -----------------------------------------------------------------------
+
+// The development values of .env.development, .env.test and .env.e2e (none of them a real secret).
+export const APP_ACCESS = { key: 'fakeserverkey016', account: 'fakeserveraccoun', password: 'fake-server-password' }
+
+/** A valid appAccessToken, for tests that call the fake server themselves. */
+export function sealAccessToken(ms = Date.now(), key = APP_ACCESS.key, plain = `${APP_ACCESS.account}|${APP_ACCESS.password}|${ms}`): string {
+  const bytes = ecb(new TextEncoder().encode(key)).encrypt(new TextEncoder().encode(plain))
+  return btoa(String.fromCharCode(...bytes))
+}
+
+/** Whether an appAccessToken header decrypts to this app's "account|password|ms". */
+export function validAccessToken(header: string | null): boolean {
+  if (!header) return false
+  try {
+    const bin = atob(header)
+    const bytes = Uint8Array.from(bin, (c) => c.charCodeAt(0))
+    const plain = new TextDecoder('utf-8', { fatal: true }).decode(
+      ecb(new TextEncoder().encode(APP_ACCESS.key)).decrypt(bytes),
+    )
+    const [account, password, ms, ...rest] = plain.split('|')
+    return (
+      rest.length === 0 && account === APP_ACCESS.account && password === APP_ACCESS.password && /^\d+$/.test(ms ?? '')
+    )
+  } catch {
+    return false
+  }
+}
+
+/**
+ * As the real server: a request that comes with a user token (or an access token) must carry a
+ * valid access token. The app sends neither on the requests made before a login.
+ */
+function accessRefused(request: Request): Response | undefined {
+  const h = request.headers
+  if (!h.has('token') && !h.has('appAccessToken')) return undefined
+  return validAccessToken(h.get('appAccessToken')) ? undefined : fail('非法请求: appAccessToken无效', 403)
+}
+
 // ---- routes ---------------------------------------------------------------------------------
 
 type Resolver = HttpResponseResolver<PathParams, DefaultBodyType, DefaultBodyType>
 
 function route(method: 'get' | 'post' | 'put' | 'delete', path: string, resolver: Resolver) {
   return http[method](`*${API_PREFIX}${path}`, async (info) => {
+    recordRequest(method.toUpperCase(), path)
+    const refused = accessRefused(info.request)
+    if (refused) return refused
     const f = takeFault(method.toUpperCase(), path)
     if (f) {
       const r = await faultReply(f)
@@ -139,6 +182,14 @@ export function imageUrl(name: string, w = 600, h = 400): string {
 // ---- stats ----------------------------------------------------------------------------------
 
 export const stats = { images: 0, requests: [] as Array<{ method: string; path: string }> }
+
+const KEPT_REQUESTS = 500
+
+/** The API requests answered since the last reset (method and path without the prefix), the latest kept. */
+function recordRequest(method: string, path: string): void {
+  stats.requests.push({ method, path })
+  if (stats.requests.length > KEPT_REQUESTS) stats.requests.splice(0, stats.requests.length - KEPT_REQUESTS)
+}
 
 function resetStats(): void {
   stats.images = 0

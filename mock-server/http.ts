@@ -20,6 +20,21 @@ export async function startMockServer(
     }
     next()
   })
+  app.use((req, res, next) => {
+    // A network failure (HttpResponse.error(), status 0) cannot be written as a reply: the
+    // middleware would throw and take the process down. End the connection instead, so the app
+    // sees a network failure and the server lives on.
+    let status = res.statusCode
+    Object.defineProperty(res, 'statusCode', {
+      configurable: true,
+      get: () => status,
+      set: (v: number) => {
+        if (v === 0) req.socket.destroy()
+        else status = v
+      },
+    })
+    next()
+  })
   app.use(createMiddleware(...handlers))
   app.use((_req, res) => res.status(404).json({ message: 'Not Found' }))
   const server = await new Promise<import('node:http').Server>((resolve) => {

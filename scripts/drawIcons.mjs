@@ -1,6 +1,7 @@
 // Draws the app's own flat icons as SVG and rasterises them once with Debian's chromium:
 //   node scripts/drawIcons.mjs
-// The PNGs under public/assets/imgs/ are committed; run this again only to change a picture.
+// The PNGs under public/assets/imgs/ are committed; run this again only to change a picture
+// (name pictures to draw only those: node scripts/drawIcons.mjs ic_no1 ic_no2).
 import { chromium } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
@@ -21,6 +22,11 @@ const person = (c) => line(c, '<circle cx="24" cy="16" r="8"/><path d="M8 42 C8 
 const goldCoin = (r = 17) =>
   `<circle cx="24" cy="24" r="${r}" fill="${GOLD}"/><circle cx="24" cy="24" r="${r - 4}" fill="none" stroke="#fff" stroke-opacity=".6" stroke-width="2"/>` +
   `<g fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"><path d="M18 17 L24 24 L30 17"/><path d="M24 24 V32"/><path d="M19 26 H29"/></g>`
+// A medal on a ribbon with its place written on it.
+const medal = (n, face, rim) =>
+  `<path d="M13 3 H21 L28 19 L21 22 Z" fill="${BRAND}"/><path d="M35 3 H27 L20 19 L27 22 Z" fill="#B8321F"/>` +
+  `<circle cx="24" cy="30" r="15" fill="${rim}"/><circle cx="24" cy="30" r="12" fill="${face}"/>` +
+  `<text x="24" y="36.5" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" font-size="17" fill="#fff">${n}</text>`
 const tile = (color, inner) => `<rect x="2" y="2" width="44" height="44" rx="11" fill="${color}"/>${inner}`
 const bubbles = (c, eye = '#fff', edge = '#fff') =>
   `<ellipse cx="19" cy="20" rx="13" ry="11" fill="${c}"/><path d="M11 28 L9 35 L17 30 Z" fill="${c}"/>` +
@@ -111,6 +117,9 @@ const icons = {
   },
   ic_edit: { svg: line(INK, '<path d="M10 38 L12 29 L31 10 L38 17 L19 36 Z"/><path d="M27 14 L34 21"/><path d="M8 42 H40"/>') },
   ic_delete: { svg: line(INK, '<path d="M8 13 H40"/><path d="M19 13 V8 H29 V13"/><path d="M12 13 L14 41 H34 L36 13"/><path d="M21 20 V34"/><path d="M27 20 V34"/>') },
+  ic_no1: { svg: medal(1, GOLD, '#E0A000') },
+  ic_no2: { svg: medal(2, '#B4BCC6', '#8E98A4') },
+  ic_no3: { svg: medal(3, '#D08A4E', '#A9652F') },
   ic_no_data: {
     svg:
       `<ellipse cx="24" cy="42" rx="18" ry="3" fill="#EDEEF0"/>` +
@@ -128,7 +137,9 @@ const browser = await chromium.launch({
   args: ['--disable-gpu'],
 })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const [name, { svg, size = 96 }] of Object.entries(icons)) {
+const wanted = process.argv.slice(2)
+const drawn = Object.entries(icons).filter(([name]) => wanted.length === 0 || wanted.includes(name))
+for (const [name, { svg, size = 96 }] of drawn) {
   await page.setViewportSize({ width: size, height: size })
   await page.setContent(
     `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 48 48" style="display:block">${svg}</svg></body></html>`,
@@ -136,4 +147,4 @@ for (const [name, { svg, size = 96 }] of Object.entries(icons)) {
   await page.screenshot({ path: new URL(`${name}.png`, out).pathname, omitBackground: true })
 }
 await browser.close()
-console.log(`drew ${Object.keys(icons).length} images into public/assets/imgs/`)
+console.log(`drew ${drawn.length} images into public/assets/imgs/`)

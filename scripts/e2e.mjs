@@ -36,5 +36,10 @@ const run = (cmd, args) => {
 if (!process.env.E2E_SKIP_BUILD) {
   run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'])
   run('node', ['scripts/first-screen-size.mjs', 'dist-e2e'])
+  // the phone build: the API at the fake server's own address, as a phone reaches its server
+  env.VITE_API_BASE_URL = `http://127.0.0.1:${env.E2E_MOCK_PORT}/solvaro-app-api/api`
+  run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e/phone', '--base', '/phone/', '--logLevel', 'warn'])
+  delete env.VITE_API_BASE_URL
+  run('node', ['scripts/phone-harness.mjs', 'dist-e2e'])
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2)])

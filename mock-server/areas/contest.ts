@@ -5,10 +5,17 @@ import { addPlaceReader, requireUser } from './people'
 
 export const CONTEST_ID = 1
 
+/** Days from today to the season's last day: the season is always running, so its countdown counts. */
+export const SEASON_DAYS_LEFT = 6
+
 export const activatedContest = {
   id: String(CONTEST_ID),
   singleSeasonStartDate: '2026-10-01 00:00:00',
-  singleSeasonEndDate: '2027-03-31 23:59:59',
+  get singleSeasonEndDate(): string {
+    const end = new Date()
+    end.setDate(end.getDate() + SEASON_DAYS_LEFT)
+    return nowText(end).slice(0, 10) + ' 23:59:59'
+  },
 }
 
 // the picture's address is made per reply: the server's own origin is known only once it listens

@@ -25,6 +25,7 @@ function authWrapperDeps(ctx: NavigatorContext): AuthWrapperDeps {
     showExitDialog: () => showExitDialog(ctx),
     exitApp,
     onPrivacyAgreed: () => TrackManager.instance.onPrivacyAgreed(),
+    onPrivacyRefused: () => TrackManager.instance.onPrivacyRefused(),
     appLinks: appLinks(),
     tracker: {
       trackPageEnter: (page, o) => trackAsync(TrackManager.instance.trackPageEnter(page, o)),

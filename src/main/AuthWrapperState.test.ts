@@ -21,6 +21,7 @@ function makeWrapper(answers: { consent?: Array<boolean | undefined>; exit?: Arr
     onPrivacyAgreed: async () => {
       events.push('agreed')
     },
+    onPrivacyRefused: () => events.push('refused'),
     appLinks: new FakeAppLinks(),
     tracker: {
       trackPageEnter: (p, o) => events.push(`enter ${p} ${o.tab}`),
@@ -59,7 +60,7 @@ describe('AuthWrapperState consent', () => {
     const { state, events } = makeWrapper({ consent: [false, true], exit: [true] })
     state.start()
     await settle()
-    expect(events).toEqual(['consent dialog', 'exit dialog', 'consent dialog', 'agreed'])
+    expect(events).toEqual(['consent dialog', 'refused', 'exit dialog', 'consent dialog', 'agreed'])
     expect(state.consentGiven).toBe(true)
   })
 
@@ -67,14 +68,14 @@ describe('AuthWrapperState consent', () => {
     const { state, events } = makeWrapper({ consent: [undefined], exit: [false] })
     state.start()
     await settle()
-    expect(events).toEqual(['consent dialog', 'exit dialog', 'exit app'])
+    expect(events).toEqual(['consent dialog', 'refused', 'exit dialog', 'exit app'])
   })
 
   it('the back key on the exit dialog closes only that dialog: the page stays without consent', async () => {
     const { state, events } = makeWrapper({ consent: [false], exit: [undefined] })
     state.start()
     await settle()
-    expect(events).toEqual(['consent dialog', 'exit dialog'])
+    expect(events).toEqual(['consent dialog', 'refused', 'exit dialog'])
     expect([state.consentRead, state.consentGiven]).toEqual([true, false])
   })
 

@@ -15,6 +15,8 @@ export interface AuthWrapperDeps {
   showExitDialog(): Promise<boolean | undefined>
   exitApp(): void
   onPrivacyAgreed(): Promise<void>
+  /** Consent refused: what tracking held is dropped. */
+  onPrivacyRefused(): void
   appLinks: AppLinksSource
   tracker: {
     trackPageEnter(page: string, opts: { tab: string }): void
@@ -68,6 +70,7 @@ export class AuthWrapperState extends ChangeNotifier {
       this.agreed()
       return
     }
+    this.deps.onPrivacyRefused()
     const again = await this.deps.showExitDialog()
     if (this.disposed) return
     if (again === true) void this.checkPrivacyPolicy()

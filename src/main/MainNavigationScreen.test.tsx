@@ -1,19 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { act, configure, render, screen } from '@testing-library/react'
+import { act, configure, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { Navigator, NavigatorState, pageRoute } from '../platform/navigator'
 import { AppStoreTool } from '../util/AppStoreTool'
 import { eventBus } from '../util/EventBus'
 import { loadingOverlay } from '../platform/overlay/loadingOverlay'
 import { MainNavigationScreen } from './MainNavigationScreen'
+import { mountNavigator } from '@/test'
 
 // screens load their pages as chunks and type key by key: slow when the whole suite runs at once
 vi.setConfig({ testTimeout: 20_000 })
 configure({ asyncUtilTimeout: 10_000 })
 
 function mount() {
-  const nav = new NavigatorState({ initialRoute: pageRoute('MainNavigationScreen', <MainNavigationScreen />) })
-  render(<Navigator state={nav} />)
+  const { nav } = mountNavigator('MainNavigationScreen', <MainNavigationScreen />, { global: true })
   return nav
 }
 

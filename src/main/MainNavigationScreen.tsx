@@ -6,6 +6,7 @@ import { useScreenState } from '../platform/useNotifier'
 import { MainNavigationScreenState, type TabSpec } from './MainNavigationScreenState'
 import { mainNavigationDeps } from './mainNavigationDeps'
 import { TAB_PAGES, UploadContentPage } from './tabPages'
+import { KeptAlivePage } from '../widgets/KeptAlivePage'
 import './MainNavigationScreen.css'
 
 export const MainNavigationScreenTypeName = 'MainNavigationScreen'
@@ -44,11 +45,11 @@ export function MainNavigationScreen() {
           const Page = TAB_PAGES[tab.typeName]
           const shown = i === state.currentIndex
           return (
-            <div key={tab.typeName} className="main-tab-page" style={shown ? undefined : { display: 'none' }} aria-hidden={!shown}>
+            <KeptAlivePage key={tab.typeName} className="main-tab-page" shown={shown}>
               <Suspense fallback={null}>
                 <Page />
               </Suspense>
-            </div>
+            </KeptAlivePage>
           )
         })}
       </div>

@@ -1,7 +1,7 @@
 // The request layer: the only road to the server API. Every request rebuilds its headers, and
 // whatever comes back (a reply, an error status, a transport failure) becomes an ApiResponse;
 // nothing throws out of here. An expired login clears the token at once and tells the auth provider.
-import { AxiosError, type AxiosInstance, type Method } from 'axios'
+import type { AxiosInstance, Method } from 'axios'
 import { config } from '../config'
 import { debugLog, forgetSecret, registerSecret } from '../platform/debugLog'
 import { stringifyJson } from '../util/losslessJson'
@@ -9,7 +9,7 @@ import { ThridPartyTokenUtil } from '../util/ThridPartyTokenUtil'
 import { ApiResponse, ApiStatus } from './ApiResponse'
 import { errorText } from '../util/errorText'
 import { isJsonMap, type JsonMap } from '../util/JsonMap'
-import { createHttpClient, TIMEOUT_SECONDS } from './httpClient'
+import { createHttpClient, requestWithGuard, TIMEOUT_SECONDS } from './httpClient'
 import type { QueryParams } from './query'
 import {
   classifyTransportError,
@@ -140,35 +140,18 @@ export class ApiService {
   /** @internal Sends one request with the given headers; statuses come back as replies. */
   async send(method: Verb, path: string, headers: Record<string, string>, opts: RequestOptions) {
     const contentType = opts.contentType ?? headers['Content-Type']
-    // Our own time-out as well as the client's: not every transport (native HTTP, test
-    // interceptors) honours the XHR time-out.
-    const ms = this.timeoutSeconds * 1000
-    const guard = new AbortController()
-    let timedOut = false
-    const timer = setTimeout(() => {
-      timedOut = true
-      guard.abort()
-    }, ms)
-    const outer = opts.signal
-    const forward = () => guard.abort()
-    if (outer?.aborted) guard.abort()
-    else outer?.addEventListener('abort', forward, { once: true })
-    try {
-      return await this.client.request({
+    return requestWithGuard(
+      this.client,
+      {
         method: method.toUpperCase() as Method,
         url: path,
         headers: { ...headers, 'Content-Type': contentType },
         params: method === 'get' ? opts.queryParams : undefined,
         data: method === 'get' ? undefined : encodeBody(opts.body, contentType),
-        signal: guard.signal,
-      })
-    } catch (e) {
-      if (timedOut) throw new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT)
-      throw e
-    } finally {
-      clearTimeout(timer)
-      outer?.removeEventListener('abort', forward)
-    }
+      },
+      opts.signal,
+      this.timeoutSeconds * 1000,
+    )
   }
 
   private async _request<T>(method: Verb, path: string, opts: RequestOptions): Promise<ApiResponse<T>> {
@@ -239,7 +222,15 @@ export class ApiService {
       debugLog('ApiService错误: 导航上下文未挂载')
       return false
     }
-    const result = await hook.showInvitationCodeDialog(context)
+    let result: boolean | null | undefined
+    try {
+      result = await hook.showInvitationCodeDialog(context)
+    } catch (e) {
+      // the token is saved already: a dialog that cannot open (a failed import, a failed push)
+      // counts as no code entered, and the login still succeeds
+      debugLog('ApiService邀请码对话框异常: ' + errorText(e))
+      return false
+    }
     debugLog('ApiService邀请码对话框结果: ' + String(result ?? null))
     return result ?? false
   }

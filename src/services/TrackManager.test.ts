@@ -360,3 +360,64 @@ describe('background and resume', () => {
     expect(rig.sent).toHaveLength(0)
   })
 })
+
+describe('before privacy consent', () => {
+  /** A store that records every key read or written. */
+  function watchedStore() {
+    const store = new FakePrefs()
+    const touched: string[] = []
+    const get = store.get.bind(store)
+    const set = store.set.bind(store)
+    store.get = (k) => (touched.push('get ' + k), get(k))
+    store.set = (k, v) => (touched.push('set ' + k), set(k, v))
+    setPrefsStore(store)
+    return touched
+  }
+
+  it('holds every event, reads and sends nothing; consent sends them in order, with their own times, before the launch', async () => {
+    const touched = watchedStore()
+    const userIds = vi.fn(async () => '42')
+    const { manager, events } = trackingRig({ consentGiven: false, getUserId: userIds })
+    const t0 = Date.now()
+    const entered = manager.trackPageEnter('/', { tab: 'auth_flow' })
+    advance(700)
+    void manager.trackPageEnter('DialogRoute<bool>', { referrerPage: '/' })
+    advance(1_300)
+    void manager.trackPageExit(t0 + 700, 'DialogRoute<bool>', undefined, { exitReason: 'pop' })
+    await flush()
+    expect(events()).toEqual([])
+    expect(touched).toEqual([])
+    expect(userIds).not.toHaveBeenCalled()
+
+    advance(5_000)
+    await manager.onPrivacyAgreed()
+    await flush()
+    expect(await entered).toBe(true)
+    const got = events()
+    expect(got.map((e) => [e.type, e.time])).toEqual([
+      ['page_enter', t0],
+      ['page_enter', t0 + 700],
+      ['page_exit', t0 + 2_000],
+      ['first_launch', t0 + 7_000],
+      ['app_launch', t0 + 7_000],
+    ])
+    expect(got[0].data).toMatchObject({ page: '/', tab: 'auth_flow', path: ['/'], user_id: '42' })
+    expect(got[2].data).toMatchObject({ exit_reason: 'pop', stay_duration_ms: 1_300, page_enter_time: t0 + 700 })
+    expect(new Set(got.map((e) => e.data.session_id)).size).toBe(1)
+    expect(touched).toContain('set ' + TRACKING_KEYS.sessionId)
+  })
+
+  it('a refusal drops what was held; what follows waits for consent again', async () => {
+    const { manager, events } = trackingRig({ consentGiven: false })
+    const dropped = manager.trackPageEnter('/')
+    manager.onPrivacyRefused()
+    expect(await dropped).toBe(false)
+    void manager.trackPageEnter('DialogRoute<bool>')
+    await flush()
+    expect(events()).toEqual([])
+    await manager.onPrivacyAgreed()
+    await flush()
+    expect(events().map((e) => e.type)).toEqual(['page_enter', 'first_launch', 'app_launch'])
+    expect(events()[0].data.page).toBe('DialogRoute<bool>')
+  })
+})

@@ -1,5 +1,7 @@
-// Page, session and launch tracking. One event per request, posted at once; nothing is queued,
-// batched or retried, and no caller waits for the outcome.
+// Page, session and launch tracking. One event per request, posted at once once the user has
+// agreed to the privacy policy; nothing is batched or retried, and no caller waits for the outcome.
+// Before consent, events are held in memory in order (each with its own time and keys) and nothing
+// is read or sent; consent sends them, a refusal drops them.
 import { appInfo, type AppInfo } from '../platform/appInfo'
 import { debugLog } from '../platform/debugLog'
 import {
@@ -33,6 +35,8 @@ export interface TrackingDeps {
   now?: () => number
   uuid?: () => string
   locale?: () => string
+  /** Consent counts as given from the start (tests of what is sent); the app waits for it. */
+  consentGiven?: boolean
 }
 
 // ---- keys and values of the protocol -----------------------------------------------------------
@@ -100,6 +104,11 @@ function browserLocale(): string {
   return (lang || 'zh-CN').replace(/-/g, '_')
 }
 
+interface HeldEvent {
+  release(): void
+  drop(): void
+}
+
 // ---- the manager --------------------------------------------------------------------------------
 
 export class TrackManager implements AppLifecycleObserver {
@@ -133,6 +142,12 @@ export class TrackManager implements AppLifecycleObserver {
   private enabled = false
   private launchReported = false
 
+  private consented: boolean
+  /** Events made before consent, in the order they happened. */
+  private held: HeldEvent[] = []
+  /** A session begun before consent has not been stored yet. */
+  private sessionUnsaved = false
+
   private sessionId: string | undefined
   private sessionStartedAt: number | undefined
   /** Same value as the stored last activity: this process is its only writer. */
@@ -152,6 +167,7 @@ export class TrackManager implements AppLifecycleObserver {
     this.now = deps.now ?? (() => Date.now())
     this.uuid = deps.uuid ?? (() => crypto.randomUUID())
     this.locale = deps.locale ?? browserLocale
+    this.consented = deps.consentGiven ?? false
   }
 
   /** Becomes the app's lifecycle observer, once per process. */
@@ -161,9 +177,18 @@ export class TrackManager implements AppLifecycleObserver {
     this.registered = true
   }
 
-  /** Consent given (now or earlier): lifecycle handling starts and the launch is reported once. */
+  /**
+   * Consent given (now or earlier): the events held until now go out in order, lifecycle handling
+   * starts and the launch is reported once.
+   */
   async onPrivacyAgreed(): Promise<void> {
     this.enabled = true
+    if (!this.consented) {
+      this.consented = true
+      const held = this.held
+      this.held = []
+      for (const h of held) h.release()
+    }
     await this.ensureAppInfo()
     await this.ensureSession()
     if (this.launchReported) return
@@ -175,6 +200,14 @@ export class TrackManager implements AppLifecycleObserver {
       debugLog('tracking async error: ' + errorText(e))
     }
     await this.trackAppLaunch()
+  }
+
+  /** Consent refused: the events held so far are dropped; later ones wait for consent again. */
+  onPrivacyRefused(): void {
+    if (this.consented) return
+    const held = this.held
+    this.held = []
+    for (const h of held) h.drop()
   }
 
   async trackAppLaunch(): Promise<boolean> {
@@ -266,6 +299,24 @@ export class TrackManager implements AppLifecycleObserver {
     eventTime: number,
     ownKeys: () => EventData | Promise<EventData>,
   ): Promise<boolean> {
+    if (!this.consented) {
+      // the event's own keys are taken now; what is read (device id, user id) waits for consent
+      const keys = ownKeys()
+      return new Promise<boolean>((resolve) =>
+        this.held.push({
+          release: () => void this.sendNow(eventType, eventTime, () => keys).then(resolve),
+          drop: () => resolve(false),
+        }),
+      )
+    }
+    return this.sendNow(eventType, eventTime, ownKeys)
+  }
+
+  private async sendNow(
+    eventType: string,
+    eventTime: number,
+    ownKeys: () => EventData | Promise<EventData>,
+  ): Promise<boolean> {
     const turn = this.preparing.then(async () => {
       const eventData = await this.commonEventData(await ownKeys())
       return this.buildBaseRequest(eventType, eventTime, eventData)
@@ -295,7 +346,14 @@ export class TrackManager implements AppLifecycleObserver {
     }
     this.lastActivityMs = now
     const session = { sessionId: this.sessionId!, sessionStartedAt: this.sessionStartedAt! }
-    return { session, saved: this.saveSession(session, fresh, now) }
+    if (!this.consented) {
+      // nothing is stored for tracking before consent; the first save after it writes the session
+      this.sessionUnsaved ||= fresh
+      return { session, saved: Promise.resolve() }
+    }
+    const unsaved = this.sessionUnsaved
+    this.sessionUnsaved = false
+    return { session, saved: this.saveSession(session, fresh || unsaved, now) }
   }
 
   private async saveSession(session: SessionInfo, fresh: boolean, now: number): Promise<void> {

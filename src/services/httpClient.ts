@@ -2,9 +2,18 @@
 // only when they say they are JSON, with big integers kept exactly. Every status reaches the request
 // path as a reply, so that it alone maps statuses; the client itself rejects only on transport
 // failures.
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios'
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type AxiosResponseHeaders,
+  type RawAxiosResponseHeaders,
+} from 'axios'
 import { parseJson } from '../util/losslessJson'
 import { debugLog, urlForLog } from '../platform/debugLog'
+import { apiAdapter } from '../platform/nativeHttp'
 import { serializeQuery, type QueryParams } from './query'
 import { UndecodableBody } from './replyMapping'
 import { errorText } from '../util/errorText'
@@ -50,8 +59,10 @@ export function createHttpClient(baseURL: string): AxiosInstance {
     baseURL,
     timeout: TIMEOUT_SECONDS * 1000,
     headers: { 'Content-Type': 'application/json' },
-    // On the phone the native HTTP layer would otherwise parse JSON itself.
+    // Text, decoded below. (On the phone this does not reach native HTTP: it parses every JSON
+    // reply whatever responseType says; src/platform/nativeHttp.ts keeps those bodies exact.)
     responseType: 'text',
+    adapter: apiAdapter(),
     transformRequest: [(data: unknown) => data],
     transformResponse: [(data: unknown, headers?: AxiosResponseHeaders) => decodeBody(data, headers)],
     validateStatus: () => true,
@@ -75,4 +86,35 @@ export function createHttpClient(baseURL: string): AxiosInstance {
     },
   )
   return client
+}
+
+/**
+ * Sends one request under a time-out of our own as well as the client's: not every transport
+ * honours the XHR time-out (native HTTP on the phone ignores it). A time-out rejects as axios'
+ * ETIMEDOUT; a cancel of `outer` as a cancel.
+ */
+export async function requestWithGuard<T>(
+  client: AxiosInstance,
+  request: AxiosRequestConfig,
+  outer?: AbortSignal,
+  ms = TIMEOUT_SECONDS * 1000,
+): Promise<AxiosResponse<T>> {
+  const guard = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    guard.abort()
+  }, ms)
+  const forward = () => guard.abort()
+  if (outer?.aborted) guard.abort()
+  else outer?.addEventListener('abort', forward, { once: true })
+  try {
+    return await client.request<T>({ ...request, signal: guard.signal })
+  } catch (e) {
+    if (timedOut) throw new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT)
+    throw e
+  } finally {
+    clearTimeout(timer)
+    outer?.removeEventListener('abort', forward)
+  }
 }

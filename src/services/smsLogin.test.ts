@@ -70,11 +70,21 @@ describe('SMS login', () => {
   it.each([
     ['no navigator yet', () => (ApiService.firstLoginHook = null), 'ApiService错误: 无法获取导航上下文，邀请码弹窗无法显示'],
     ['an unmounted context', () => dialogHook(Promise.resolve(true), false), 'ApiService错误: 导航上下文未挂载'],
+    [
+      'a dialog that cannot open',
+      () =>
+        (dialogHook(Promise.resolve(true)).hook.showInvitationCodeDialog = async () => {
+          throw new TypeError('Failed to fetch dynamically imported module')
+        }),
+      'ApiService邀请码对话框异常: Failed to fetch dynamically imported module',
+    ],
   ])('a first login with %s skips the dialog and still succeeds', async (_n, setUp, line) => {
     setUp()
     const log = captureDebugLog()
     try {
-      expect(await login(NEW_NUMBER)).toMatchObject({ status: 'success', data: { firstLogin: true } })
+      const r = await login(NEW_NUMBER)
+      expect(r).toMatchObject({ status: 'success', data: { firstLogin: true } })
+      expect(TokenManager.peekToken()).toBe(r.data?.token)
       expect(log.lines).toContain(line)
     } finally {
       log.restore()

@@ -47,6 +47,7 @@ export function trackingRig(overrides: Partial<TrackingDeps> = {}): TrackingRig 
     appInfo: info,
     lifecycle: lifecycleSource,
     locale: () => 'zh_CN',
+    consentGiven: true,
     ...overrides,
   })
   return {

@@ -17,6 +17,7 @@ function wiredTracker() {
     appInfo: new FakeAppInfo(),
     lifecycle: new FakeAppLifecycle(),
     locale: () => 'zh_CN',
+    consentGiven: true,
   })
 }
 

@@ -1,4 +1,5 @@
 // Test kit: a navigator mounted in the page, and a screen opened on it the way the app opens it.
+import type { ReactElement } from 'react'
 import { act, render } from '@testing-library/react'
 import { Navigator, NavigatorState, pageRoute, routeContext, type NavigatorContext } from '../platform/navigator'
 
@@ -8,10 +9,15 @@ export interface MountedNavigator {
   context: NavigatorContext
 }
 
-/** A navigator whose only page is a placeholder named pageName. */
-export function mountNavigator(pageName = 'Home'): MountedNavigator {
-  const nav = new NavigatorState({ initialRoute: pageRoute(pageName, <p>{pageName}</p>) })
-  render(<Navigator state={nav} global={false} />)
+export interface MountOptions {
+  /** Registers the navigator as the app's own (for code that opens through navigatorKey). */
+  global?: boolean
+}
+
+/** A navigator whose only page is `page` (a placeholder by default) named pageName. */
+export function mountNavigator(pageName = 'Home', page?: ReactElement, { global = false }: MountOptions = {}): MountedNavigator {
+  const nav = new NavigatorState({ initialRoute: pageRoute(pageName, page ?? <p>{pageName}</p>) })
+  render(<Navigator state={nav} global={global} />)
   return { nav, context: routeContext(nav.routes[0], nav) }
 }
 

@@ -3,8 +3,11 @@
 /** A JSON object as the request layer hands it on (text keys, any values). */
 export type JsonMap = Record<string, unknown>
 
+/** A decoded JSON object: a plain object only (no array, no class instance such as an undecodable body). */
 export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
+  if (typeof v !== 'object' || v === null) return false
+  const proto: unknown = Object.getPrototypeOf(v)
+  return proto === Object.prototype || proto === null
 }
 
 /** Name of a JSON value's kind, for debug lines and type errors. */

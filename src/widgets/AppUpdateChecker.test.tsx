@@ -55,7 +55,7 @@ describe('AppUpdateChecker.checkUpdate', () => {
     const { ctx, nav } = mount()
     await act(() => AppUpdateChecker.checkUpdate(ctx))
     expect(screen.getByText('检查更新')).toBeInTheDocument()
-    expect(screen.getByText(`当前版本：${APP_VERSION}`, { exact: false }).textContent).toBe(`当前版本：${APP_VERSION}\n最新版本号：已是最新版本\n`)
+    expect(screen.getByText(`当前版本：${APP_VERSION}`, { exact: false }).textContent).toBe(`当前版本：${APP_VERSION}\n已是最新版本\n`)
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['取消', '确定'])
     await userEvent.click(screen.getByRole('button', { name: '确定' }))
     expect(screen.queryByRole('dialog')).toBeNull()

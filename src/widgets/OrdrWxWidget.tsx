@@ -78,16 +78,19 @@ export const OrdrWxWidget = {
       if (res.status !== ApiStatus.success && res.message) QZRLoading.showToast(res.message)
       return
     }
+    let check: OneShotPaymentObserver | undefined
     try {
       await handOffToWeChat(
         order,
         (args) => new WxShare().pay(args),
-        (orderNo) => OrdrWxWidget.startPaymentResultListener(sheet, onPaid, orderNo),
+        (orderNo) => (check = OrdrWxWidget.startPaymentResultListener(sheet, onPaid, orderNo)),
       )
     } catch (e) {
       // an order whose signed fields cannot be read: the sheet stays open
       debugLog('图片订单支付参数无效: ', e)
     }
+    // a paid order is on its way: the sheet takes no new "立即支付" until its check has run
+    await check?.finished
   },
 
   /** One check of the picture order when the app next comes to the foreground. */

@@ -14,7 +14,7 @@ import {
   removePhoneFakes,
   type PhoneFakes,
 } from '../test'
-import { payAndReturn as payAndReturnWith } from './payment/payment.testkit'
+import { payAndReturn as payAndReturnWith, returnFromWeChat } from './payment/payment.testkit'
 
 const WORK_ID = 1001
 
@@ -132,7 +132,25 @@ describe('vote sheet', { timeout: 20_000 }, () => {
     expect(screen.getByText('票数不足，请购票')).toBeInTheDocument()
   })
 
-  it('a double tap on "立即支付" creates one order', async () => {
+  it('a second "立即投票" while the free votes load or the sheet is open opens nothing; after closing it opens again', async () => {
+    let freeReads = 0
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/free/count')) freeReads++
+    })
+    const { open } = mount()
+    await Promise.all([open(), open()])
+    await open()
+    expect(screen.getAllByText('作品投票')).toHaveLength(1)
+    expect(freeReads).toBe(1)
+    const user = userEvent.setup({ delay: null })
+    await user.click(screen.getByRole('button', { name: '关闭' }))
+    await waitFor(() => expect(screen.queryByText('作品投票')).toBeNull())
+    await open()
+    expect(await screen.findByText('作品投票')).toBeInTheDocument()
+    expect(freeReads).toBe(2)
+  })
+
+  it('a double tap on "立即支付", and taps after WeChat accepted, create one order until its check ran', async () => {
     const { open } = mount()
     await open()
     await enterVotes('6')
@@ -141,7 +159,25 @@ describe('vote sheet', { timeout: 20_000 }, () => {
     fireEvent.click(pay)
     await waitFor(() => expect(wechat.payments).toHaveLength(1))
     await new Promise((r) => setTimeout(r, 20))
+    fireEvent.click(pay)
+    await new Promise((r) => setTimeout(r, 20))
     expect(voteBodies.filter((b) => b.needBuyVoteCount === 3)).toHaveLength(1)
+    expect(wechat.payments).toHaveLength(1)
+    returnFromWeChat(fakes)
+    await waitFor(() => expect(orderQueries).toBe(1))
+  })
+
+  it('after WeChat refused, "立即支付" takes a new tap', async () => {
+    wechat.payAnswer = false
+    const { open } = mount()
+    await open()
+    await enterVotes('6')
+    const pay = await screen.findByRole('button', { name: '立即支付' })
+    fireEvent.click(pay)
+    await waitFor(() => expect(wechat.payments).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 20))
+    fireEvent.click(pay)
+    await waitFor(() => expect(wechat.payments).toHaveLength(2))
   })
 
   it('a query that throws closes the sheet with the native toast and no callback', async () => {

@@ -12,6 +12,7 @@ import type { FreeVoteData } from '../models/content'
 import { QZRLoading } from '../util/QZRLoading'
 import { WxShare } from '../util/WxShare'
 import { errorText } from '../util/errorText'
+import { openOnce, type Opened } from '../util/openOnce'
 import type { JsonInt } from '../util/losslessJson'
 import { handOffToWeChat } from './payment/wxHandOff'
 import { OneShotPaymentObserver, startPaymentResultListener, type ClosableSheet } from './payment/paymentCheck'
@@ -35,8 +36,15 @@ function vote(r: VoteRequest) {
 }
 
 export const VoteSheetWidget = {
-  /** Reads the free votes and opens the vote sheet; resolves once the sheet is open. */
-  async showVoteSheet(workId: JsonInt, context: NavigatorContext, onVoted: OnVoted): Promise<void> {
+  /**
+   * Reads the free votes and opens the vote sheet; resolves once the sheet is open. A second call
+   * over the same navigator while the first is reading or its sheet is open does nothing.
+   */
+  showVoteSheet(workId: JsonInt, context: NavigatorContext, onVoted: OnVoted): Promise<void> {
+    return openOnce(context.navigator, () => VoteSheetWidget.openVoteSheet(workId, context, onVoted))
+  },
+
+  async openVoteSheet(workId: JsonInt, context: NavigatorContext, onVoted: OnVoted): Promise<Opened | undefined> {
     let data: FreeVoteData | undefined
     try {
       const res = await withLoading(() => apiClient().freeCount())
@@ -51,10 +59,10 @@ export const VoteSheetWidget = {
       parseWholeNumber(data?.contentVoteExchangeRate ?? '0')
     } catch (e) {
       debugLog('免费票数无法读取: ', e)
-      return
+      return undefined
     }
     // the page that asked has gone meanwhile: nothing to open the sheet over
-    if (!context.mounted) return
+    if (!context.mounted) return undefined
     const route: Route<unknown> = sheetRoute(undefined, (r) => (
       <VoteSheet
         free={free}
@@ -63,6 +71,7 @@ export const VoteSheetWidget = {
       />
     ))
     void context.navigator.push(route)
+    return route
   },
 
   /** "确认投票". */
@@ -137,11 +146,14 @@ export const VoteSheetWidget = {
         showNativeToast(res.message || VOTE_FAILED)
         return
       }
+      let check: OneShotPaymentObserver | undefined
       await handOffToWeChat(
         res.data,
         (args) => new WxShare().pay(args),
-        (orderNo) => VoteSheetWidget.startPaymentResultListener(apiClient(), sheet, paidAction, orderNo, n),
+        (orderNo) => (check = VoteSheetWidget.startPaymentResultListener(apiClient(), sheet, paidAction, orderNo, n)),
       )
+      // a paid order is on its way: the sheet takes no new "立即支付" until its check has run
+      await check?.finished
     } catch (e) {
       showNativeToast(OPERATION_ERROR + errorText(e))
     }

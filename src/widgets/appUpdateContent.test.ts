@@ -17,7 +17,7 @@ describe('update dialog content', () => {
 
   it('no newer version: 已是最新版本, an empty third line, 取消 and 确定', () => {
     const c = updateDialogContent('1.3', v('1.3.0'))
-    expect(c.lines).toEqual(['当前版本：1.3', '最新版本号：已是最新版本', ''])
+    expect(c.lines).toEqual(['当前版本：1.3', '已是最新版本', ''])
     expect([c.showCancel, c.confirmText, c.newer]).toEqual([true, '确定', false])
   })
 

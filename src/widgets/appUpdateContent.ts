@@ -29,7 +29,7 @@ export function updateDialogContent(installed: string, v: AnnouncedVersion): Upd
     title: '检查更新',
     lines: [
       `当前版本：${installed}`,
-      newer ? `最新版本号：${v.versionCode}` : '最新版本号：已是最新版本',
+      newer ? `最新版本号：${v.versionCode}` : '已是最新版本',
       newer ? `升级内容：${v.updateLog}` : '',
     ],
     showCancel: !forced,

@@ -49,6 +49,7 @@ describe('lifecycle from Capacitor app events', () => {
     const lifecycle = capacitorLifecycle()
     const seen = record(lifecycle)
     // the plugin's listeners are attached once its web side has loaded
+    await (await import('@capacitor/app')).App.getState()
     await new Promise((r) => setTimeout(r, 0))
     const setHidden = (hidden: boolean) => {
       Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden })

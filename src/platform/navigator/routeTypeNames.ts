@@ -5,7 +5,8 @@
 export type RouteKind = 'page' | 'dialog' | 'sheet'
 
 /** Result types that routes declare; add a new one here when a route gives back something else. */
-export type RouteResultType = 'dynamic' | 'bool' | 'void' | 'String' | 'int' | 'RegionModel'
+export type RouteResultType =
+  'dynamic' | 'bool' | 'void' | 'String' | 'int' | 'RegionModel' | 'AddressModel' | 'Map<String, dynamic>'
 
 const KIND_TEXT = { page: 'PageRoute', dialog: 'DialogRoute', sheet: 'SheetRoute' } as const
 

@@ -11,16 +11,18 @@ export interface SecureStore {
 
 /** Keystore-encrypted storage of the native plugin; loaded only on the phone. */
 export class NativeSecureStore implements SecureStore {
-  private plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage)
+  // The module, never the plugin itself: a Capacitor plugin answers every property, `then` too, so a
+  // promise resolved with it would call a native "then" that never settles.
+  private module = import('@aparajita/capacitor-secure-storage')
 
   async get(key: string): Promise<string | null> {
-    return (await this.plugin).getItem(key)
+    return (await this.module).SecureStorage.getItem(key)
   }
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin).setItem(key, value)
+    await (await this.module).SecureStorage.setItem(key, value)
   }
   async remove(key: string): Promise<void> {
-    await (await this.plugin).removeItem(key)
+    await (await this.module).SecureStorage.removeItem(key)
   }
 }
 

@@ -57,7 +57,7 @@ describe('contest-area picker screen', { timeout: 20_000 }, () => {
     await user.click(await screen.findByRole('button', { name: '杭州市' }))
     await user.click(tab('浙江省'))
     fireEvent.click(await screen.findByRole('button', { name: '江苏省' }))
-    expect(document.querySelector('.cs-body .adm-dot-loading')).not.toBeNull()
+    expect(document.querySelector('.picker-body .adm-dot-loading')).not.toBeNull()
     expect(tab('城市')).toBeInTheDocument()
     expect(tab('区县')).toBeInTheDocument()
     expect(await screen.findByRole('button', { name: '南京市' })).toBeInTheDocument()
@@ -78,7 +78,7 @@ describe('contest-area picker screen', { timeout: 20_000 }, () => {
   it('a swipe across the pages moves between the tabs', async () => {
     open()
     await screen.findByRole('button', { name: '浙江省' })
-    const body = document.querySelector('.cs-body')!
+    const body = document.querySelector('.picker-body')!
     const swipe = (from: number, to: number) => {
       fireEvent.touchStart(body, { touches: [{ clientX: from }] })
       fireEvent.touchEnd(body, { changedTouches: [{ clientX: to }] })

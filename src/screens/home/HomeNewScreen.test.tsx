@@ -1,18 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { act, render, screen, within } from '@testing-library/react'
+import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator'
 import { api, ok } from '../../../mock-server/core'
 import { server } from '../../../mock-server/node'
 import { AppStoreTool } from '../../util/AppStoreTool'
 import { HomeNewScreen } from './HomeNewScreen'
 import { coverOf } from '../profile/coverOf'
+import { mountNavigator } from '@/test'
 
 afterEach(() => AppStoreTool.reset())
 
 function mount() {
-  const nav = new NavigatorState({ initialRoute: pageRoute('HomeNewScreen', <HomeNewScreen />) })
-  render(<Navigator state={nav} global={false} />)
+  const { nav } = mountNavigator('HomeNewScreen', <HomeNewScreen />)
   return { nav, user: userEvent.setup() }
 }
 

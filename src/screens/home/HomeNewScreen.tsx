@@ -14,6 +14,7 @@ import { SEARCH_PAGE_ROUTE, SearchPage } from './search/SearchPage'
 import { VoteCard } from './VoteCard'
 import { homeDeps } from './homeDeps'
 import { openWork, workIdOf } from '../profile/openWork'
+import { KeptAlivePage } from '../../widgets/KeptAlivePage'
 import './HomeNewScreen.css'
 
 export const HomeNewScreenTypeName = 'HomeNewScreen'
@@ -29,7 +30,7 @@ function VoteFeed({ s, context }: { s: HomeNewScreenState; context: NavigatorCon
     )
   return (
     <RefreshList
-      items={s.items}
+      list={s.list}
       itemKey={(item, i) => `${i}:${item.id ?? ''}`}
       renderItem={(item) => (
         <VoteCard
@@ -38,7 +39,6 @@ function VoteFeed({ s, context }: { s: HomeNewScreenState; context: NavigatorCon
           onVote={(it) => void VoteSheetWidget.showVoteSheet(workIdOf(it), context, (n) => s.onVoted(it, n))}
         />
       )}
-      controller={s.refreshController}
       onRefresh={() => s.onRefresh()}
       onLoading={() => s.onLoading()}
       texts={commonRefreshTexts}
@@ -100,9 +100,9 @@ export function HomeNewScreen() {
       )}
       <div className="home__stack">
         {pages.map((p, i) => (
-          <div key={i} className="home__page" hidden={s.selectedTab !== i}>
+          <KeptAlivePage key={i} className="home__page" shown={s.selectedTab === i}>
             {p}
-          </div>
+          </KeptAlivePage>
         ))}
       </div>
     </div>

@@ -103,7 +103,7 @@ describe('the vote feed', () => {
     server.use(api.get('/content/voting/homepage', () => new Response(null, { status: 500 })))
     await s.onLoading()
     expect(s.items).toHaveLength(10)
-    expect(s.page).toBe(2)
+    expect(s.page).toBe(1) // the failed page is not counted
     expect(s.refreshController.footer).toBe('noMore')
     await s.onRefresh()
     expect(s.page).toBe(1)
@@ -240,7 +240,7 @@ describe('votes and the update check', () => {
   ])('a card showing %s votes shows %s more after a vote', (before, n, after) => {
     const { s } = make()
     const item = { id: '1', voteCount: before }
-    s.items = [item]
+    s.list.items = [item]
     const seen = vi.fn()
     s.addListener(seen)
     s.onVoted(item, n)

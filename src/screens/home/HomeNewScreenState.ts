@@ -3,13 +3,12 @@ import { ChangeNotifier } from '../../platform/changeNotifier'
 import { debugLog } from '../../platform/debugLog'
 import type { NavigatorContext } from '../../platform/navigator'
 import type { ApiClient } from '../../services/ApiClient'
-import { ApiStatus } from '../../services/ApiResponse'
 import type { MyItemContentData } from '../../models/content'
 import type { CompetitionCategoryModel, RegionModel } from '../../models/contest'
 import { listenWhileAlive, eventBus, type EventBus } from '../../util/EventBus'
 import { AppStoreTool } from '../../util/AppStoreTool'
 import { errorText } from '../../util/errorText'
-import { RefreshController } from '../../widgets/refreshList'
+import { PagedList, type LoadResult } from '../../widgets/refreshList'
 import { wholeOrZero } from '../../util/wholeNumber'
 
 export const PAGE_SIZE = 10
@@ -33,10 +32,9 @@ export interface HomeNewScreenDeps {
 export class HomeNewScreenState extends ChangeNotifier {
   selectedTab = 0
   readonly api: ApiClient
-  items: MyItemContentData[] = []
-  readonly refreshController = new RefreshController()
+  readonly list: PagedList<MyItemContentData>
+  /** Until the first load has ended, a spinner stands in place of the feed. */
   firstLoading = true
-  page = 1
   appliedCategory: string | undefined
   categoryId: string | undefined
   placeId: string | undefined
@@ -50,14 +48,42 @@ export class HomeNewScreenState extends ChangeNotifier {
 
   private readonly deps: HomeNewScreenDeps
   private context: NavigatorContext | undefined
-  // overlapping loads: only the newest reply is applied
-  private generation = 0
   private timers = new Set<ReturnType<typeof setTimeout>>()
 
   constructor(deps: HomeNewScreenDeps) {
     super()
     this.deps = deps
     this.api = deps.api
+    this.list = new PagedList({
+      fetch: (page) =>
+        this.api.votingHomepage({
+          categoryId: this.categoryId,
+          order: this.order,
+          orderField: this.orderField,
+          page,
+          placeId: this.placeId,
+        }),
+      stop: { pageSize: PAGE_SIZE },
+      onChange: () =>
+        this.setState(() => {
+          if (!this.list.loading) this.firstLoading = false
+        }),
+      failureText: (f) => {
+        if (f.error !== undefined) debugLog('加载数据异常: ' + errorText(f.error))
+        else debugLog('获取数据失败: ' + (f.reply?.message ?? ''))
+        return undefined
+      },
+    })
+  }
+
+  get items(): readonly MyItemContentData[] {
+    return this.list.items
+  }
+  get page(): number {
+    return this.list.page
+  }
+  get refreshController() {
+    return this.list.controller
   }
 
   get isHidden(): boolean {
@@ -87,57 +113,38 @@ export class HomeNewScreenState extends ChangeNotifier {
     this.setState(() => (this.selectedTab = index))
   }
 
+  /** A first page (refresh) or the next one; the categories follow the start's first page. */
   async getData(refresh: boolean, { isCat = false }: { isCat?: boolean } = {}): Promise<void> {
-    const gen = ++this.generation
+    const result = refresh ? await this.list.reload() : await this.list.loadMore()
+    if (this.disposed) return
+    this.failedToNoMore(result)
+    if (isCat && result !== 'failed') await this.loadCategories()
+  }
+
+  /** A failed page shows no message: the footer says no more, and only a refresh goes on. */
+  private failedToNoMore(result: LoadResult): void {
+    if (result === 'failed') this.refreshController.loadNoData()
+  }
+
+  private async loadCategories(): Promise<void> {
     try {
-      if (refresh) this.page = 1
-      const res = await this.api.votingHomepage({
-        categoryId: this.categoryId,
-        order: this.order,
-        orderField: this.orderField,
-        page: this.page,
-        placeId: this.placeId,
-      })
+      const cats = await this.api.getCompetitionCategories()
       if (this.disposed) return
-      const fresh = gen === this.generation
-      if (res.status !== ApiStatus.success || !res.data) {
-        debugLog('获取数据失败: ' + (res.message ?? ''))
-        if (!fresh) return
-        this.setState(() => (this.firstLoading = false))
-        this.refreshController.loadNoData()
-        return
-      }
-      if (fresh) {
-        const list = res.data.list ?? []
-        this.setState(() => {
-          if (refresh) this.items = []
-          this.items = [...this.items, ...list]
-          this.firstLoading = false
-        })
-        if (list.length >= PAGE_SIZE) this.refreshController.loadComplete()
-        else this.refreshController.loadNoData()
-      }
-      if (isCat) {
-        const cats = await this.api.getCompetitionCategories()
-        if (this.disposed) return
-        this.categories = cats.data ?? []
-        this.categoryLabels = this.categories.map((c) => c.dictLabel)
-        this.setState()
-      }
+      this.categories = cats.data ?? []
+      this.categoryLabels = this.categories.map((c) => c.dictLabel)
+      this.setState()
     } catch (e) {
-      this.setState(() => (this.firstLoading = false))
       debugLog('加载数据异常: ' + errorText(e))
     }
   }
 
+  /** The pull; the header reports it refreshed, also after a failure. */
   async onRefresh(): Promise<void> {
-    this.page = 1
-    await this.getData(true)
+    this.failedToNoMore(await this.list.refresh())
     if (!this.disposed) this.refreshController.refreshCompleted()
   }
 
   async onLoading(): Promise<void> {
-    this.page += 1
     await this.getData(false)
   }
 
@@ -176,7 +183,6 @@ export class HomeNewScreenState extends ChangeNotifier {
       this.placeId = region ? String(region.id) : undefined
       this.areaFilterLabel = region ? region.name : AREA_LABEL
     })
-    this.page = 1
     await this.getData(true)
   }
 
@@ -204,7 +210,7 @@ export class HomeNewScreenState extends ChangeNotifier {
   /** A vote from a card: the item's count text rises in place. */
   onVoted(item: MyItemContentData, votes: number): void {
     item.voteCount = String(wholeOrZero(item.voteCount) + votes)
-    this.setState()
+    this.list.changed()
   }
 
   async appUpdate(): Promise<void> {
@@ -224,7 +230,7 @@ export class HomeNewScreenState extends ChangeNotifier {
   dispose(): void {
     for (const t of this.timers) clearTimeout(t)
     this.timers.clear()
-    this.refreshController.dispose()
+    this.list.dispose()
     super.dispose()
   }
 }

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { act, render, screen } from '@testing-library/react'
+import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator'
+import { NavigatorState } from '../../platform/navigator'
 import { FakeAppInfo, appInfo, setAppInfo } from '../../platform/appInfo'
 import { fakeEndpoint, type SeenRequest } from '../../test/server'
 import { ok } from '../../../mock-server/core'
 import { LifeScreen } from './LifeScreen'
+import { mountNavigator } from '@/test'
 
 function mount() {
-  const nav = new NavigatorState({ initialRoute: pageRoute('MainNavigationScreen', <LifeScreen />) })
-  render(<Navigator state={nav} />)
+  const { nav } = mountNavigator('MainNavigationScreen', <LifeScreen />, { global: true })
   return nav
 }
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { act, render, screen, waitFor, within } from '@testing-library/react'
+import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator'
 import { ok } from '../../../mock-server/core'
 import { SEED_TOKEN } from '../../../mock-server/areas/session'
 import { TokenManager } from '../../services/TokenManager'
 import { fakeEndpoint, resetServices } from '../../test/server'
 import { FakeVideoFrameExtractor, setVideoFrameExtractor } from '../../platform/videoFrame'
 import { LivePicWallPage } from './LivePicWallPage'
+import { mountNavigator } from '@/test'
 
 let frames: FakeVideoFrameExtractor
 
@@ -24,8 +24,7 @@ beforeEach(async () => {
 afterEach(() => setVideoFrameExtractor(undefined))
 
 function open() {
-  const nav = new NavigatorState({ initialRoute: pageRoute('Home', <LivePicWallPage />) })
-  render(<Navigator state={nav} global={false} />)
+  const { nav } = mountNavigator('Home', <LivePicWallPage />)
   return { nav, user: userEvent.setup({ delay: null }) }
 }
 

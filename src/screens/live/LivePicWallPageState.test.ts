@@ -272,6 +272,14 @@ describe('buying and saving from the wall', () => {
     expect(gallery.saved.length).toBe(2)
   })
 
+  it('a second "付费高清下载" while the first loads or asks is ignored', async () => {
+    const seen = fakeEndpoint('get', '/imagelive/detail/download/info/:id', () => undefined)
+    const { state, ui } = wallKit(apiClient())
+    await Promise.all([state.downLoadApi(picture('50003')), state.downLoadApi(picture('50003'))])
+    expect(seen).toHaveLength(1)
+    expect(ui.events.filter((e) => e.startsWith('confirm'))).toHaveLength(1)
+  })
+
   it('"取消" buys nothing', async () => {
     const seen = fakeEndpoint('post', '/imagelive/detail/buy', () => undefined)
     const { state, ui, gallery } = wallKit(apiClient())
@@ -326,6 +334,17 @@ describe('buying and saving from the wall', () => {
 
   describe('a video', () => {
     const video: MediaItemBean = { id: '50014', mediaType: 2, mediaUrl: 'http://mock.test/media/video/live_50014.webm' }
+
+    it.each(['javascript:alert(1)', 'data:video/webm;base64,AAAA', ''])(
+      'a video at %j opens no trial and asks nothing',
+      async (mediaUrl) => {
+        const seen = fakeEndpoint('get', '/imagelive/detail/download/info/:id', () => undefined)
+        const { state, ui } = wallKit(apiClient())
+        await state.onItemTap({ ...video, mediaUrl })
+        expect(ui.events).toEqual([])
+        expect(seen).toEqual([])
+      },
+    )
 
     it('a tap opens the trial with the id as an integer; "立即下载" buys with coins then downloads', async () => {
       const { state, ui, files } = wallKit(apiClient())

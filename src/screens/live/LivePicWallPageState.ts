@@ -9,7 +9,9 @@ import type { RegionModel } from '../../models/contest'
 import type { LivePicDownloadData, MediaItemBean } from '../../models/live'
 import { PagedList } from '../../widgets/refreshList'
 import { errorText } from '../../util/errorText'
+import { isHttpUrl } from '../../util/httpUrl'
 import type { JsonInt } from '../../util/losslessJson'
+import { openOnce, type Opened } from '../../util/openOnce'
 import type { DownloadProgress } from '../../widgets/downloadProgress/downloadProgress'
 import { LivePicSaver, type LivePicSaveDeps, type ProgressDialogHandle } from './livePicSave'
 import { livePicOssOriginalMediaUrl, livePicOssResizedImageUrl } from './liveUrls'
@@ -43,7 +45,7 @@ export interface LiveWallUi {
     id: JsonInt
     data: LivePicDownloadData
     onDownload: (id: JsonInt, videoUrl: string) => void
-  }): void
+  }): Opened | undefined
   /** The picture purchase sheet (WeChat Pay for the cash that coins leave). */
   openPurchaseSheet(id: JsonInt, data: LivePicDownloadData, onPaid: () => void, yuan: number): void
   openProgressDialog(progress: DownloadProgress): ProgressDialogHandle | undefined
@@ -228,20 +230,32 @@ export class LivePicWallPageState extends ChangeNotifier {
     this.ui.openImagePreview(item, () => void this.downLoadApi(item))
   }
 
-  private async openVideo(item: MediaItemBean): Promise<void> {
-    const r = await this.apiClient.downloadInfo({ id: item.id })
-    if (this.disposed) return
-    if (r.status === ApiStatus.success && r.data) this.showVidePreview(item, r.data)
+  /** A second tap while the trial is being prepared or open is ignored (one trial, one sound). */
+  private openVideo(item: MediaItemBean): Promise<void> {
+    // only an http(s) address may reach the player
+    if (!isHttpUrl(item.mediaUrl)) {
+      debugLog('视频地址无效: ' + urlForLog(item.mediaUrl))
+      return Promise.resolve()
+    }
+    return openOnce(this, async () => {
+      const r = await this.apiClient.downloadInfo({ id: item.id })
+      if (this.disposed) return undefined
+      if (r.status === ApiStatus.success && r.data) return this.showVidePreview(item, r.data)
+      return undefined
+    })
   }
 
   // ---- buying and saving ------------------------------------------------------------------------
 
   /** "付费高清下载" of the preview: save what is owned, else offer the purchase. */
-  async downLoadApi(item: MediaItemBean): Promise<void> {
-    const r = await this.apiClient.downloadInfo({ id: item.id })
-    if (this.disposed || r.status !== ApiStatus.success || !r.data) return
-    if (r.data.downloaded === true) await this.downloadImage(item.mediaUrl)
-    else await this.showDownloadConfirmDialog(item, r.data)
+  downLoadApi(item: MediaItemBean): Promise<void> {
+    // a second tap while the information loads or its dialog is open is ignored
+    return openOnce(this, async () => {
+      const r = await this.apiClient.downloadInfo({ id: item.id })
+      if (this.disposed || r.status !== ApiStatus.success || !r.data) return
+      if (r.data.downloaded === true) await this.downloadImage(item.mediaUrl)
+      else await this.showDownloadConfirmDialog(item, r.data)
+    })
   }
 
   async showDownloadConfirmDialog(item: MediaItemBean, data: LivePicDownloadData): Promise<void> {
@@ -292,8 +306,8 @@ export class LivePicWallPageState extends ChangeNotifier {
     return true
   }
 
-  showVidePreview(item: MediaItemBean, data: LivePicDownloadData): void {
-    this.ui.openVideoPreview({
+  showVidePreview(item: MediaItemBean, data: LivePicDownloadData): Opened | undefined {
+    return this.ui.openVideoPreview({
       videoUrl: item.mediaUrl,
       id: wallItemId(item.id),
       data,

@@ -36,6 +36,7 @@ export class RecordingWallUi implements LiveWallUi {
   openVideoPreview(args: Parameters<LiveWallUi['openVideoPreview']>[0]) {
     this.events.push(`video ${String(args.id)}`)
     this.lastVideo = args
+    return undefined
   }
   openPurchaseSheet(id: JsonInt, data: LivePicDownloadData, onPaid: () => void, yuan: number) {
     this.events.push(`sheet ${String(id)} ${yuan}`)

@@ -31,7 +31,7 @@ export function createLiveWallUi(context: () => NavigatorContext | undefined): L
     },
     openVideoPreview(args) {
       const c = ctx()
-      if (c) showVideoPreviewDialog(c, args)
+      return c ? showVideoPreviewDialog(c, args) : undefined
     },
     openPurchaseSheet(id, data, onPaid, yuan) {
       OrdrWxWidget.showPurchaseSheet(id, data, () => onPaid(), yuan, ctx())

@@ -40,13 +40,15 @@ describe('BindMobileScreenState', () => {
   it.each<[string, ApiResponse<never>, string]>([
     ['the server message', new ApiResponse({ status: 'error', message: '登录失败，服务器响应异常' }), '登录失败，服务器响应异常'],
     ['the fallback', new ApiResponse({ status: 'error' }), '绑定失败，请重试'],
-  ])('a failed binding drops the stored token, then shows %s', async (_n, reply, want) => {
+  ])('a failed binding keeps the stored token and shows %s; a retry can succeed', async (_n, reply, want) => {
     const { s, log, api } = filled()
     api.bindMobile.mockResolvedValueOnce(reply)
     await s.submit()
-    expect(log).toEqual(['loading', 'dismiss', 'saveToken ', `toast ${want}`])
+    expect(log).toEqual(['loading', 'dismiss', `toast ${want}`])
     expect(s.message).toBe(want)
     expect(s.bindingRunning).toBe(false)
+    await s.submit()
+    expect(log.slice(3, 8)).toEqual(['loading', 'dismiss', 'toast 绑定成功', 'authenticated', 'resetToRoot'])
   })
 
   it('an exception closes the indicator and shows its text', async () => {

@@ -30,8 +30,8 @@ export class BindMobileScreenState extends SmsCodeFormState {
         this.deps.resetToRoot()
         return
       }
-      // the token the WeChat login stored goes: later requests carry none
-      await this.deps.saveToken('')
+      // the WeChat login's token stays: the binding identifies the account by it, so a retry
+      // with a new code can still succeed
       this.fail(r.message ? r.message : '绑定失败，请重试')
     } catch (e) {
       this.deps.ui.dismiss()

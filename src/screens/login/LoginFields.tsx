@@ -1,5 +1,6 @@
 // The two fields the login and binding screens share: the mobile number, and the SMS code with its
 // send button.
+import { digitsOnly } from './loginValidation'
 import type { SmsCountdown } from './smsCountdown'
 import './login.css'
 
@@ -13,8 +14,17 @@ interface DigitsInputProps {
   onChange: (v: string) => void
 }
 
-function DigitsInput({ label, onChange, ...rest }: DigitsInputProps) {
-  return <input {...rest} inputMode="numeric" aria-label={label} onChange={(e) => onChange(e.target.value)} />
+// No maxLength on the element: it would cut a pasted "138 1234 5678" before the non-digits go;
+// the state drops them first, then cuts at `maxLength`.
+function DigitsInput({ label, onChange, maxLength, ...rest }: DigitsInputProps) {
+  return (
+    <input
+      {...rest}
+      inputMode="numeric"
+      aria-label={label}
+      onChange={(e) => onChange(digitsOnly(e.target.value, maxLength))}
+    />
+  )
 }
 
 export function MobileField({ value, onChange }: { value: string; onChange: (v: string) => void }) {

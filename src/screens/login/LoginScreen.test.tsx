@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { configure, render, screen, waitFor } from '@testing-library/react'
+import { configure, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator'
 import { loadingOverlay } from '../../platform/overlay/loadingOverlay'
 import { resetAppState, getAuthProvider } from '../../providers/appState'
 import { AuthProvider } from '../../providers/AuthProvider'
@@ -10,6 +9,10 @@ import { ApiClient } from '../../services/ApiClient'
 import { TokenManager } from '../../services/TokenManager'
 import { wireApp } from '../../main/appWiring'
 import { LoginScreen } from './LoginScreen'
+import { mountNavigator } from '@/test'
+import { FakeWechatChannel, setWechatChannel } from '../../platform/wechat'
+import { server } from '../../../mock-server/node'
+import { api, ok } from '../../../mock-server/core'
 
 // screens load their pages as chunks and type key by key: slow when the whole suite runs at once
 vi.setConfig({ testTimeout: 20_000 })
@@ -18,8 +21,7 @@ configure({ asyncUtilTimeout: 10_000 })
 const toast = () => (loadingOverlay.current?.kind === 'toast' ? loadingOverlay.current.text : undefined)
 
 function mount() {
-  const nav = new NavigatorState({ initialRoute: pageRoute('LoginScreen', <LoginScreen />) })
-  render(<Navigator state={nav} />)
+  const { nav } = mountNavigator('LoginScreen', <LoginScreen />, { global: true })
   return nav
 }
 
@@ -43,6 +45,29 @@ describe('<LoginScreen>', () => {
     await fill('13a9123456789', '12x34567')
     expect(screen.getByLabelText('手机号码')).toHaveValue('13912345678')
     expect(screen.getByLabelText('验证码')).toHaveValue('123456')
+  })
+
+  it.each([
+    ['138 1234 5678', '13812345678'],
+    ['138-1234-5678', '13812345678'],
+    ['+86 138 1234 5678', '86138123456'],
+    [' 13812345678 ', '13812345678'],
+    ['手机：13812345678。', '13812345678'],
+    ['1381234567890', '13812345678'],
+    ['abc', ''],
+  ])('pasting %j into the number field keeps %j', async (text, want) => {
+    mount()
+    const field = screen.getByLabelText('手机号码')
+    await userEvent.click(field)
+    await userEvent.paste(text)
+    expect(field).toHaveValue(want)
+  })
+
+  it('a pasted code with spaces keeps its six digits', async () => {
+    mount()
+    await userEvent.click(screen.getByLabelText('验证码'))
+    await userEvent.paste('24 68 10')
+    expect(screen.getByLabelText('验证码')).toHaveValue('246810')
   })
 
   it('without the tick neither 登录 nor WeChat sends anything', async () => {
@@ -94,4 +119,46 @@ describe('<LoginScreen>', () => {
     expect(nav.top.settings.name).toBeUndefined()
     expect(await screen.findByText('隐私协议')).toBeInTheDocument()
   })
+
+  describe('the login reply table: a reply without a non-empty token stays on the login screen', () => {
+    const tokens: Array<[string, Record<string, unknown>]> = [
+      ['present', { token: 'seed-token-zhanglihua' }],
+      ['absent', {}],
+      ['empty', { token: '' }],
+    ]
+    it.each(tokens.flatMap(([n, t]) => (['SMS', 'WeChat'] as const).map((road) => [road, n, t] as const)))(
+      '%s, token %s',
+      async (road, kind, token) => {
+        const sms = road === 'SMS'
+        server.use(
+          sms
+            ? api.post('/ums/user/loginBySms', () => ok({ firstLogin: false, ...token }, ''))
+            : api.post('/ums/user/loginByWeixin', () => ok(kind === 'absent' ? null : { needBindMobile: false, ...token }, '')),
+        )
+        const wechat = new FakeWechatChannel({ autoAuthResponse: { type: 'auth', errCode: 0, code: 'c', state: 'wx_login_state' } })
+        setWechatChannel(wechat)
+        try {
+          const nav = mount()
+          if (sms) await fill('13912345678')
+          await userEvent.click(screen.getByRole('checkbox'))
+          await userEvent.click(screen.getByRole('button', { name: sms ? '登录' : '微信登录' }))
+          if (kind === 'present') {
+            await waitFor(() => expect(nav.routes[0].settings.name).toBe('/'))
+            expect(getAuthProvider().status).toBe('authenticated')
+            expect(TokenManager.peekToken()).toBe('seed-token-zhanglihua')
+          } else {
+            // the WeChat operation reads a reply without data as "openid失败"
+            const want = sms ? '登录失败，请重试' : kind === 'absent' ? 'openid失败' : '微信登录失败'
+            await waitFor(() => expect(toast()).toBe(want))
+            expect(nav.routes.map((r) => r.settings.name)).toEqual(['LoginScreen'])
+            expect(getAuthProvider().status).not.toBe('authenticated')
+            expect(TokenManager.peekToken()).toBeFalsy()
+          }
+        } finally {
+          setWechatChannel(undefined)
+        }
+      },
+    )
+  })
 })
+

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../services/ApiResponse'
+import type { JsonMap } from '../../util/JsonMap'
 import { LoginScreenState } from './LoginScreenState'
 import { fakeLogin, settle } from './login.testkit'
 
@@ -49,6 +50,20 @@ describe('LoginScreenState SMS code', () => {
     expect(s.countdown.running).toBe(false)
   })
 
+  it('a second tap while the code request runs sends nothing; a failed one frees the button', async () => {
+    const { s, api } = filled()
+    let answer!: (r: ApiResponse<boolean>) => void
+    api.captcha.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const first = s.sendCode()
+    await s.sendCode()
+    expect(api.captcha).toHaveBeenCalledTimes(1)
+    answer(new ApiResponse({ status: 'error', message: '发送验证码失败' }))
+    await first
+    await s.sendCode()
+    expect(api.captcha).toHaveBeenCalledTimes(2)
+    s.dispose()
+  })
+
   it('an invalid number is refused before any request', async () => {
     const { s, log, api } = filled()
     s.setMobile('12812345678')
@@ -88,10 +103,12 @@ describe('LoginScreenState SMS login', () => {
     expect(log).toEqual(['toast 登录成功', 'authenticated', 'resetToRoot', 'toast 获取用户ID失败'])
   })
 
-  it.each<[string, ApiResponse<never> | Error, string]>([
+  it.each<[string, ApiResponse<JsonMap> | Error, string]>([
     ['the server message', new ApiResponse({ status: 'error', message: '验证码错误' }), '验证码错误'],
     ['the fallback text', new ApiResponse({ status: 'error', message: '' }), '登录失败，请重试'],
     ['success without data', new ApiResponse({ status: 'success' }), '登录失败，请重试'],
+    ['success without a token', new ApiResponse({ status: 'success', data: { firstLogin: false } }), '登录失败，请重试'],
+    ['an empty token', new ApiResponse({ status: 'success', data: { token: '' }, message: '操作成功' }), '操作成功'],
     ['an exception', new Error('boom'), '登录过程中发生错误: boom'],
   ])('a failed login shows %s and keeps the fields', async (_n, reply, want) => {
     const { s, log, api } = filled()
@@ -158,10 +175,17 @@ describe('LoginScreenState WeChat login', () => {
     expect(log).toEqual(['wxLogin', ...extra])
   })
 
-  it.each<[string, ApiResponse<never> | Error, string]>([
+  it.each<[string, ApiResponse<JsonMap> | Error, string]>([
     ['a failure with a message', new ApiResponse({ status: 'error', message: 'openid失败' }), 'toast openid失败'],
     ['a failure without one', new ApiResponse({ status: 'error' }), 'toast 微信登录失败'],
     ['a reader error', new TypeError('bad needBindMobile'), 'toast 微信登录失败: bad needBindMobile'],
+    ['success without data', new ApiResponse({ status: 'success' }), 'toast 微信登录失败'],
+    ['an empty token', new ApiResponse({ status: 'success', data: { token: '', needBindMobile: false } }), 'toast 微信登录失败'],
+    [
+      'no token, binding asked',
+      new ApiResponse({ status: 'success', data: { needBindMobile: true }, message: '请绑定手机号' }),
+      'toast 请绑定手机号',
+    ],
   ])('the server refusing: %s', async (_n, reply, want) => {
     const { s, log, wechat, api } = filled()
     wechat.answer = [0, 'c']

@@ -5,6 +5,7 @@ import { SmsCodeFormState } from './SmsCodeFormState'
 import { errorText } from '../../util/errorText'
 
 const present = (s: string | null | undefined) => (s ? s : undefined)
+const hasToken = (t: unknown): t is string => typeof t === 'string' && t !== ''
 
 export class LoginScreenState extends SmsCodeFormState {
   agreed = false
@@ -27,7 +28,8 @@ export class LoginScreenState extends SmsCodeFormState {
     })
     try {
       const r = await this.deps.api.login(this.mobile.trim(), this.code.trim())
-      if (r.status !== 'success' || !r.data) {
+      // a reply without a token would leave the user in the app unauthenticated
+      if (r.status !== 'success' || !hasToken(r.data?.token)) {
         this.fail(present(r.message) ?? '登录失败，请重试')
         return
       }
@@ -77,7 +79,11 @@ export class LoginScreenState extends SmsCodeFormState {
         return
       }
       const token = r.data?.token
-      if (token) await this.deps.saveToken(token)
+      if (!hasToken(token)) {
+        this.deps.ui.toast(present(r.message) ?? '微信登录失败')
+        return
+      }
+      await this.deps.saveToken(token)
       if (this.disposed) return
       if (r.data?.needBindMobile === true) {
         void this.deps.pushBindMobile()

@@ -29,15 +29,24 @@ export abstract class SmsCodeFormState extends ChangeNotifier {
     this.deps.ui.toast(message)
   }
 
-  /** The send-code button. */
-  sendCode(): Promise<void> {
-    return requestSmsCode(
-      this.mobile,
-      this.countdown,
-      this.deps,
-      (m) => this.setState(() => (this.message = m)),
-      () => !this.disposed,
-    ).then(() => this.notifyListeners())
+  private sending = false
+
+  /** The send-code button; ignored while a code request runs (a second code voids the first). */
+  async sendCode(): Promise<void> {
+    if (this.sending) return
+    this.sending = true
+    try {
+      await requestSmsCode(
+        this.mobile,
+        this.countdown,
+        this.deps,
+        (m) => this.setState(() => (this.message = m)),
+        () => !this.disposed,
+      )
+    } finally {
+      this.sending = false
+    }
+    this.notifyListeners()
   }
 
   startCountdown(): void {

@@ -10,6 +10,7 @@ import type { ContentDetailData } from '../../models/content'
 import { eventBus, type EventBus } from '../../util/EventBus'
 import { JsonTool } from '../../util/JsonTool'
 import { errorText } from '../../util/errorText'
+import { isHttpUrl } from '../../util/httpUrl'
 import type { WxShareWebPageParams } from '../../util/WxShare'
 import type { ShareTarget } from '../../widgets/ShareSheet'
 import type { OnVoted } from '../../widgets/VoteSheetWidget'
@@ -55,9 +56,15 @@ export abstract class ContentDetailState extends ChangeNotifier {
   /** The thumbnail of the share card ("" for the app logo). */
   protected abstract shareThumbnail(urls: string[]): string
 
-  /** The URLs of the detail's media data. */
+  /** The URLs of the detail's media data, as written (the cover rule counts positions). */
   get mediaUrls(): string[] {
     return JsonTool.parseMediaData(this.detail?.mediaData ?? '')
+  }
+
+  /** The video to play: the first URL, only when it is http(s). */
+  get videoUrl(): string | undefined {
+    const first = this.mediaUrls[0]
+    return isHttpUrl(first) ? first : undefined
   }
 
   get voteCount(): number {

@@ -1,12 +1,12 @@
 // The image work detail page.
 import { Swiper, SpinLoading } from 'antd-mobile'
-import { LeftOutline, PlayOutline, PictureWrongOutline } from 'antd-mobile-icons'
-import { useNavContext, useRoute } from '../../platform/navigator'
+import { PlayOutline, PictureWrongOutline } from 'antd-mobile-icons'
+import { useNavContext } from '../../platform/navigator'
 import { useScreenState } from '../../platform/useNotifier'
 import { NetImage } from '../../widgets/NetImage'
 import { VideoView } from '../../widgets/VideoView'
 import { MyContentDetailState } from './MyContentDetailState'
-import { AuthorAvatar, DetailStates, authorName } from './DetailStates'
+import { AuthorAvatar, DetailScreen, authorName } from './DetailScreen'
 import { detailDeps } from './detailDeps'
 import { VoteBar } from './VoteBar'
 import './contentDetail.css'
@@ -73,21 +73,11 @@ function buildMediaSection(s: MyContentDetailState) {
   return <div className="detail-media-empty" style={{ height: 200 }}>暂无媒体内容</div>
 }
 
-function buildContent(s: MyContentDetailState, back: () => void) {
+function buildContent(s: MyContentDetailState) {
   const d = s.detail!
   return (
     <div className="detail-page">
       <div className="detail-scroll">
-        <div className="detail-appbar">
-          <button type="button" className="icon-button" aria-label="返回" onClick={back}>
-            <LeftOutline />
-          </button>
-          <AuthorAvatar url={d.avatar} />
-          <span className="detail-appbar__name">{authorName(d.realName)}</span>
-          <button type="button" className="icon-button" aria-label="分享" onClick={() => void s.handleShare()}>
-            <img src="assets/imgs/ic_share.png" alt="" width={22} height={22} />
-          </button>
-        </div>
         {buildMediaSection(s)}
         {d.title ? <h1 className="detail-title">{d.title}</h1> : null}
         {d.content ? <p className="detail-text">{d.content}</p> : null}
@@ -100,15 +90,30 @@ function buildContent(s: MyContentDetailState, back: () => void) {
 
 export function MyContentDetail({ workId }: { workId: number }) {
   const context = useNavContext()
-  const route = useRoute()
   const s = useScreenState(
     () => new MyContentDetailState(workId, detailDeps()),
     (st) => st.initState(context),
   )
+  const d = s.detail
+  const author = d && (
+    <>
+      <AuthorAvatar url={d.avatar} />
+      <span className="detail-appbar__name">{authorName(d.realName)}</span>
+    </>
+  )
+  const share = d && (
+    <button type="button" className="icon-button" aria-label="分享" onClick={() => void s.handleShare()}>
+      <img src="assets/imgs/ic_share.png" alt="" width={22} height={22} />
+    </button>
+  )
   return (
-    <div className="detail-root" data-page={MyContentDetailTypeName}>
-      <DetailStates state={s}>{() => buildContent(s, () => route.close())}</DetailStates>
-    </div>
+    <DetailScreen
+      page={MyContentDetailTypeName}
+      state={s}
+      bar={{ content: author || undefined, actions: share || undefined, elevation: 0, className: 'detail-appbar' }}
+    >
+      {() => buildContent(s)}
+    </DetailScreen>
   )
 }
 

@@ -4,6 +4,7 @@ import { debugLog } from '../../platform/debugLog'
 import type { NavigatorContext } from '../../platform/navigator'
 import { createVideoController, type VideoController } from '../../platform/video'
 import { errorText } from '../../util/errorText'
+import { isHttpUrl } from '../../util/httpUrl'
 import { ContentDetailState, type ContentDetailDeps } from './ContentDetailState'
 
 export interface MyContentDetailDeps extends ContentDetailDeps {
@@ -33,10 +34,10 @@ export class MyContentDetailState extends ContentDetailState {
   async initializeMedia(): Promise<void> {
     const type = this.detail?.mediaType
     if (type === 1) {
-      this.setState(() => (this.imageUrls = this.mediaUrls.filter((u) => u !== '')))
+      this.setState(() => (this.imageUrls = this.mediaUrls.filter(isHttpUrl)))
     } else if (type === 2) {
-      const first = this.mediaUrls[0]
-      if (first !== undefined) await this.initializeVideo(first)
+      const url = this.videoUrl
+      if (url !== undefined) await this.initializeVideo(url)
     }
   }
 

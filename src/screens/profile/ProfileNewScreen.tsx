@@ -8,11 +8,13 @@ import { apiClient } from '../../services/ApiClient'
 import { AppStoreTool } from '../../util/AppStoreTool'
 import { QZRLoading } from '../../util/QZRLoading'
 import { NetImage } from '../../widgets/NetImage'
+import { Screen } from '../../widgets/screen'
 import { openMinePage } from './minePages'
 import { ProfileNewScreenState, type Figure, type MinePage, type ProfileNewScreenDeps } from './ProfileNewScreenState'
 import './profileNewScreen.css'
 
 export const ProfileNewScreenTypeName = 'ProfileNewScreen'
+const MINE_RED = '#e53935'
 
 export function profileNewScreenDeps(context: NavigatorContext): ProfileNewScreenDeps {
   return {
@@ -57,7 +59,13 @@ export function MyDailyCard({ hidden, open }: { hidden: boolean; open: (page: Mi
 
 function Avatar({ url }: { url: string }) {
   if (!url) return <img className="mine-avatar" src="assets/imgs/icon_head.png" alt="" data-testid="avatar-default" />
-  return <NetImage src={url} className="mine-avatar" errorView={<span className="mine-avatar" data-testid="avatar-failed" />} />
+  return (
+    <NetImage
+      src={url}
+      className="mine-avatar"
+      errorView={<span className="mine-avatar" data-testid="avatar-failed" />}
+    />
+  )
 }
 
 function UserCard({ state, hidden }: { state: ProfileNewScreenState; hidden: boolean }) {
@@ -89,7 +97,6 @@ function UserCard({ state, hidden }: { state: ProfileNewScreenState; hidden: boo
       {!hidden && (
         <div className="mine-income" data-testid="income-block">
           <div className="mine-income__head">
-            <span>我的收益</span>
             <button type="button" className="mine-link" onClick={() => state.open('EarningsDetailScreen')}>
               查看
             </button>
@@ -139,16 +146,24 @@ export function ProfileNewScreen() {
   )
   const hidden = AppStoreTool.isHidden === true
   const open = (page: MinePage) => state.open(page)
+  const share = (
+    <button type="button" aria-label="分享" onClick={() => state.handleShare()}>
+      <img className="mine-bar__icon" src="assets/imgs/ic_share.png" alt="" width={16} height={16} />
+    </button>
+  )
   return (
-    <div className="mine-page" data-page={ProfileNewScreenTypeName}>
-      <header className="mine-bar">
-        <h1>个人中心</h1>
-        {!hidden && (
-          <button type="button" className="mine-bar__action" aria-label="分享" onClick={() => state.handleShare()}>
-            <img className="mine-bar__icon" src="assets/imgs/ic_share.png" alt="" width={16} height={16} />
-          </button>
-        )}
-      </header>
+    <Screen
+      page={ProfileNewScreenTypeName}
+      className="mine-page"
+      bar={{
+        title: '个人中心',
+        back: false,
+        elevation: 0,
+        background: MINE_RED,
+        className: 'mine-bar',
+        actions: hidden ? undefined : share,
+      }}
+    >
       <div className="mine-body">
         <div className="mine-band" data-testid="mine-band" style={{ height: hidden ? 80 : 160 }} />
         <div className="mine-scroll">
@@ -174,7 +189,7 @@ export function ProfileNewScreen() {
           </PullToRefresh>
         </div>
       </div>
-    </div>
+    </Screen>
   )
 }
 

@@ -1,10 +1,9 @@
 // The video work detail page: the player fills the black page, with the work laid over it.
 import { Button, SpinLoading } from 'antd-mobile'
-import { LeftOutline } from 'antd-mobile-icons'
-import { useNavContext, useRoute } from '../../platform/navigator'
+import { useNavContext } from '../../platform/navigator'
 import { useScreenState } from '../../platform/useNotifier'
 import { VideoView } from '../../widgets/VideoView'
-import { AuthorAvatar, DetailStates, authorName } from './DetailStates'
+import { AuthorAvatar, DetailScreen, authorName } from './DetailScreen'
 import { VideoDetailState } from './VideoDetailState'
 import { detailDeps } from './detailDeps'
 import './contentDetail.css'
@@ -17,7 +16,7 @@ function skip(s: VideoDetailState, by: number) {
   if (v) v.currentTime = Math.max(0, Math.min(v.duration || 0, v.currentTime + by))
 }
 
-function buildContent(s: VideoDetailState, back: () => void) {
+function buildContent(s: VideoDetailState) {
   const d = s.detail!
   const c = s.controller
   return (
@@ -39,9 +38,6 @@ function buildContent(s: VideoDetailState, back: () => void) {
           <SpinLoading color="white" />
         )}
       </div>
-      <button type="button" className="icon-button video-detail__back" aria-label="返回" onClick={back}>
-        <LeftOutline />
-      </button>
       <div className="video-detail__votes" aria-label="票数">
         <img src="assets/imgs/ic_vote.png" alt="" width={32} height={32} className="white-icon" />
         <span>{s.voteCount}</span>
@@ -68,17 +64,15 @@ function buildContent(s: VideoDetailState, back: () => void) {
 
 export function VideoDetail({ workId }: { workId: number }) {
   const context = useNavContext()
-  const route = useRoute()
   const s = useScreenState(
     () => new VideoDetailState(workId, detailDeps()),
     (st) => st.initState(context),
   )
+  // the back arrow floats over the player
   return (
-    <div className="detail-root detail-root--dark" data-page={VideoDetailTypeName}>
-      <DetailStates state={s} dark>
-        {() => buildContent(s, () => route.close())}
-      </DetailStates>
-    </div>
+    <DetailScreen page={VideoDetailTypeName} state={s} dark bar={{ overlay: true }}>
+      {() => buildContent(s)}
+    </DetailScreen>
   )
 }
 

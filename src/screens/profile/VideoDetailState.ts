@@ -14,8 +14,8 @@ export class VideoDetailState extends ContentDetailState {
 
   initializeVideo(): void {
     if (this.detail?.mediaType !== 2) return
-    const first = this.mediaUrls[0]
-    if (first !== undefined) this.initializeVideoPlayer(first)
+    const url = this.videoUrl
+    if (url !== undefined) this.initializeVideoPlayer(url)
   }
 
   /** The player view replaces the spinner at once; the video starts as soon as it can play. */

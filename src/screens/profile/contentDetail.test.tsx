@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { act, render, screen } from '@testing-library/react'
+import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { Navigator, NavigatorState, pageRoute, type NavigatorContext } from '../../platform/navigator'
+import { type NavigatorContext } from '../../platform/navigator'
 import { FakeVideoController, setVideoControllerFactory, type VideoController } from '../../platform/video'
 import { FakeNativeToast, setNativeToast } from '../../platform/nativeToast'
 import { server } from '../../../mock-server/node'
@@ -12,6 +12,7 @@ import { EventBus } from '../../util/EventBus'
 import { MyContentDetail } from './MyContentDetail'
 import { MyContentDetailState, type MyContentDetailDeps } from './MyContentDetailState'
 import { VideoDetailState } from './VideoDetailState'
+import { mountNavigator } from '@/test'
 
 let videos: FakeVideoController[]
 
@@ -50,19 +51,18 @@ function deps(over: Partial<MyContentDetailDeps> = {}) {
 }
 
 function mount(workId: number) {
-  const nav = new NavigatorState({ initialRoute: pageRoute('MyContentDetail', <MyContentDetail workId={workId} />) })
-  render(<Navigator state={nav} global={false} />)
+  const { nav } = mountNavigator('MyContentDetail', <MyContentDetail workId={workId} />)
   return { nav, user: userEvent.setup() }
 }
 
 describe('image work page states', () => {
   it('loading, then the content with its vote bar', async () => {
     mount(1001)
-    expect(screen.getByTestId('detail-loading')).toBeInTheDocument()
+    expect(screen.getByTestId('screen-loading')).toBeInTheDocument()
     expect(await screen.findByText((_t, el) => el?.className === 'vote-bar__line' && /^当前票数：\d+票$/.test(el.textContent ?? ''))).toBeInTheDocument()
     expect(screen.getByText('王秀英')).toBeInTheDocument()
     expect(screen.getByRole('button', { name: '立即投票' })).toBeInTheDocument()
-    expect(screen.queryByTestId('detail-loading')).toBeNull()
+    expect(screen.queryByTestId('screen-loading')).toBeNull()
   })
 
   it('a failed load shows the message with "重试", which loads again', async () => {
@@ -196,5 +196,28 @@ describe('video work page', () => {
     await img.loadContentDetail()
     expect(img.playerReady).toBe(false)
     expect(videos).toHaveLength(1)
+  })
+})
+
+describe('media addresses that are not http(s)', () => {
+  it.each([
+    ['javascript:', '["javascript:alert(1),http://m.test/c.png"]'],
+    ['data:', '["data:video/webm;base64,AAAA"]'],
+    ['a relative path', '["/media/video/v.webm"]'],
+  ])('a %s video reaches no player on either detail page', async (_n, mediaData) => {
+    detail({ mediaType: 2, mediaData })
+    for (const S of [VideoDetailState, MyContentDetailState]) {
+      const s = new S(7, deps().d)
+      await s.loadContentDetail()
+      s.dispose()
+    }
+    expect(videos).toEqual([])
+  })
+
+  it('an image work keeps only its http(s) pictures', async () => {
+    detail({ mediaType: 1, mediaData: '["javascript:alert(1),http://m.test/a.png,ftp://m.test/b.png"]' })
+    const s = new MyContentDetailState(7, deps().d)
+    await s.loadContentDetail()
+    expect(s.imageUrls).toEqual(['http://m.test/a.png'])
   })
 })

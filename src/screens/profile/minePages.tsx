@@ -15,7 +15,8 @@ const PAGES: Record<MinePage, () => Promise<ReactElement>> = {
   MySignupsPage: () => import('./MySignupsPage').then((m) => <m.MySignupsPage />),
   MyRankingPage: () => import('./MyRankingPage').then((m) => <m.MyRankingPage />),
   MyWorksPage: () => import('./MyWorksPage').then((m) => <m.MyWorksPage />),
-  ShareEarnNewScreen: () => import('../earn/ShareEarnNewScreen').then((m) => <m.ShareEarnNewScreen api={apiClient()} />),
+  ShareEarnNewScreen: () =>
+    import('../earn/ShareEarnNewScreen').then((m) => <m.ShareEarnNewScreen api={apiClient()} />),
   MyOrdersNewScreen: () => import('../order/MyOrdersNewScreen').then((m) => <m.MyOrdersNewScreen />),
   SettingsNewScreen: () => import('../settings/SettingsNewScreen').then((m) => <m.SettingsNewScreen />),
 }

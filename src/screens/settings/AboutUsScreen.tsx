@@ -1,6 +1,6 @@
 // "关于我们": the logo and what the app is for.
 import { pageRoute, type NavigatorContext } from '../../platform/navigator'
-import { CustomAppBar } from '../../widgets/CustomAppBar'
+import { Screen } from '../../widgets/screen'
 import './settings.css'
 
 export const AboutUsScreenTypeName = 'AboutUsScreen'
@@ -11,14 +11,13 @@ export const OPERATOR_NOTICE = '岚汐悦享 版权所有'
 
 export function AboutUsScreen() {
   return (
-    <div className="settings-page" data-page={AboutUsScreenTypeName}>
-      <CustomAppBar title="关于我们" />
+    <Screen page={AboutUsScreenTypeName} className="settings-page" bar={{ title: '关于我们' }}>
       <div className="about-body">
         <img className="about-logo" src="assets/imgs/logo.png" alt="" width={60} height={60} />
         <p className="about-text">{ABOUT_TEXT}</p>
         <div className="about-notice">{OPERATOR_NOTICE}</div>
       </div>
-    </div>
+    </Screen>
   )
 }
 

@@ -4,7 +4,12 @@ import { useScreenState } from '../../platform/useNotifier'
 import { apiClient, type ApiClient } from '../../services/ApiClient'
 import { QZRLoading } from '../../util/QZRLoading'
 import { DialogCard } from '../../widgets/DialogCard'
-import { CancelAccountDialogState, CODE_MAX_LENGTH, type CancelAccountDialogDeps, type OverlayUi } from './CancelAccountDialogState'
+import {
+  CancelAccountDialogState,
+  CODE_MAX_LENGTH,
+  type CancelAccountDialogDeps,
+  type OverlayUi,
+} from './CancelAccountDialogState'
 
 export const CancelAccountDialogTypeName = 'CancelAccountDialog'
 
@@ -25,7 +30,11 @@ export function CancelAccountDialog({ deps }: { deps: CancelAccountDialogDeps })
           <button type="button" className="dialog-btn dialog-btn-plain" onClick={() => deps.ui.close()}>
             取消
           </button>
-          <button type="button" className="dialog-btn cancel-account__confirm" onClick={() => void state.confirmCancel()}>
+          <button
+            type="button"
+            className="dialog-btn cancel-account__confirm"
+            onClick={() => void state.confirmCancel()}
+          >
             确认注销
           </button>
         </>

@@ -79,7 +79,10 @@ export class CancelAccountDialogState extends ChangeNotifier {
       return
     }
     this.confirming = true
-    const r = await this.call(() => this.deps.api.cancelAccount({ captcha: code, mobile: this.deps.mobile }), '注销失败')
+    const r = await this.call(
+      () => this.deps.api.cancelAccount({ captcha: code, mobile: this.deps.mobile }),
+      '注销失败',
+    )
     this.confirming = false
     if (this.disposed || !r) return
     if (r.status === ApiStatus.success) {

@@ -2,7 +2,7 @@
 // cancellation and logout. Hidden mode leaves out the addresses and the update check.
 import { RightOutline } from 'antd-mobile-icons'
 import { appInfo } from '../../platform/appInfo'
-import { dialogRoute, pageRoute, useNavContext, type NavigatorContext } from '../../platform/navigator'
+import { dialogRoute, useNavContext, type NavigatorContext } from '../../platform/navigator'
 import { useScreenState } from '../../platform/useNotifier'
 import type { AuthProvider } from '../../providers/AuthProvider'
 import { useAuthProvider } from '../../providers/AppStateProvider'
@@ -11,15 +11,14 @@ import { stackResets } from '../../services/stackResets'
 import { AppStoreTool } from '../../util/AppStoreTool'
 import { WebviewTool } from '../webview/WebviewTool'
 import { AppUpdateChecker } from '../../widgets/AppUpdateChecker'
-import { CustomAppBar } from '../../widgets/CustomAppBar'
 import { DialogCard } from '../../widgets/DialogCard'
+import { Screen } from '../../widgets/screen'
 import { openAboutUs } from './AboutUsScreen'
 import { overlayUi, showCancelAccountDialog } from './CancelAccountDialog'
 import { SettingsNewScreenState, type SettingsNewScreenDeps } from './SettingsNewScreenState'
 import './settings.css'
 
 export const SettingsNewScreenTypeName = 'SettingsNewScreen'
-const ADDRESS_LIST = 'AddressListScreen'
 
 function confirmLogout(context: NavigatorContext): Promise<boolean> {
   const route = dialogRoute<boolean>(
@@ -61,13 +60,27 @@ export function settingsNewScreenDeps(context: NavigatorContext, auth: AuthProvi
 }
 
 async function handleAddressManagement(context: NavigatorContext): Promise<void> {
-  const { AddressListScreen } = await import('../address/AddressListScreen')
-  void context.navigator.push(pageRoute(ADDRESS_LIST, <AddressListScreen isSelectMode={false} />))
+  const { openAddressListScreen } = await import('../address/AddressListScreen')
+  void openAddressListScreen(context, false)
 }
 
-function Row({ title, end, arrow = true, onTap }: { title: string; end?: string; arrow?: boolean; onTap?: () => void }) {
+function Row({
+  title,
+  end,
+  arrow = true,
+  onTap,
+}: {
+  title: string
+  end?: string
+  arrow?: boolean
+  onTap?: () => void
+}) {
   return (
-    <div className={`settings-row${onTap ? '' : ' settings-row--still'}`} role={onTap ? 'button' : undefined} onClick={onTap}>
+    <div
+      className={`settings-row${onTap ? '' : ' settings-row--still'}`}
+      role={onTap ? 'button' : undefined}
+      onClick={onTap}
+    >
       <span className="settings-row__title">{title}</span>
       {end !== undefined && <span className="settings-row__end">{end}</span>}
       {arrow && <RightOutline className="settings-row__arrow" />}
@@ -84,18 +97,19 @@ export function SettingsNewScreen() {
   )
   const hidden = AppStoreTool.isHidden === true
   return (
-    <div className="settings-page" data-page={SettingsNewScreenTypeName}>
-      <CustomAppBar title="设置" />
+    <Screen page={SettingsNewScreenTypeName} className="settings-page" bar={{ title: '设置' }}>
       <div className="settings-list">
         {!hidden && <Row title="收货地址管理" onTap={() => void handleAddressManagement(context)} />}
         <Row title="隐私条例" onTap={() => void WebviewTool.launchURL(context, true)} />
-        {!hidden && <Row title="检查更新" end={state.versionText} onTap={() => void AppUpdateChecker.checkUpdate(context)} />}
+        {!hidden && (
+          <Row title="检查更新" end={state.versionText} onTap={() => void AppUpdateChecker.checkUpdate(context)} />
+        )}
         <Row title="关于我们" onTap={() => openAboutUs(context)} />
         <Row title="客服" end={state.phoneText} arrow={false} />
         <Row title="注销账户" onTap={() => void state.cancelAccount()} />
         <Row title="退出登录" onTap={() => void state.handleLogout()} />
       </div>
-    </div>
+    </Screen>
   )
 }
 

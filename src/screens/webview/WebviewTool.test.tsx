@@ -1,23 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { Navigator, NavigatorState, navigatorKey, pageRoute } from '../../platform/navigator'
+import { navigatorKey } from '../../platform/navigator'
 import { captureDebugLog } from '../../platform/debugLog'
 import { config } from '../../config'
 import { CommonWebViewPage } from './CommonWebViewPage'
 import { WebviewTool } from './WebviewTool'
-
-function mountNavigator() {
-  const nav = new NavigatorState({ initialRoute: pageRoute('Home', <p>home</p>) })
-  render(<Navigator state={nav} />)
-  return nav
-}
+import { mountNavigator } from '@/test'
 
 describe('WebviewTool.launchURL', () => {
   it.each([
     [true, '隐私协议', '/static/privacy.html'],
     [false, '用户协议', '/static/useragreement.html'],
   ])('privacy %s opens "%s" on %s in a sandboxed frame, on an unnamed page', async (isPrivacy, title, path) => {
-    const nav = mountNavigator()
+    const { nav } = mountNavigator('Home', undefined, { global: true })
     let closed = false
     act(() => {
       void WebviewTool.launchURL(navigatorKey.currentContext!, isPrivacy).then(() => (closed = true))
@@ -45,8 +40,7 @@ describe('CommonWebViewPage', () => {
     (url) => {
       const log = captureDebugLog()
       try {
-        const nav = new NavigatorState({ initialRoute: pageRoute('Home', <CommonWebViewPage title="用户协议" url={url} />) })
-        render(<Navigator state={nav} global={false} />)
+        mountNavigator('Home', <CommonWebViewPage title="用户协议" url={url} />)
       } finally {
         log.restore()
       }

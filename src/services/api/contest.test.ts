@@ -30,7 +30,7 @@ operationTable('contest, sign-up and contest-area operations', [
     sent: { method: 'get', path: '/competition/activated' },
     ok: {
       status: 'success',
-      data: { id: '1', singleSeasonEndDate: '2027-03-31 23:59:59' },
+      data: { id: '1', singleSeasonEndDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} 23:59:59$/) },
       message: '获取已激活赛事信息成功',
       code: 200,
     },

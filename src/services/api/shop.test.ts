@@ -370,6 +370,11 @@ describe('redeemProduct', () => {
       { status: 'error', data: false, message: '', code: 200 },
     ],
     [
+      'HTTP 200 saying JSON that does not parse',
+      () => new HttpResponse('{"code":0,', { headers: { 'Content-Type': 'application/json' } }),
+      { status: 'error', data: false, message: expect.stringMatching(/^兑换商品时发生异常: \S/), code: 500 },
+    ],
+    [
       'a numeric msg',
       () => HttpResponse.json({ code: 0, msg: 12 }),
       { status: 'success', data: true, message: '12', code: 200 },

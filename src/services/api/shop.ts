@@ -12,7 +12,9 @@ import { ApiResponse, ApiStatus } from '../ApiResponse'
 import { errorText } from '../../util/errorText'
 import { isJsonMap, jsonKind, type JsonMap } from '../../util/JsonMap'
 import type { ApiClient } from '../ApiClient'
-import { decodeBody, TIMEOUT_SECONDS } from '../httpClient'
+import { decodeBody, requestWithGuard, TIMEOUT_SECONDS } from '../httpClient'
+import { apiAdapter } from '../../platform/nativeHttp'
+import { UndecodableBody } from '../replyMapping'
 import { JSON_CONTENT_TYPE, logReply, messageOr, modelOp, outcomeOp, rawOp, send } from './shapes'
 
 const seg = encodeURIComponent
@@ -145,9 +147,13 @@ export const shopOps: ShopOps & ThisType<ApiClient> = {
         transformRequest: [(data: unknown) => (data === undefined ? data : stringifyJson(data))],
         transformResponse: [(data: unknown, h) => decodeBody(data, h)],
         transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+        adapter: apiAdapter(),
       })
-      const res = await client.post<unknown>('/oms/order', body)
+      // the common path's guard timer too: native HTTP on the phone ignores the client's time-out
+      const res = await requestWithGuard<unknown>(client, { method: 'POST', url: '/oms/order', data: body })
       const data = res.data
+      // a reply that says JSON and does not parse takes the exception road below
+      if (data instanceof UndecodableBody) throw data.error
       debugLog('兑换原始响应:', jsonKind(data))
       const map = isJsonMap(data) ? data : undefined
       const redeemed = res.status === 200 && map !== undefined && map.code === 0

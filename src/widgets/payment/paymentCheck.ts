@@ -75,8 +75,11 @@ export async function runPaymentCheck(c: PaymentCheck): Promise<void> {
 /** A lifecycle observer that runs its check on the first "resumed" and removes itself first. */
 export class OneShotPaymentObserver implements AppLifecycleObserver {
   private handled = false
+  private markFinished!: () => void
   /** Settles when the check has finished; absent until it started. */
   done: Promise<void> | undefined
+  /** Settles once the check has run, however it ended; pending until the app comes back. */
+  readonly finished = new Promise<void>((r) => (this.markFinished = r))
 
   constructor(
     private readonly lifecycle: Pick<AppLifecycle, 'addObserver' | 'removeObserver'>,
@@ -87,7 +90,7 @@ export class OneShotPaymentObserver implements AppLifecycleObserver {
     if (state !== 'resumed' || this.handled) return
     this.handled = true
     this.lifecycle.removeObserver(this)
-    this.done = this.checkPaymentResult()
+    this.done = this.checkPaymentResult().finally(this.markFinished)
   }
 
   checkPaymentResult(): Promise<void> {

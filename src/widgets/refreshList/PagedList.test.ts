@@ -109,6 +109,21 @@ describe('PagedList', () => {
       footer: 'idle',
     },
     {
+      name: 'a delayed pull counts when its request goes out: a load begun during its wait gives way',
+      run: async ({ list, answer, pages }) => {
+        void list.reload({ delayMs: 1000 })
+        await vi.advanceTimersByTimeAsync(500)
+        void list.reload() // the periodic refresh
+        await vi.advanceTimersByTimeAsync(500)
+        expect(pages()).toEqual([1, 1])
+        await answer(1, rows('pull', 2))
+        await answer(0, rows('tick', 1))
+      },
+      items: ['pull1', 'pull2'],
+      next: 2,
+      footer: 'idle',
+    },
+    {
       name: 'a failed first load leaves the next load-more asking for page 1',
       run: async ({ list, answer }) => {
         void list.reload()

@@ -156,6 +156,17 @@ export class PagedList<T> {
     return 'list' in outcome ? 'applied' : 'failed'
   }
 
+  /** Empties the rows and drops every load under way. */
+  clear(): void {
+    this.generation++
+    this.moreInFlight = false
+    this.loading = false
+    this.items = []
+    this.page = 0
+    this.hasMore = true
+    this.changed()
+  }
+
   /** Offers load-more again even though the stop rule said no more (a list that asks once more). */
   offerMore(): void {
     this.hasMore = true

@@ -56,6 +56,10 @@ export class RefreshController extends ChangeNotifier {
   refreshFailed(): void {
     this.setHeader('failed')
   }
+  /** The pull ends at once; the screen shows the load its own way (a spinner row). */
+  letGo(): void {
+    if (this.header === 'refreshing') this.setHeader('idle')
+  }
   /** The page arrived and more can follow. */
   loadComplete(): void {
     this.setFooter('idle')

@@ -28,8 +28,13 @@ export type RefreshListProps<T> = RowSource<T> & {
   onLoading?: () => unknown
   /** Load-more starts within this many pixels of the end. */
   loadAheadPx?: number
-  /** 'spinner': a spinner row while loading and the no-more/failed text only; no idle text. */
-  footer?: 'text' | 'spinner'
+  /**
+   * 'spinner': a spinner row while loading and the no-more/failed text only; no idle text.
+   * 'textSpinner': the texts always, a spinner in place of the loading text.
+   */
+  footer?: 'text' | 'spinner' | 'textSpinner'
+  /** False: the end of the list loads only on a pull-up (or a tap on the footer), not on scroll. */
+  loadOnScroll?: boolean
   texts?: RefreshTexts
   /** Items per row (a grid when more than one). */
   columns?: number
@@ -38,6 +43,8 @@ export type RefreshListProps<T> = RowSource<T> & {
   empty?: ReactNode
   /** Scrolls with the list, above the rows. */
   top?: ReactNode
+  /** Scrolls with the list, below the rows (a spinner row of the screen's own). */
+  bottom?: ReactNode
   estimatedRowHeight?: number
   showFooter?: boolean
   className?: string
@@ -83,7 +90,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     const el = scrollRef.current
     if (!el) return
     setView({ top: el.scrollTop, height: el.clientHeight })
-    if (el.scrollHeight - el.scrollTop - el.clientHeight < loadAheadPx && controller.footer === 'idle') load()
+    const nearEnd = el.scrollHeight - el.scrollTop - el.clientHeight < loadAheadPx
+    if (props.loadOnScroll !== false && nearEnd && controller.footer === 'idle') load()
   }
 
   useLayoutEffect(() => {
@@ -91,21 +99,21 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     if (el) setView({ top: el.scrollTop, height: el.clientHeight || 800 })
   }, [])
 
-  // Measure the drawn rows after every draw (no deps on purpose; it only bumps when a height
-  // changed). Images that load later change heights, hence the observer.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
+  // Measure the drawn rows after every draw (it only bumps when a height changed). Images that
+  // load later change heights, hence the observer. A list with no size (hidden without layout)
+  // measures every row as 0: such measurements are ignored, or the rows would shrink and the
+  // scroll position be lost.
+  const measure = () => {
+    const box = scrollRef.current
+    if (box && box.clientHeight === 0 && box.clientWidth === 0) return
     let changed = false
     for (const [row, el] of rowEls.current) if (heights.set(row, el.offsetHeight + gap)) changed = true
     if (changed) bump((n) => n + 1)
-  })
+  }
+  useLayoutEffect(measure)
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return
-    const ro = new ResizeObserver(() => {
-      let changed = false
-      for (const [row, el] of rowEls.current) if (heights.set(row, el.offsetHeight + gap)) changed = true
-      if (changed) bump((n) => n + 1)
-    })
+    const ro = new ResizeObserver(measure)
     for (const el of rowEls.current.values()) ro.observe(el)
     return () => ro.disconnect()
   })
@@ -202,17 +210,20 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       ) : (
         <div style={{ paddingTop: win.before, paddingBottom: win.after }}>{drawn}</div>
       )}
-      {props.showFooter !== false && <Footer controller={controller} texts={texts} spinner={props.footer === 'spinner'} load={load} />}
+      {props.bottom}
+      {props.showFooter !== false && <Footer controller={controller} texts={texts} mode={props.footer ?? 'text'} load={load} />}
     </div>
   )
 }
 
-function Footer({ controller, texts, spinner, load }: { controller: RefreshController; texts: RefreshTexts; spinner: boolean; load: () => void }) {
+type FooterMode = NonNullable<RefreshListProps<unknown>['footer']>
+
+function Footer({ controller, texts, mode, load }: { controller: RefreshController; texts: RefreshTexts; mode: FooterMode; load: () => void }) {
   const f = controller.footer
-  if (spinner && (f === 'idle' || f === 'ready')) return null
+  if (mode === 'spinner' && (f === 'idle' || f === 'ready')) return null
   return (
     <div className="rl-footer" onClick={() => (f === 'idle' || f === 'failed') && load()}>
-      {spinner && f === 'loading' ? <LoadingIndicator size={20} color="#999" /> : texts.footer[f]}
+      {mode !== 'text' && f === 'loading' ? <LoadingIndicator size={20} color="#999" /> : texts.footer[f]}
     </div>
   )
 }

@@ -41,6 +41,13 @@ describe('Screen', () => {
     expect(screen.queryByText('body')).not.toBeInTheDocument()
   })
 
+  it('keeps the bottom bar under every face', () => {
+    const { rerender } = render(<Screen page="X" loading bottom={<button>添加</button>} />)
+    expect(screen.getByRole('button', { name: '添加' })).toBeInTheDocument()
+    rerender(<Screen page="X" error="失败" bottom={<button>添加</button>} />)
+    expect(screen.getByRole('button', { name: '添加' })).toBeInTheDocument()
+  })
+
   it('retries from the error face and shows the body once all is well', () => {
     const retry = vi.fn()
     const { rerender } = render(

@@ -23,6 +23,8 @@ export interface ScreenProps {
   dark?: boolean
   className?: string
   children?: ReactNode
+  /** A bar under the body that stays whatever face the body shows (a form's or a list's button). */
+  bottom?: ReactNode
 }
 
 /** The faces in their order of precedence: loading, error, empty, the body. */
@@ -62,6 +64,7 @@ export function Screen(props: ScreenProps) {
       <div className="screen-body">
         <ScreenBody {...props} />
       </div>
+      {props.bottom !== undefined && <div className="screen-bottom">{props.bottom}</div>}
     </div>
   )
 }

@@ -1,5 +1,5 @@
-// The bar of a screen: back, title or custom content, right-hand actions. Its own module, so the first
-// screens that only draw a bar do not carry the faces of the full scaffold.
+// The bar of a screen: back, title or custom content, right-hand actions. Kept apart from the
+// faces so that a screen of the first load draws it without them.
 import { useContext, type CSSProperties, type ReactNode } from 'react'
 import { LeftOutline } from 'antd-mobile-icons'
 import { RouteReactContext } from '../../platform/navigator/routeHooks'
@@ -64,11 +64,12 @@ export function ScreenBar({
       )}
       {content !== undefined ? (
         <div className="screen-bar__content">{content}</div>
+      ) : title ? (
+        <h1 className={showBack ? 'screen-bar__title' : 'screen-bar__title screen-bar__title--alone'}>{title}</h1>
       ) : (
-        <h1 className={showBack ? 'screen-bar__title' : 'screen-bar__title screen-bar__title--alone'}>{title ?? ''}</h1>
+        <div className="screen-bar__title" />
       )}
       {actions !== undefined && <div className="screen-bar__actions">{actions}</div>}
     </header>
   )
 }
-

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { act, render, screen, within } from '@testing-library/react'
+import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { Navigator, NavigatorState, pageRoute } from '../../../platform/navigator'
+import { NavigatorState, pageRoute } from '../../../platform/navigator'
 import { FakeAssets, setAppAssets } from '../../../platform/appAssets'
 import { FakeWechatChannel, setWechatChannel } from '../../../platform/wechat'
 import { FakeNativeToast, setNativeToast } from '../../../platform/nativeToast'
 import type { NewsItem } from '../../../models/live'
 import { JsonTool } from '../../../util/JsonTool'
 import { NewsDetailPage } from './NewsDetailPage'
+import { mountNavigator } from '@/test'
 
 const pics = (n: number) => JsonTool.encodeMediaData(Array.from({ length: n }, (_, i) => `https://img.test/p${i + 1}.jpg`))
 
 function mount(item: NewsItem) {
-  const nav = new NavigatorState({ initialRoute: pageRoute('Home', <div>home</div>) })
-  render(<Navigator state={nav} />)
+  const { nav } = mountNavigator('Home', <div>home</div>, { global: true })
   act(() => void nav.push(pageRoute('NewsDetailPage', <NewsDetailPage item={item} />)))
   return nav
 }

@@ -2,16 +2,16 @@
 // title and the text, with the share sheet "分享到".
 import { useEffect } from 'react'
 import { SpinLoading, Swiper } from 'antd-mobile'
-import { LeftOutline } from 'antd-mobile-icons'
 import type { NewsItem } from '../../../models/live'
-import { pageRoute, useNavContext, useRoute, type NavigatorContext } from '../../../platform/navigator'
+import { pageRoute, useNavContext, type NavigatorContext } from '../../../platform/navigator'
 import { showNativeToast } from '../../../platform/nativeToast'
 import { useScreenState } from '../../../platform/useNotifier'
 import { WxShare } from '../../../util/WxShare'
 import { showImagePreview } from '../../../widgets/imagePreview/ImagePreviewPage'
 import { NetImage } from '../../../widgets/NetImage'
 import { VideoView } from '../../../widgets/VideoView'
-import { AuthorAvatar, authorName } from '../../profile/DetailStates'
+import { Screen } from '../../../widgets/screen'
+import { AuthorAvatar, authorName } from '../../profile/DetailScreen'
 import { showShareSheet } from '../../../widgets/ShareSheet'
 import { NewsDetailPageState, type NewsDetailUi } from './NewsDetailPageState'
 import './news.css'
@@ -87,28 +87,26 @@ function MediaSection({ state }: { state: NewsDetailPageState }) {
 
 export function NewsDetailPage({ item }: { item: NewsItem }) {
   const context = useNavContext()
-  const route = useRoute()
   const state = useScreenState(() => new NewsDetailPageState(item, detailUi(context)))
+  const author = (
+    <div className="news-detail__author">
+      <AuthorAvatar url={item.avatar} size={32} />
+      <span className="news-detail__name">{authorName(item.realName)}</span>
+    </div>
+  )
+  const share = (
+    <button type="button" aria-label="分享" onClick={() => void state.handleShare()}>
+      <img src="assets/imgs/ic_share.png" alt="" width={20} height={20} />
+    </button>
+  )
   return (
-    <div className="news-detail" data-page={NEWS_DETAIL_ROUTE}>
-      <header className="news-detail__bar">
-        <button type="button" aria-label="返回" onClick={() => route.close()}>
-          <LeftOutline />
-        </button>
-        <div className="news-detail__author">
-          <AuthorAvatar url={item.avatar} size={32} />
-          <span className="news-detail__name">{authorName(item.realName)}</span>
-        </div>
-        <button type="button" aria-label="分享" onClick={() => void state.handleShare()}>
-          <img src="assets/imgs/ic_share.png" alt="" width={20} height={20} />
-        </button>
-      </header>
+    <Screen page={NEWS_DETAIL_ROUTE} className="news-detail" bar={{ content: author, actions: share, elevation: 0, className: 'news-detail__bar' }}>
       <div className="news-detail__body">
         <MediaSection state={state} />
         <h2 className="news-detail__title">{item.title ?? ''}</h2>
         <div className="news-detail__content">{item.content ?? ''}</div>
       </div>
-    </div>
+    </Screen>
   )
 }
 

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { render, screen, within } from '@testing-library/react'
+import { screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { Navigator, NavigatorState, pageRoute } from '../../../platform/navigator'
 import { FakeVideoFrameExtractor, setVideoFrameExtractor } from '../../../platform/videoFrame'
 import { fakeEndpoint } from '../../../test/server'
 import { ok } from '../../../../mock-server/core'
 import { NewsPage } from './NewsPage'
+import { mountNavigator } from '@/test'
 
 function mount() {
-  const nav = new NavigatorState({ initialRoute: pageRoute('Home', <NewsPage />) })
-  render(<Navigator state={nav} />)
+  const { nav } = mountNavigator('Home', <NewsPage />, { global: true })
   return nav
 }
 

@@ -1,11 +1,12 @@
 // Search of the contest works, with the keyword history as chips.
-import { DeleteOutline, LeftOutline } from 'antd-mobile-icons'
-import { useNavContext, useRoute, type NavigatorContext } from '../../../platform/navigator'
+import { DeleteOutline } from 'antd-mobile-icons'
+import { useNavContext, type NavigatorContext } from '../../../platform/navigator'
 import { useScreenState } from '../../../platform/useNotifier'
 import type { MyItemContentData } from '../../../models/content'
 import { apiClient } from '../../../services/ApiClient'
 import { NetImage } from '../../../widgets/NetImage'
 import { RefreshList } from '../../../widgets/refreshList'
+import { Screen } from '../../../widgets/screen'
 import { SearchPageState } from './SearchPageState'
 import { cachedCoverOf } from '../../profile/coverOf'
 import { openWork } from '../../profile/openWork'
@@ -31,37 +32,35 @@ function itemView(context: NavigatorContext, item: MyItemContentData) {
 
 export function SearchPage() {
   const context = useNavContext()
-  const route = useRoute()
   const s = useScreenState(
     () => new SearchPageState(apiClient()),
     (st) => void st.loadSearchHistory(),
   )
+  const box = (
+    <form
+      className="search-page__box"
+      onSubmit={(e) => {
+        e.preventDefault()
+        void s.performSearch()
+      }}
+    >
+      <input
+        type="search"
+        enterKeyHint="search"
+        placeholder="搜索更多"
+        value={s.keyword}
+        onChange={(e) => s.setKeyword(e.target.value)}
+        aria-label="搜索更多"
+      />
+    </form>
+  )
+  const go = (
+    <button type="button" className="search-page__go" onClick={() => void s.performSearch()}>
+      搜索
+    </button>
+  )
   return (
-    <div className="search-page" data-page="SearchPage">
-      <div className="search-page__bar">
-        <button type="button" className="search-page__back" aria-label="返回" onClick={() => route.close()}>
-          <LeftOutline />
-        </button>
-        <form
-          className="search-page__box"
-          onSubmit={(e) => {
-            e.preventDefault()
-            void s.performSearch()
-          }}
-        >
-          <input
-            type="search"
-            enterKeyHint="search"
-            placeholder="搜索更多"
-            value={s.keyword}
-            onChange={(e) => s.setKeyword(e.target.value)}
-            aria-label="搜索更多"
-          />
-        </form>
-        <button type="button" className="search-page__go" onClick={() => void s.performSearch()}>
-          搜索
-        </button>
-      </div>
+    <Screen page={SEARCH_PAGE_ROUTE} className="search-page" bar={{ content: box, actions: go, elevation: 0 }}>
       <div className="search-page__heading">
         <span>搜索历史</span>
         <button type="button" aria-label="清空搜索历史" onClick={() => void s.clearHistory()}>
@@ -77,15 +76,15 @@ export function SearchPage() {
       </div>
       <RefreshList
         items={s.results}
+        controller={s.list.controller}
         itemKey={(item, i) => `${i}:${item.id ?? ''}`}
         renderItem={(item) => itemView(context, item)}
-        controller={s.listController}
         showFooter={false}
         estimatedRowHeight={124}
         className="search-page__results"
         testId="search-results"
       />
-    </div>
+    </Screen>
   )
 }
 

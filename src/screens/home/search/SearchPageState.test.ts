@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { api } from '../../../../mock-server/core'
+import { api, ok } from '../../../../mock-server/core'
 import { server } from '../../../../mock-server/node'
 import { ApiService } from '../../../services/ApiService'
 import { ApiClient, apiClient } from '../../../services/ApiClient'
@@ -93,5 +93,28 @@ describe('results', () => {
     s.setKeyword('李淑珍')
     await s.performSearch()
     expect(s.results).toBe(before)
+  })
+
+  it.each([
+    ['a newer keyword', '李淑珍'],
+    ['an emptied field', ''],
+  ])('a slow earlier search does not overwrite %s', async (_, next) => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      api.get('/content/search', async ({ request }) => {
+        const k = new URL(request.url).searchParams.get('keyWord')
+        if (k === '慢') await gate
+        return ok({ list: [{ id: k === '慢' ? 'old' : 'new', title: String(k) }] })
+      }),
+    )
+    const s = await opened()
+    s.setKeyword('慢')
+    const slow = s.performSearch()
+    s.setKeyword(next)
+    await s.performSearch()
+    release()
+    await slow
+    expect(s.results.map((r) => r.id)).toEqual(next ? ['new'] : [])
   })
 })

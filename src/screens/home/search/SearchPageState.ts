@@ -3,10 +3,9 @@ import { ChangeNotifier } from '../../../platform/changeNotifier'
 import { debugLog } from '../../../platform/debugLog'
 import { getStringList, setStringList } from '../../../platform/prefs'
 import type { ApiClient } from '../../../services/ApiClient'
-import { ApiStatus } from '../../../services/ApiResponse'
 import type { MyItemContentData } from '../../../models/content'
 import { QZRLoading } from '../../../util/QZRLoading'
-import { RefreshController } from '../../../widgets/refreshList'
+import { PagedList } from '../../../widgets/refreshList'
 
 export const SEARCH_HISTORY_KEY = 'search_history'
 export const HISTORY_LIMIT = 10
@@ -17,13 +16,21 @@ export class SearchPageState extends ChangeNotifier {
   /** The search field's text, as typed (never trimmed). */
   keyword = ''
   history: string[] = []
-  results: MyItemContentData[] = []
-  /** The results list draws lazily; it neither refreshes nor pages. */
-  readonly listController = new RefreshController()
+  /** The results of the newest keyword; the list draws lazily and neither refreshes nor pages. */
+  readonly list: PagedList<MyItemContentData>
 
   constructor(api: ApiClient) {
     super()
     this.api = api
+    this.list = new PagedList({
+      fetch: () => this.api.contentSearch({ keyWord: this.keyword }),
+      stop: 'firstPageOnly',
+      onChange: () => this.setState(),
+    })
+  }
+
+  get results(): readonly MyItemContentData[] {
+    return this.list.items
   }
 
   setKeyword(text: string): void {
@@ -39,7 +46,8 @@ export class SearchPageState extends ChangeNotifier {
   async performSearch(): Promise<void> {
     const keyword = this.keyword
     if (keyword === '') {
-      this.setState(() => (this.results = []))
+      // also drops a search still under way
+      this.list.clear()
       return
     }
     debugLog('搜索: ' + keyword)
@@ -66,16 +74,13 @@ export class SearchPageState extends ChangeNotifier {
     await setStringList(SEARCH_HISTORY_KEY, this.history)
   }
 
+  /** Only the reply of the newest keyword is shown; a failed one keeps the results. */
   async search(): Promise<void> {
-    const res = await this.api.contentSearch({ keyWord: this.keyword })
-    if (this.disposed) return
-    if (res.status !== ApiStatus.success || !res.data) return
-    this.setState(() => (this.results = res.data?.list ?? []))
-    if (this.results.length === 0) QZRLoading.showToast(NOTHING_FOUND)
+    if ((await this.list.reload()) === 'applied' && this.results.length === 0) QZRLoading.showToast(NOTHING_FOUND)
   }
 
   dispose(): void {
-    this.listController.dispose()
+    this.list.dispose()
     super.dispose()
   }
 

@@ -35,8 +35,8 @@ export function SignUpInput({ hint, value, onChange, rule, inputMode = 'text' }:
       value={value}
       inputMode={inputMode}
       type={inputMode === 'tel' ? 'tel' : 'text'}
-      maxLength={rule?.maxLength}
       autoComplete="off"
+      // the rule drops what it does not accept, then cuts; an element maxLength would cut first
       onChange={(e) => onChange(applyInputRule(e.target.value, rule))}
     />
   )

@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { act, render, screen, waitFor } from '@testing-library/react'
+import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse } from 'msw'
-import { Navigator, NavigatorState, pageRoute } from '../../../platform/navigator'
 import { fakeEndpoint } from '../../../test/server'
 import { loggedIn } from '../../../services/api/opCases.testkit'
 import { eventBus } from '../../../util/EventBus'
 import { ActivityPage } from './ActivityPage'
 import { GOOD_ID, GOOD_PHONE, overlayToast } from './signUp.testkit'
+import { mountNavigator } from '@/test'
 
 function openActivityPage() {
-  const nav = new NavigatorState({ initialRoute: pageRoute('ActivityPage', <ActivityPage />) })
-  render(<Navigator state={nav} global={false} />)
+  const { nav } = mountNavigator('ActivityPage', <ActivityPage />)
   return { nav, user: userEvent.setup({ delay: null }) }
 }
 

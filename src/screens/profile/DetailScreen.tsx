@@ -1,43 +1,39 @@
-// The four states of a work detail page, in their order of precedence.
+// The frame of a work detail page: its bar, and the loading, error and empty faces in their order
+// of precedence before the work itself.
 import type { ReactNode } from 'react'
-import { Button, SpinLoading } from 'antd-mobile'
 import { UserOutline } from 'antd-mobile-icons'
 import { NetImage } from '../../widgets/NetImage'
+import { Screen, type ScreenBarProps } from '../../widgets/screen'
 import type { ContentDetailState } from './ContentDetailState'
 import './contentDetail.css'
 
-export function DetailStates({
+export function DetailScreen({
+  page,
   state,
+  bar,
   dark = false,
   children,
 }: {
+  page: string
   state: ContentDetailState
+  bar: ScreenBarProps
   dark?: boolean
   children: () => ReactNode
 }) {
-  const tone = dark ? 'detail-state detail-state--dark' : 'detail-state'
-  if (state.loading)
-    return (
-      <div className={tone} data-testid="detail-loading">
-        <SpinLoading color={dark ? 'white' : 'primary'} />
-      </div>
-    )
-  if (state.error !== undefined)
-    return (
-      <div className={tone}>
-        <p className="detail-state__text">{state.error}</p>
-        <Button color="primary" size="small" onClick={() => void state.loadContentDetail()}>
-          重试
-        </Button>
-      </div>
-    )
-  if (!state.detail)
-    return (
-      <div className={tone}>
-        <p className="detail-state__text">暂无数据</p>
-      </div>
-    )
-  return <>{children()}</>
+  return (
+    <Screen
+      page={page}
+      className={dark ? 'detail-root detail-root--dark' : 'detail-root'}
+      dark={dark}
+      bar={bar}
+      loading={state.loading}
+      error={state.error}
+      onRetry={() => void state.loadContentDetail()}
+      empty={state.detail ? undefined : '暂无数据'}
+    >
+      {state.detail && children()}
+    </Screen>
+  )
 }
 
 /** The author's circular avatar; a grey person icon without one. */

@@ -1,0 +1,115 @@
+// Double taps as a user makes them: each tap that asks the server before it opens something, or
+// that starts a payment, counts once at the fake server and opens one sheet or dialog.
+import type { Page } from '@playwright/test'
+import { test, expect, screenshot, type MockControl } from './fixtures'
+import { leaveAndReturn, openLoggedIn } from './homeKit'
+
+/** How many requests of this route the fake server received. */
+async function received(mock: MockControl, method: string, path: string): Promise<number> {
+  return (await mock.stats()).requests.filter((r) => r.method === method && r.path === path).length
+}
+
+/** Two taps in quick succession, as a finger's double tap. */
+async function doubleTap(page: Page, selector: ReturnType<Page['locator']>): Promise<void> {
+  // in the middle of the screen, clear of the bottom bar
+  await selector.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  const box = (await selector.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  await page.touchscreen.tap(x, y)
+}
+
+const FREE_COUNT = '/content/vote/daily/free/count'
+const VOTE = '/content/vote'
+const ORDER_QUERY = '/content/vote/order/:orderNo'
+
+test('"立即投票" and "立即支付": one vote sheet, one order until its check has run', async ({ page, mock }) => {
+  await openLoggedIn(page)
+  const card = page.locator('[data-testid="vote-card"]:not(:has(.vote-card__play))').first()
+
+  // the free votes load slowly: the second tap lands while the first is being prepared
+  await mock.fault({ path: FREE_COUNT, kind: 'delay', ms: 600, times: 2 })
+  await doubleTap(page, card.getByRole('button', { name: '立即投票' }))
+  const voteSheet = page.getByText('作品投票', { exact: true })
+  await expect(voteSheet).toBeVisible()
+  await page.waitForTimeout(800)
+  await expect(voteSheet).toHaveCount(1)
+  expect(await received(mock, 'GET', FREE_COUNT)).toBe(1)
+
+  // more votes than free ones: the purchase sheet
+  await page.getByRole('textbox', { name: '投票票数' }).fill('8')
+  await page.getByRole('button', { name: '确认投票' }).click()
+  const pay = page.getByRole('button', { name: '立即支付' })
+  await expect(pay).toBeVisible()
+  const votesBefore = await received(mock, 'POST', VOTE)
+  await doubleTap(page, pay)
+  await expect.poll(() => received(mock, 'POST', VOTE)).toBe(votesBefore + 1)
+  // WeChat has accepted: further taps create no second order
+  await page.waitForTimeout(300)
+  await pay.tap()
+  await page.waitForTimeout(300)
+  expect(await received(mock, 'POST', VOTE)).toBe(votesBefore + 1)
+  await screenshot(page, 'double-tap-purchase-sheet')
+
+  // back from WeChat with a slow check: taps meanwhile still create nothing
+  await mock.post('/__mock/wxpay/confirm', {})
+  await mock.fault({ path: ORDER_QUERY, kind: 'delay', ms: 1000, times: 1 })
+  await leaveAndReturn(page)
+  await expect.poll(() => received(mock, 'GET', ORDER_QUERY)).toBe(1)
+  await pay.tap()
+  await expect(page.getByText('票数不足，请购票')).toHaveCount(0)
+  await expect(page.getByText('支付成功！')).toBeVisible()
+  expect(await received(mock, 'GET', ORDER_QUERY)).toBe(1)
+  // the paid order, then the free votes: nothing else went out
+  expect(await received(mock, 'POST', VOTE)).toBe(votesBefore + 2)
+})
+
+test('a wall video: one trial dialog on a double tap', async ({ page, mock }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.privacy_policy_agreed', 'true')
+    localStorage.setItem('CapacitorStorage.user_token', 'seed-token-zhanglihua')
+  })
+  await page.goto('/')
+  await page.getByRole('tab', { name: '照片墙' }).click({ timeout: 15_000 })
+  await page.getByRole('button', { name: '赛事' }).click()
+  await page.getByTestId('level-sheet').getByRole('button', { name: '市赛' }).click()
+  const tile = page.getByTestId('live-tile-50014')
+  await expect(tile).toBeVisible({ timeout: 15_000 })
+
+  const INFO = '/imagelive/detail/download/info/:id'
+  await mock.fault({ path: INFO, kind: 'delay', ms: 600, times: 2 })
+  await doubleTap(page, tile)
+  await expect(page.getByTestId('video-preview')).toBeVisible({ timeout: 15_000 })
+  await page.waitForTimeout(800)
+  await expect(page.getByTestId('video-preview')).toHaveCount(1)
+  await expect(page.locator('video')).toHaveCount(1)
+  expect(await received(mock, 'GET', INFO)).toBe(1)
+})
+
+test('"获取验证码": one code request on a double tap while it runs', async ({ page, mock }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_agreed', 'true'))
+  await page.goto('/')
+  await page.getByLabel('手机号码').fill('13612345678', { timeout: 15_000 })
+  const CAPTCHA = '/ums/user/captcha'
+  await mock.fault({ path: CAPTCHA, kind: 'delay', ms: 600, times: 2 })
+  await doubleTap(page, page.getByRole('button', { name: '获取验证码' }))
+  await expect(page.locator('.sms-btn')).toHaveText('60s')
+  await page.waitForTimeout(800)
+  expect(await received(mock, 'POST', CAPTCHA)).toBe(1)
+})
+
+test('a network failure reaches the app as one; the fake server lives on', async ({ page, mock }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_agreed', 'true'))
+  await page.goto('/')
+  await page.getByLabel('手机号码').fill('13612345678', { timeout: 15_000 })
+  await mock.fault({ path: '/ums/user/captcha', kind: 'network', times: 1 })
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await page.waitForTimeout(700)
+  await screenshot(page, 'network-fault')
+  await expect(page.getByText('网络连接失败，请检查网络设置')).toBeVisible()
+  await expect(page.locator('.sms-btn')).toHaveText('获取验证码')
+  // the next request is answered
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.locator('.sms-btn')).toHaveText('60s')
+})

@@ -1,0 +1,85 @@
+// The main roads on the phone: the app's phone build under Capacitor's Android bridge, with the
+// plugins' native sides played by the harness.
+import { test, expect, LOGGED_IN, type Page } from './phoneKit'
+import { screenshot } from '../fixtures'
+
+const layer = (page: Page, name: string) => page.locator(`.nav-layer[data-route-name="${name}"]`)
+
+test('first start with consent, SMS login, and a restart with the stored token through the splash', async ({ page, phone, secrets }) => {
+  secrets.add('246810')
+  await phone.start()
+  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' })
+  await consent.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(layer(page, 'LoginScreen')).toBeVisible()
+  await page.getByLabel('手机号码').fill('13612345678')
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.locator('.sms-btn')).toHaveText(/^\d+s$/)
+  await page.getByLabel('验证码').fill('246810')
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  const invite = page.getByRole('dialog').filter({ hasText: '填写邀请码' })
+  await invite.getByRole('button', { name: '跳过' }).click()
+  await expect(page.locator('[data-page="HomeNewScreen"]')).toBeVisible({ timeout: 15_000 })
+
+  // the token is in the Keystore stand-in, the consent in the preferences; the login went natively
+  const keystore = await phone.device<Record<string, string>>('keystore')
+  expect(keystore?.['capacitor-storage_user_token']).toMatch(/^tk/)
+  const prefs = await phone.device<{ CapacitorStorage: Record<string, string> }>('prefs')
+  expect(prefs?.CapacitorStorage.privacy_policy_agreed).toBe('true')
+  expect(await phone.calls()).toEqual(expect.arrayContaining(['SecureStorage.internalSetItem', 'CapacitorHttp.request']))
+
+  // a restart: no dialog, the splash, then the frame
+  await page.reload()
+  await expect(page.getByText('岚汐悦享', { exact: true })).toBeVisible()
+  await expect(layer(page, 'MainNavigationScreen')).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByText('温馨提示')).toHaveCount(0)
+  await expect(page.getByTestId('vote-card').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await screenshot(page, 'phone-restart-feed')
+  expect(await phone.calls()).toContain('SecureStorage.internalGetItem')
+})
+
+test('the feed, and a vote bought through the development WeChat channel', async ({ page, phone, mock }) => {
+  await phone.seed(LOGGED_IN)
+  await phone.start()
+  const card = page.locator('[data-testid="vote-card"]:not(:has(.vote-card__play))').first()
+  await expect(card).toBeVisible({ timeout: 15_000 })
+  const count = Number(await card.getByTestId('vote-count').textContent())
+  await card.getByRole('button', { name: '立即投票' }).click()
+  await expect(page.getByText('余额：3')).toBeVisible()
+  await page.getByRole('textbox', { name: '投票票数' }).fill('5')
+  await page.getByRole('button', { name: '确认投票' }).click()
+  await expect(page.getByText('¥0.2元')).toBeVisible()
+  await page.getByRole('button', { name: '立即支付' }).click()
+  await expect.poll(async () => (await mock.post('/__mock/wxpay/confirm', {})) as { ok: boolean }).toMatchObject({ ok: true })
+  // back from WeChat: Android reports the activity stopped and resumed
+  await page.evaluate(() => {
+    const phone = (window as unknown as { __phone: { emit(p: string, e: string, d?: unknown): void } }).__phone
+    phone.emit('App', 'pause')
+    phone.emit('App', 'appStateChange', { isActive: false })
+  })
+  await page.waitForTimeout(1600)
+  await page.evaluate(() => {
+    const phone = (window as unknown as { __phone: { emit(p: string, e: string, d?: unknown): void } }).__phone
+    phone.emit('App', 'appStateChange', { isActive: true })
+    phone.emit('App', 'resume')
+  })
+  await expect(card.getByTestId('vote-count')).toHaveText(String(count + 5), { timeout: 15_000 })
+})
+
+test('a wall picture bought with coins is saved to the gallery', async ({ page, phone }) => {
+  await phone.seed(LOGGED_IN)
+  await phone.start()
+  await page.getByRole('tab', { name: '照片墙' }).click({ timeout: 15_000 })
+  await page.getByTestId('live-tile-50006').click({ timeout: 20_000 })
+  await page.getByTestId('live-preview').getByRole('button', { name: '付费高清下载' }).click()
+  await page.getByRole('button', { name: '确认下载' }).click()
+  await expect
+    .poll(async () => (await phone.device<{ shown: Array<{ text: string }> }>('toast'))?.shown.map((t) => t.text))
+    .toContain('图片已保存到相册')
+  await screenshot(page, 'phone-wall-saved')
+  const gallery = await phone.device<{ saved: Array<{ kind: string; name: string; head: number[] }> }>('gallery')
+  expect(gallery?.saved).toEqual([expect.objectContaining({ kind: 'image', name: expect.stringMatching(/^live_pic_\d+$/) })])
+  // a PNG
+  expect(gallery?.saved[0].head.slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47])
+})

@@ -1,0 +1,182 @@
+// The phone harness: Capacitor's own Android bridge script (the one the app's WebView gets injected)
+// running in this window, with the Java side played in JavaScript. The script is preceded by what
+// JSInjector writes before it (the Capacitor global, the server URL, the Android interfaces) and
+// followed by the plugin headers; calls posted to `androidBridge` reach the plugins' stand-ins, and
+// their results come back as MessageHandler sends them.
+import bridgeSource from '@capacitor/android/capacitor/src/main/assets/native-bridge.js?raw'
+import { NativeReject, RawJson, type NativeHttp, type StandIn, type StandInContext } from './standIn'
+import { standIns as allStandIns } from './standIns'
+
+export interface PhoneOptions {
+  /** WEBVIEW_SERVER_URL: the origin the app is served from (https://localhost on a phone). */
+  serverUrl: string
+  http: NativeHttp
+  /** The device's stored state as JSON text (kept across restarts of the app), and where it goes. */
+  load?: () => string | null
+  save?: (text: string) => void
+  /**
+   * How results come back. "message" is the WebMessageListener path (JSON text to
+   * androidBridge.onmessage), the one phones with a current WebView take; "legacy" evaluates
+   * `window.Capacitor.fromNative(...)` as the legacy bridge does.
+   */
+  delivery?: 'message' | 'legacy'
+  standIns?: readonly StandIn[]
+}
+
+export interface NativeCallRecord {
+  pluginId: string
+  methodName: string
+  options: Record<string, unknown>
+}
+
+export interface PhoneHarness {
+  /** Every call the app posted to the native side, in order. */
+  readonly calls: NativeCallRecord[]
+  /** The device's state of one stand-in area (as the stand-ins keep it). */
+  store<T extends object>(key: string, init: () => T): T
+  /** Sends a plugin event to the app's listeners (e.g. App "backButton"). */
+  emit(pluginId: string, event: string, data?: unknown): void
+}
+
+interface Posted {
+  callbackId: string
+  pluginId: string
+  methodName: string
+  options: Record<string, unknown>
+}
+
+type Win = Window &
+  typeof globalThis & {
+    Capacitor?: { fromNative(result: unknown): void; PluginHeaders?: unknown }
+    WEBVIEW_SERVER_URL?: string
+    androidBridge?: { postMessage(text: string): void; onmessage: ((e: { data: string }) => void) | null }
+    CapacitorHttpAndroidInterface?: { isEnabled(): boolean }
+    CapacitorCookiesAndroidInterface?: { isEnabled(): boolean; setCookie(domain: string, action: string): void }
+  }
+
+/** JSON text of a result; RawJson parts are written as they are (PluginResult.toString). */
+function serialize(value: unknown): string {
+  const raws: string[] = []
+  const text = JSON.stringify(value, (_k, v: unknown) =>
+    v instanceof RawJson ? `\u0000raw${raws.push(v.text) - 1}\u0000` : v,
+  )
+  return text.replace(/"\\u0000raw(\d+)\\u0000"/g, (_m, i: string) => raws[Number(i)])
+}
+
+export function installPhoneBridge(win: Window, options: PhoneOptions): PhoneHarness {
+  const w = win as Win
+  const plugins = new Map((options.standIns ?? allStandIns).map((s) => [s.name, s]))
+  const state: Record<string, object> = JSON.parse(options.load?.() ?? '{}') as Record<string, object>
+  const listeners = new Map<string, { pluginId: string; event: string }>()
+  const calls: NativeCallRecord[] = []
+  const persist = () => options.save?.(JSON.stringify(state))
+
+  const deliver = (result: Record<string, unknown>) => {
+    const text = serialize(result)
+    if (options.delivery === 'legacy') w.Capacitor?.fromNative(new w.Function(`return ${text}`)())
+    else w.androidBridge?.onmessage?.({ data: text })
+  }
+
+  const store = <T extends object>(key: string, init: () => T): T => (state[key] ??= init()) as T
+
+  const emit = (pluginId: string, event: string, data: unknown = {}) => {
+    for (const [callbackId, l] of listeners)
+      if (l.pluginId === pluginId && l.event === event)
+        deliver({ save: true, callbackId, pluginId, methodName: 'addListener', success: true, data })
+  }
+
+  const contextOf = (pluginId: string): StandInContext => ({
+    store,
+    emit: (event, data) => emit(pluginId, event, data),
+    http: options.http,
+  })
+
+  const answer = async (call: Posted) => {
+    const { callbackId, pluginId, methodName } = call
+    const head = { callbackId, pluginId, methodName }
+    const plugin = plugins.get(pluginId)
+    if (!plugin)
+      return deliver({
+        save: false,
+        ...head,
+        success: false,
+        error: { message: `unable to find plugin : ${pluginId}` },
+      })
+    switch (methodName) {
+      case 'addListener':
+      case 'removeListener':
+        return // taken at posting
+      case 'removeAllListeners':
+        for (const [id, l] of listeners) if (l.pluginId === pluginId) listeners.delete(id)
+        return deliver({ save: false, ...head, success: true })
+    }
+    const method = plugin.methods[methodName]
+    // Android logs "No method ... found" and never answers
+    if (!method) return console.warn(`phone harness: no method ${methodName} on ${pluginId}`)
+    try {
+      const data = await method(call.options, contextOf(pluginId))
+      persist()
+      deliver({ save: false, ...head, success: true, ...(data === undefined ? {} : { data }) })
+    } catch (e) {
+      persist()
+      const error =
+        e instanceof NativeReject
+          ? { message: e.message, ...(e.code ? { code: e.code } : {}), ...(e.data ? { data: e.data } : {}) }
+          : { message: e instanceof Error ? e.message : String(e) }
+      deliver({ save: false, ...head, success: false, error })
+    }
+  }
+
+  // what JSInjector puts before the bridge
+  w.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} } as unknown as Win['Capacitor']
+  w.WEBVIEW_SERVER_URL = options.serverUrl
+  w.CapacitorHttpAndroidInterface = { isEnabled: () => true }
+  w.CapacitorCookiesAndroidInterface = { isEnabled: () => false, setCookie: () => undefined }
+  w.androidBridge = {
+    onmessage: null,
+    postMessage(text: string) {
+      const call = JSON.parse(text) as Posted
+      if (!('pluginId' in call)) return // window errors and the like
+      calls.push({ pluginId: call.pluginId, methodName: call.methodName, options: call.options })
+      // listeners are kept in the order the calls arrive, before any later event
+      if (plugins.has(call.pluginId) && call.methodName === 'addListener')
+        listeners.set(call.callbackId, { pluginId: call.pluginId, event: String(call.options.eventName) })
+      if (call.methodName === 'removeListener') listeners.delete(String(call.options.callbackId))
+      // the Java side answers on another thread, never inside the call
+      void Promise.resolve().then(() => answer(call))
+    },
+  }
+
+  new w.Function(bridgeSource)()
+
+  // the plugin JS and headers of JSExport.getPluginJS
+  type Call = (...args: unknown[]) => unknown
+  const cap = w.Capacitor as unknown as {
+    Plugins: Record<string, unknown>
+    PluginHeaders: unknown
+    nativePromise: Call
+    nativeCallback: Call
+    addListener: Call
+  }
+  cap.PluginHeaders = [...plugins.values()].map((p) => ({
+    name: p.name,
+    methods: [
+      { name: 'addListener' },
+      { name: 'removeListener' },
+      { name: 'removeAllListeners', rtype: 'promise' },
+      ...Object.keys(p.methods).map((m) => ({ name: m, rtype: p.callbacks?.includes(m) ? 'callback' : 'promise' })),
+    ],
+  }))
+  for (const p of plugins.values()) {
+    const t: Record<string, unknown> = {
+      addListener: (event: string, cb: unknown) => cap.addListener(p.name, event, cb),
+    }
+    for (const m of Object.keys(p.methods))
+      t[m] = p.callbacks?.includes(m)
+        ? (o: unknown, cb: unknown) => cap.nativeCallback(p.name, m, o, cb)
+        : (o: unknown) => cap.nativePromise(p.name, m, o)
+    cap.Plugins[p.name] = t
+  }
+
+  return { calls, store, emit }
+}

@@ -1,0 +1,32 @@
+// Every native plugin the phone build of the app carries, by its stand-in. A new phone facility adds
+// its stand-in file here.
+import type { StandIn } from '../standIn'
+import { appStandIn } from './app'
+import { appInstaller } from './appInstaller'
+import { capacitorCookies, capacitorHttp, webView } from './capacitorHttp'
+import { device } from './device'
+import { filesystem } from './filesystem'
+import { gallerySaver } from './gallerySaver'
+import { keyboard } from './keyboard'
+import { mediaPermissions } from './mediaPermissions'
+import { preferences } from './preferences'
+import { secureStorage } from './secureStorage'
+import { toast } from './toast'
+import { wechatSdk } from './wechatSdk'
+
+export const standIns: readonly StandIn[] = [
+  capacitorCookies,
+  webView,
+  capacitorHttp,
+  appStandIn,
+  device,
+  filesystem,
+  keyboard,
+  preferences,
+  secureStorage,
+  toast,
+  wechatSdk,
+  gallerySaver,
+  mediaPermissions,
+  appInstaller,
+]

@@ -1,0 +1,17 @@
+// @capacitor/toast on Android: the texts shown, newest last.
+import { str, type StandIn } from '../standIn'
+
+export interface ToastLog {
+  shown: Array<{ text: string; duration: string }>
+}
+
+export const toast: StandIn = {
+  name: 'Toast',
+  methods: {
+    show: (o, ctx) => {
+      ctx
+        .store<ToastLog>('toast', () => ({ shown: [] }))
+        .shown.push({ text: str(o, 'text') ?? '', duration: str(o, 'duration') ?? 'short' })
+    },
+  },
+}
