@@ -297,7 +297,8 @@ export const shopHandlers = [
       service: p.service,
       specifications: p.specifications,
       albumPics: p.pics[0],
-      detailHtml: `<p>${p.title}，${p.subTitle}。</p><p>规格：${p.specifications}</p>`,
+      // the app shows the details as plain text
+      detailHtml: `${p.title}，${p.subTitle}。\n规格：${p.specifications}`,
     })
   }),
 
