@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { SEED_TOKEN } from '../../../mock-server/areas/session'
 import { fail, ok } from '../../../mock-server/core'
 import type { AddressModel } from '../../models/address'
 import type { CalcPriceData } from '../../models/shop'
 import { FakeAppLifecycle } from '../../platform/lifecycle'
 import { apiClient } from '../../services/ApiClient'
-import { TokenManager } from '../../services/TokenManager'
 import { fakeEndpoint, flush, recordRequests } from '../../test'
 import type { WxPayParams } from '../../util/WxShare'
 import { markLastOrderPaid, SIGNED_FIELDS } from '../../widgets/payment/payment.testkit'
-import { gotoPay, paymentRoad, type OrderPaymentUi } from './orderPayment'
+import { loginWithAddress } from './purchase.testkit'
+import { createOrderAndPay, paymentRoad, type OrderPaymentUi } from './orderPayment'
 
 const SDK = SIGNED_FIELDS
 
@@ -94,15 +93,14 @@ const RICE = '102' // 5,990 coins: cash is due
 describe('confirming the order', () => {
   let address: AddressModel
   beforeEach(async () => {
-    await TokenManager.saveToken(SEED_TOKEN)
-    address = (await apiClient().getDefaultAddress()).data!
+    address = await loginWithAddress()
   })
 
   it('coins cover it: the order is sent as calculated, then done without WeChat', async () => {
     const buys = recordRequests('post', '/oms/order/buy')
     const s = setup()
     const calc = await priced(TOWEL)
-    await gotoPay(s.deps, { productId: TOWEL, quantity: 1, address, calc, sheet: s.sheets[0] })
+    await createOrderAndPay(s.deps, { productId: TOWEL, quantity: 1, address, calc, sheet: s.sheets[0] })
     expect(JSON.parse(buys[0].body)).toEqual({
       addressId: String(address.id),
       productId: TOWEL,
@@ -119,7 +117,7 @@ describe('confirming the order', () => {
   it('without an address and a calculation the order goes out with "0"', async () => {
     const buys = recordRequests('post', '/oms/order/buy')
     const s = setup()
-    await gotoPay(s.deps, { productId: TOWEL, quantity: 2, address: undefined, calc: {}, sheet: s.sheets[0] })
+    await createOrderAndPay(s.deps, { productId: TOWEL, quantity: 2, address: undefined, calc: {}, sheet: s.sheets[0] })
     expect(JSON.parse(buys[0].body)).toMatchObject({ addressId: '0', goldCoinsPaid: '0', payAmount: '0', quantity: '2' })
     // the fake server refuses an order without an address
     expect(s.events).toEqual(['loading', 'loading done', 'alert 请选择收货地址'])
@@ -129,7 +127,7 @@ describe('confirming the order', () => {
   it('an address id beyond 2^53 goes out with all its digits', async () => {
     const buys = fakeEndpoint('post', '/oms/order/buy', () => fail(''))
     const s = setup()
-    await gotoPay(s.deps, {
+    await createOrderAndPay(s.deps, {
       productId: TOWEL,
       quantity: 1,
       address: { ...address, id: 9007199254740993n },
@@ -145,7 +143,7 @@ describe('confirming the order', () => {
   ])('%s: "购买失败" and nothing for WeChat', async (_, reply) => {
     fakeEndpoint('post', '/oms/order/buy', () => reply)
     const s = setup()
-    await gotoPay(s.deps, { productId: RICE, quantity: 1, address, calc: await priced(RICE), sheet: s.sheets[0] })
+    await createOrderAndPay(s.deps, { productId: RICE, quantity: 1, address, calc: await priced(RICE), sheet: s.sheets[0] })
     expect(s.events).toEqual(['loading', 'loading done', 'alert '])
     expect(s.pay).not.toHaveBeenCalled()
     expect(s.sheets[0].isActive).toBe(true)
@@ -155,14 +153,14 @@ describe('confirming the order', () => {
     const buys = recordRequests('post', '/oms/order/buy')
     const s = setup()
     const req = { productId: TOWEL, quantity: 1, address, calc: await priced(TOWEL), sheet: s.sheets[0] }
-    await Promise.all([gotoPay(s.deps, req), gotoPay(s.deps, req)])
+    await Promise.all([createOrderAndPay(s.deps, req), createOrderAndPay(s.deps, req)])
     expect(buys).toHaveLength(1)
   })
 
   it('cash due: WeChat gets the signed fields; one query on the first return, then the sheet closes', async () => {
     const queries = recordRequests('get', '/oms/order/info/:orderNo')
     const s = setup()
-    await gotoPay(s.deps, { productId: RICE, quantity: 1, address, calc: await priced(RICE), sheet: s.sheets[0] })
+    await createOrderAndPay(s.deps, { productId: RICE, quantity: 1, address, calc: await priced(RICE), sheet: s.sheets[0] })
     expect(s.pay).toHaveBeenCalledTimes(1)
     const args = s.pay.mock.calls[0][0]
     expect(args).toMatchObject({ appId: 'wx0000000000000000', packageValue: 'Sign=WXPay', partnerId: '1900000109' })
@@ -183,12 +181,12 @@ describe('confirming the order', () => {
     const queries = recordRequests('get', '/oms/order/info/:orderNo')
     const s = setup({ accepted: false })
     const req = { productId: RICE, quantity: 1, address, calc: await priced(RICE), sheet: s.sheets[0] }
-    await gotoPay(s.deps, req)
+    await createOrderAndPay(s.deps, req)
     resume(s.life)
     await flush()
     expect(queries).toHaveLength(0)
     expect(s.events).toEqual(['loading', 'loading done'])
-    await gotoPay(s.deps, req)
+    await createOrderAndPay(s.deps, req)
     expect(buys).toHaveLength(2)
   })
 
@@ -196,9 +194,9 @@ describe('confirming the order', () => {
     const queries = recordRequests('get', '/oms/order/info/:orderNo')
     const s = setup()
     const calc = await priced(RICE)
-    await gotoPay(s.deps, { productId: RICE, quantity: 1, address, calc, sheet: s.sheets[0] })
+    await createOrderAndPay(s.deps, { productId: RICE, quantity: 1, address, calc, sheet: s.sheets[0] })
     s.sheets[0].close()
-    await gotoPay(s.deps, { productId: RICE, quantity: 1, address, calc, sheet: s.newSheet() })
+    await createOrderAndPay(s.deps, { productId: RICE, quantity: 1, address, calc, sheet: s.newSheet() })
     s.events.length = 0
     resume(s.life)
     await flush()
@@ -210,7 +208,7 @@ describe('confirming the order', () => {
   it('a query that throws: the sheet closes and the native toast tells to look in the orders', async () => {
     const s = setup()
     const api = { orderBuy: s.deps.api.orderBuy.bind(s.deps.api), getOrderDetail: () => Promise.reject(new TypeError('boom')) }
-    await gotoPay({ ...s.deps, api }, { productId: RICE, quantity: 1, address, calc: await priced(RICE), sheet: s.sheets[0] })
+    await createOrderAndPay({ ...s.deps, api }, { productId: RICE, quantity: 1, address, calc: await priced(RICE), sheet: s.sheets[0] })
     resume(s.life)
     await flush()
     expect(s.events.slice(2)).toEqual(['close sheet 1', 'native 支付结果查询失败，请稍后在订单中查看'])
@@ -218,7 +216,7 @@ describe('confirming the order', () => {
 
   it('a page left before the return: the toast still shows, nothing is closed', async () => {
     const s = setup()
-    await gotoPay(s.deps, { productId: RICE, quantity: 1, address, calc: await priced(RICE), sheet: s.sheets[0] })
+    await createOrderAndPay(s.deps, { productId: RICE, quantity: 1, address, calc: await priced(RICE), sheet: s.sheets[0] })
     s.leavePage()
     resume(s.life)
     await flush()

@@ -80,7 +80,7 @@ export interface OrderRequest {
 const creating = new WeakSet<ClosableSheet>()
 
 /** "确认支付": creates the order and settles it. Resolves once the order is handed on. */
-export async function gotoPay(deps: OrderPaymentDeps, req: OrderRequest): Promise<void> {
+export async function createOrderAndPay(deps: OrderPaymentDeps, req: OrderRequest): Promise<void> {
   if (creating.has(req.sheet)) return
   creating.add(req.sheet)
   try {
