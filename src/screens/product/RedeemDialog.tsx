@@ -11,7 +11,8 @@ import { ImagePlaceholder, NetImage } from '../../widgets/NetImage'
 import { Spinner } from '../../widgets/Spinner'
 import { openAddressListScreen } from '../address/AddressListScreen'
 import type { ProductPurchasePage } from './productPurchase'
-import { showNoAddressAlert, showRedeemFailedAlert, showRedeemSucceededAlert } from './purchaseAlerts'
+import { showRedeemFailedAlert, showRedeemSucceededAlert } from './purchaseAlerts'
+import { showAddressRequiredAlert } from './purchaseDialogs'
 import { RedeemDialogState } from './RedeemDialogState'
 import './purchase.css'
 
@@ -24,7 +25,7 @@ export async function openRedeemDialog(context: NavigatorContext, page: ProductP
     return
   }
   if (!page.deliveryAddress) {
-    if (!(await showNoAddressAlert(context))) return
+    if (!(await showAddressRequiredAlert(context))) return
     const picked = await openAddressListScreen(context, true)
     if (!picked || !page.mounted) return
     page.setDeliveryAddress(picked)

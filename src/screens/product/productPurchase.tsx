@@ -5,6 +5,7 @@ import type { AddressModel } from '../../models/address'
 import type { CalcPriceData, ProductDetail } from '../../models/shop'
 import type { NavigatorContext, Route } from '../../platform/navigator'
 import type { ApiClient } from '../../services/ApiClient'
+import { presentText } from '../../services/ApiResponse'
 import { appLifecycle } from '../../platform/lifecycle'
 import { showNativeToast } from '../../platform/nativeToast'
 import { eventBus } from '../../util/EventBus'
@@ -12,7 +13,8 @@ import { QZRLoading } from '../../util/QZRLoading'
 import { WxShare } from '../../util/WxShare'
 import { createOrderAndPay } from './orderPayment'
 import { openOrderPaymentSuccessfulPage } from './OrderPaymentSuccessfulPage'
-import { showBuyFailedAlert } from './purchaseAlerts'
+import { showBuyFailedAlert } from './purchaseDialogs'
+import { BUY_FAILED } from './ProductDetailScreenState'
 import { openRedeemDialog } from './RedeemDialog'
 
 /** The server operations of both roads. */
@@ -64,7 +66,7 @@ export function gotoPay(context: NavigatorContext, args: GotoPayArgs): Promise<v
         mounted: () => page.mounted && context.mounted,
         showLoading: () => QZRLoading.showLoading(),
         dismissLoading: () => QZRLoading.dismiss(),
-        buyFailed: (m) => void showBuyFailedAlert(context, m),
+        buyFailed: (m) => void showBuyFailedAlert(context, presentText(m) ?? BUY_FAILED),
         toast: (t) => QZRLoading.showToast(t),
         nativeToast: showNativeToast,
         emitUpdate: () => eventBus.emit('update'),

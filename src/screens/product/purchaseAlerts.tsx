@@ -1,13 +1,9 @@
-// The alerts of a purchase: a failed order, a missing delivery address and the outcome of a
-// redemption. Each closes its own route.
+// The outcome of a redemption: "兑换成功" and "兑换失败". Only their button closes them.
 import type { ReactNode } from 'react'
 import { CheckCircleFill, CloseCircleFill } from 'antd-mobile-icons'
 import { dialogRoute, type NavigatorContext } from '../../platform/navigator'
 import { DialogCard } from '../../widgets/DialogCard'
 import './purchase.css'
-
-export const BUY_FAILED_TITLE = '购买失败'
-export const BUY_FAILED_TEXT = '购买失败，请稍后再试'
 
 function iconTitle(icon: ReactNode, title: string) {
   return (
@@ -41,39 +37,6 @@ function oneButtonAlert(context: NavigatorContext, title: ReactNode, content: st
       { barrierDismissible: false },
     ),
   )
-}
-
-/** "购买失败" with the server's message, or the fallback text when it gave none. */
-export function showBuyFailedAlert(context: NavigatorContext, message: string | null | undefined): Promise<unknown> {
-  return oneButtonAlert(context, iconTitle(errorIcon, BUY_FAILED_TITLE), message || BUY_FAILED_TEXT, '我知道了')
-}
-
-/** "收货地址": true for "添加地址"; "取消", a tap outside and back give false. */
-export async function showNoAddressAlert(context: NavigatorContext): Promise<boolean> {
-  const answer = await context.navigator.push(
-    dialogRoute<boolean>(
-      undefined,
-      (r) => (
-        <DialogCard
-          title="收货地址"
-          actions={
-            <>
-              <button type="button" className="dialog-btn dialog-btn-plain" onClick={() => r.close(false)}>
-                取消
-              </button>
-              <button type="button" className="dialog-btn dialog-btn-primary" onClick={() => r.close(true)}>
-                添加地址
-              </button>
-            </>
-          }
-        >
-          您还没有设置收货地址，请先添加收货地址
-        </DialogCard>
-      ),
-      { resultType: 'bool' },
-    ),
-  )
-  return answer === true
 }
 
 export const REDEEM_FAILED_TEXT = '抱歉，兑换失败，请稍后再试'
