@@ -57,7 +57,22 @@ test('WeChat Pay: the sheet stays until the return, then one order query', async
   page.on('request', (r) => {
     if (r.url().includes('/oms/order/info/')) queries.push(r.url())
   })
+  const buys: string[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/oms/order/buy')) buys.push(r.url())
+  })
+  // a refused order keeps the sheet behind "购买失败"
+  await mock.fault({ method: 'POST', path: '/oms/order/buy', kind: 'http500', times: 1 })
   await sheet.getByRole('button', { name: '确认支付' }).click()
+  await expect(page.getByText('服务器错误，请稍后重试')).toBeVisible()
+  await screenshot(page, 'purchase-failed')
+  await page.getByRole('button', { name: '我知道了' }).click()
+  await expect(sheet).toBeVisible()
+  // a slow order: taps meanwhile create nothing more
+  await mock.fault({ method: 'POST', path: '/oms/order/buy', kind: 'delay', ms: 800, times: 1 })
+  await sheet.getByRole('button', { name: '确认支付' }).click()
+  await sheet.getByRole('button', { name: '确认支付' }).click({ force: true })
+  await expect.poll(() => buys.length).toBe(2)
   // the user pays in WeChat and comes back to the app
   await expect.poll(async () => (await mock.post('/__mock/wxpay/confirm', {})) as { ok: boolean }).toMatchObject({ ok: true })
   await expect(sheet).toBeVisible()
