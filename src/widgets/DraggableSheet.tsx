@@ -25,6 +25,8 @@ export function DraggableSheet({ initial, min, max, header, children, className,
   const clamp = (f: number) => Math.min(max, Math.max(min, f))
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
+    // a capture would take the click from a button in the header (the close icon)
+    if ((e.target as Element).closest('button')) return
     drag.current = { id: e.pointerId, y: e.clientY, from: fraction }
     e.currentTarget.setPointerCapture?.(e.pointerId)
   }
