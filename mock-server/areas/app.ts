@@ -36,7 +36,8 @@ export function fillerApk(): Response {
   const bytes = new Uint8Array(512 * 1024).fill(0x5a)
   bytes.set([0x50, 0x4b, 0x03, 0x04])
   return new HttpResponse(bytes, {
-    headers: { ...CORS, 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': String(bytes.length) },
+    // CORS comes from the HTTP entry point: a second Allow-Origin header makes browsers refuse the reply
+    headers: { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': String(bytes.length) },
   })
 }
 

@@ -112,6 +112,8 @@ class Broadcast {
  * Development and browser tests: downloads the package with the app's file downloader, reports
  * "pending", the progress and "success" (or "failed"), and takes "promptInstall" as done.
  */
+const START_DELAY_MS = 300
+
 export class DevAppDownloadChannel implements AppDownloadChannel {
   private readonly events = new Broadcast()
   private lastFile: string | undefined
@@ -120,7 +122,8 @@ export class DevAppDownloadChannel implements AppDownloadChannel {
 
   async downloadAndInstall({ url, title }: AppDownloadRequest): Promise<boolean> {
     debugLog(`开发环境下载: ${title} ${urlForLog(url)}`)
-    void this.run(url)
+    // as a host would: the download starts a moment after the answer
+    setTimeout(() => void this.run(url), START_DELAY_MS)
     return true
   }
 
