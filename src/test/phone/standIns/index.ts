@@ -3,6 +3,7 @@
 import type { StandIn } from '../standIn'
 import { appStandIn } from './app'
 import { appInstaller } from './appInstaller'
+import { appDownload } from './appDownload'
 import { capacitorCookies, capacitorHttp, webView } from './capacitorHttp'
 import { device } from './device'
 import { filesystem } from './filesystem'
@@ -29,4 +30,5 @@ export const standIns: readonly StandIn[] = [
   gallerySaver,
   mediaPermissions,
   appInstaller,
+  appDownload,
 ]
