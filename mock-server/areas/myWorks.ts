@@ -5,7 +5,6 @@ import { imageUrl, mediaOrigin } from '../core'
 import { contentState, type Work } from './content'
 
 const SEEDED_USER = '10001'
-const s0 = () => contentState().works.filter((w) => w.authorId === SEEDED_USER)
 
 function extraWork(base: Work, n: number): Work {
   const id = String(3001 + n)
@@ -31,11 +30,11 @@ export const myWorksHandlers = [
   http.post('*/__mock/works', async ({ request }) => {
     const b = (await request.json().catch(() => ({}))) as { count?: unknown }
     const count = Number(b.count)
-    if (!Number.isInteger(count) || count < 0 || count > 500 || (count > 0 && !s0().length))
-      return HttpResponse.json({ ok: false }, { status: 400 })
+    if (!Number.isInteger(count) || count < 0 || count > 500) return HttpResponse.json({ ok: false }, { status: 400 })
     const s = contentState()
     const mine = s.works.filter((w) => w.authorId === SEEDED_USER)
     const others = s.works.filter((w) => w.authorId !== SEEDED_USER)
+    if (count > mine.length && !mine.length) return HttpResponse.json({ ok: false }, { status: 409 })
     const kept = mine.slice(0, count)
     for (let n = 0; kept.length < count; n++) kept.push(extraWork(mine[0], n))
     s.works = [...others, ...kept]
