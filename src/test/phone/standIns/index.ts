@@ -5,6 +5,7 @@ import { appStandIn } from './app'
 import { appInstaller } from './appInstaller'
 import { capacitorCookies, capacitorHttp, webView } from './capacitorHttp'
 import { device } from './device'
+import { fileTransfer } from './fileTransfer'
 import { filesystem } from './filesystem'
 import { gallerySaver } from './gallerySaver'
 import { keyboard } from './keyboard'
@@ -21,6 +22,7 @@ export const standIns: readonly StandIn[] = [
   appStandIn,
   device,
   filesystem,
+  fileTransfer,
   keyboard,
   preferences,
   secureStorage,
