@@ -6,6 +6,7 @@ import { appInstaller } from './appInstaller'
 import { appDownload } from './appDownload'
 import { capacitorCookies, capacitorHttp, webView } from './capacitorHttp'
 import { device } from './device'
+import { fileTransfer } from './fileTransfer'
 import { filesystem } from './filesystem'
 import { gallerySaver } from './gallerySaver'
 import { keyboard } from './keyboard'
@@ -22,6 +23,7 @@ export const standIns: readonly StandIn[] = [
   appStandIn,
   device,
   filesystem,
+  fileTransfer,
   keyboard,
   preferences,
   secureStorage,
