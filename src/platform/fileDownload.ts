@@ -102,6 +102,12 @@ export function browserTempFile(path: string): Blob | undefined {
   return memoryFiles.get(path)
 }
 
+/** Keeps a file in (or, without data, takes it out of) the in-memory temporary directory. */
+export function setBrowserTempFile(path: string, data: Blob | undefined): void {
+  if (data) memoryFiles.set(path, data)
+  else memoryFiles.delete(path)
+}
+
 const memorySink: FileSink = {
   async open(path) {
     const parts: Uint8Array[] = []
