@@ -6,6 +6,7 @@ import { loggedIn } from '../../services/api/opCases.testkit'
 import { apiClient } from '../../services/ApiClient'
 import { ApiResponse, ApiStatus } from '../../services/ApiResponse'
 import { recordRequests } from '../../test'
+import type { JsonMap } from '../../util/JsonMap'
 import { EditNameScreenState } from './EditNameScreenState'
 
 beforeEach(loggedIn)
@@ -181,7 +182,7 @@ describe('saveName', () => {
     ['😀😀😀😀😀😀', '名字最多只能10个字符'],
     ['张/丽华', '名字不能包含 / 等无效字符'],
   ])('checks by itself: "%s" gives "%s" and sends nothing', async (text, message) => {
-    const call = vi.fn(async () => new ApiResponse({ status: ApiStatus.success }))
+    const call = vi.fn(async () => new ApiResponse<JsonMap>({ status: ApiStatus.success }))
     const { state, ui } = editor('x', { updateUserBaseInfo: call })
     // the field never holds these; the save checks again by itself
     state.text = text

@@ -1,10 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { api, fail, ok } from '../../../mock-server/core'
+// Avatars go by real signed PUTs into the fake object store (over MSW), which checks them itself.
+import { Blob as NodeBlob } from 'node:buffer'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api, fail, mediaOrigin, ok, setMediaOrigin } from '../../../mock-server/core'
 import { server } from '../../../mock-server/node'
+import { ossState } from '../../../mock-server/oss'
 import { captureDebugLog } from '../../platform/debugLog'
 import { FakeMediaPicker, fakeFiles } from '../../platform/mediaPicker'
 import { AppObjectStorage } from '../../platform/objectStorage/client'
-import { FakeTransfer } from '../../platform/objectStorage/transfer'
+import { FakeTransfer, FetchTransfer, type ObjectTransfer } from '../../platform/objectStorage/transfer'
+import { MemoryTemporaryFiles } from '../../platform/tempFiles'
 import { UserProvider } from '../../providers/UserProvider'
 import { loggedIn } from '../../services/api/opCases.testkit'
 import { apiClient } from '../../services/ApiClient'
@@ -13,12 +17,24 @@ import { EventBus } from '../../util/EventBus'
 import { flush, recordRequests } from '../../test'
 import { UserPageState, type AvatarSource, type UserPageDeps } from './UserPageState'
 
-beforeEach(loggedIn)
+const files = new MemoryTemporaryFiles('/tmp/fake', new Map())
+let origin: string
+
+beforeEach(async () => {
+  await loggedIn()
+  origin = mediaOrigin()
+  // the store is reached over plain http only on a loopback host
+  setMediaOrigin('http://127.0.0.1:3900')
+  // jsdom's Blob is not one Node's fetch can send
+  for (const name of ['IMG_0001.PNG', 'IMG_0001.png', 'a.jpg', 'JPEG_1.jpg'])
+    await files.write('/tmp/fake/' + name, new NodeBlob(['picture ' + name]) as unknown as Blob)
+})
+afterEach(() => setMediaOrigin(origin))
 
 interface Options {
   source?: AvatarSource
   picker?: FakeMediaPicker
-  transfer?: FakeTransfer
+  transfer?: ObjectTransfer
   editName?: (name: string) => Promise<string | undefined>
   user?: UserPageDeps['user']
 }
@@ -27,7 +43,7 @@ function openPage(o: Options = {}) {
   const bus = new EventBus()
   const updates = vi.fn()
   bus.on('update', updates)
-  const transfer = o.transfer ?? new FakeTransfer()
+  const transfer = o.transfer ?? new FetchTransfer(() => files)
   const storage = new AppObjectStorage(() => ({ transfer, now: () => new Date(), region: 'cn-hangzhou' }))
   const picker = o.picker ?? new FakeMediaPicker()
   const ui = {
@@ -48,7 +64,7 @@ function openPage(o: Options = {}) {
     bus,
     deleteFile: async (p) => void deleted.push(p),
   })
-  return { state, ui, bus, updates, transfer, picker, deleted, user }
+  return { state, ui, bus, updates, picker, deleted, user }
 }
 
 async function started(o: Options = {}) {
@@ -140,16 +156,14 @@ describe('the avatar', () => {
     const personal = recordRequests('get', '/ums/user/personalCenter')
     const saves = recordRequests('put', '/ums/user')
     const picker = new FakeMediaPicker().answer('image', fakeFiles('IMG_0001.PNG'))
-    const { state, ui, transfer, updates, deleted } = await started({ source: 'gallery', picker })
+    const { state, ui, updates, deleted } = await started({ source: 'gallery', picker })
     const readsBefore = personal.length
     await state.handleAvatarTap()
     await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith('头像更新成功'))
-    const url = transfer.requests[0].url
-    expect(url).toMatch(
-      /^https:\/\/lanxi-fake-bucket\.oss-cn-hangzhou\.aliyuncs\.com\/content\/\d{4}\/\d{2}\/\d{2}\/1\d{9}\.png$/,
-    )
-    expect(transfer.requests[0].path).toBe('/tmp/fake/IMG_0001.PNG')
-    const key = url.slice(url.indexOf('/content/') + 1)
+    const keys = [...ossState().objects.keys()]
+    expect(keys).toEqual([expect.stringMatching(/^content\/\d{4}\/\d{2}\/\d{2}\/1\d{9}\.png$/)])
+    const key = keys[0]
+    expect(ossState().objects.get(key)).toMatchObject({ type: 'image/png' })
     expect(JSON.parse(saves[0].body)).toEqual({
       realName: null,
       avatar: 'https://oss.example.test/' + key,
@@ -166,13 +180,13 @@ describe('the avatar', () => {
 
   it('the same file name picked twice gets two keys', async () => {
     const picker = new FakeMediaPicker().answer('image', fakeFiles('a.jpg'), fakeFiles('a.jpg'))
-    const { state, ui, transfer } = await started({ source: 'gallery', picker })
+    const { state, ui } = await started({ source: 'gallery', picker })
     await state.handleAvatarTap()
     await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledTimes(1))
     await state.handleAvatarTap()
     await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledTimes(2))
-    const [a, b] = transfer.requests.map((r) => r.url)
-    expect(a).not.toBe(b)
+    expect(ui.toast.mock.calls).toEqual([['头像更新成功'], ['头像更新成功']])
+    expect(ossState().objects.size).toBe(2)
   })
 
   it.each([
@@ -185,9 +199,18 @@ describe('the avatar', () => {
       update: 0,
     },
     {
-      what: 'a failed put',
+      what: 'a refused put',
       setUp: () => {},
       transfer: new FakeTransfer(async () => ({ status: 403, body: '<Error><Code>AccessDenied</Code></Error>' })),
+      toast: '上传失败，请重试',
+      saved: 0,
+      update: 0,
+    },
+    {
+      what: 'a put with expired credentials',
+      setUp: () =>
+        fetch('http://127.0.0.1:3900/__mock/sts', { method: 'POST', body: JSON.stringify({ expiresInSeconds: -5 }) }),
+      transfer: undefined,
       toast: '上传失败，请重试',
       saved: 0,
       update: 0,
@@ -201,7 +224,7 @@ describe('the avatar', () => {
       update: 1,
     },
   ])('$what: "$toast"', async ({ setUp, transfer, toast, saved, update }) => {
-    setUp()
+    await setUp()
     const saves = recordRequests('put', '/ums/user')
     const picker = new FakeMediaPicker().answer('photo', fakeFiles('JPEG_1.jpg'))
     const { state, ui, updates, deleted } = await started({ source: 'camera', picker, transfer })
@@ -227,10 +250,10 @@ describe('the avatar', () => {
   ])('$what sends nothing', async ({ source, answer, toast }) => {
     const picker = new FakeMediaPicker()
     if (answer) picker.answer('image', answer)
-    const { state, ui, transfer, updates } = await started({ source, picker })
+    const { state, ui, updates } = await started({ source, picker })
     await state.handleAvatarTap()
     await flush()
-    expect(transfer.requests).toHaveLength(0)
+    expect(ossState().objects.size).toBe(0)
     expect(updates).not.toHaveBeenCalled()
     expect(ui.toast.mock.calls).toEqual(toast ? [[toast]] : [])
   })
