@@ -1,16 +1,6 @@
 // An address the WebView can draw a local file from (a picked picture, a preview frame).
 import { useEffect, useState } from 'react'
-import { Capacitor } from '@capacitor/core'
-import { browserTempFile } from './fileDownload'
-import { isNativePlatform } from './isNative'
-
-async function localUrl(path: string): Promise<{ url: string; release(): void }> {
-  if (isNativePlatform()) return { url: Capacitor.convertFileSrc(path), release() {} }
-  const blob = browserTempFile(path)
-  if (!blob) throw new Error('文件不存在')
-  const url = URL.createObjectURL(blob)
-  return { url, release: () => URL.revokeObjectURL(url) }
-}
+import { temporaryFiles } from './tempFiles'
 
 /** The file's address while the component shows it; undefined while it is found or when it is missing. */
 export function useLocalFileUrl(path: string | undefined): { url?: string; missing: boolean } {
@@ -19,15 +9,17 @@ export function useLocalFileUrl(path: string | undefined): { url?: string; missi
     if (!path) return
     let alive = true
     let release = () => {}
-    localUrl(path).then(
-      (r) => {
-        if (alive) {
-          release = r.release
-          setState({ for: path, url: r.url, missing: false })
-        } else r.release()
-      },
-      () => alive && setState({ for: path, missing: true }),
-    )
+    temporaryFiles()
+      .localUrl(path)
+      .then(
+        (r) => {
+          if (alive) {
+            release = r.release
+            setState({ for: path, url: r.url, missing: false })
+          } else r.release()
+        },
+        () => alive && setState({ for: path, missing: true }),
+      )
     return () => {
       alive = false
       release()
