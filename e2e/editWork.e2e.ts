@@ -1,0 +1,67 @@
+// Editing a work in the browser against the fake server: its pictures replaced through the file
+// chooser, uploaded into the fake object store, and the work sent again.
+import type { Page } from '@playwright/test'
+import { drawPng } from '../mock-server/png'
+import { test, expect, screenshot } from './fixtures'
+import { openLoggedIn } from './homeKit'
+
+const layer = (page: Page, name: string) => page.locator(`.nav-layer[data-route-name="${name}"]`)
+
+async function openMyWorks(page: Page) {
+  await openLoggedIn(page)
+  await page.locator('.main-bar-item', { hasText: '我的' }).click()
+  await page.locator('[data-page="ProfileNewScreen"]').getByText('作品', { exact: true }).click()
+  const works = layer(page, 'MyWorksPage')
+  await expect(works.getByTestId('work-card').first()).toBeVisible()
+  return works
+}
+
+test('an image work edited: kept pictures removed, two picked, uploaded and sent once', async ({ page, mock }) => {
+  const works = await openMyWorks(page)
+  // an image work of the user's own (no play mark)
+  const card = works.getByTestId('work-card').filter({ hasNot: page.getByTestId('play-mark') }).first()
+  const title = (await card.locator('.work-card__title').textContent()) ?? ''
+  await card.getByRole('button', { name: '编辑' }).click()
+
+  const editor = layer(page, 'EditMyworkPage')
+  await expect(editor.getByText('编辑内容')).toBeVisible()
+  await expect(editor.getByTestId('kept-image')).toHaveCount(2)
+  await expect(editor.getByRole('textbox', { name: '添加标题' })).toHaveValue(title)
+  while ((await editor.getByTestId('kept-image').count()) > 0)
+    await editor.getByRole('button', { name: '删除图片' }).first().click()
+  await expect(editor.getByText('照片最多9张(0/9) 或 视频最多1个(0/1)')).toBeVisible()
+
+  await editor.getByRole('button', { name: '添加媒体' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('dialog', { name: '选择媒体' }).getByText('选择照片').click()
+  const files = await chooser
+  expect(files.isMultiple()).toBe(true)
+  await files.setFiles([
+    { name: 'IMG_0001.png', mimeType: 'image/png', buffer: drawPng('edit_a', 60, 80) },
+    { name: 'IMG_0002.png', mimeType: 'image/png', buffer: drawPng('edit_b', 60, 80) },
+  ])
+  await expect(editor.getByTestId('new-image')).toHaveCount(2)
+  await expect(editor.getByText('照片最多9张(2/9) 或 视频最多1个(0/1)')).toBeVisible()
+  await expect(editor.getByTestId('new-image').first().locator('img')).toHaveJSProperty('complete', true)
+  await screenshot(page, 'edit-work-picked')
+
+  const before = (await mock.stats()).requests.length
+  await editor.getByRole('button', { name: '更新作品' }).click()
+  const dialog = page.locator('.dialog-card', { hasText: '二次编辑发布' })
+  await expect(dialog).toContainText('提示：票数清零')
+  await dialog.getByRole('button', { name: '确定' }).dblclick()
+  await expect(editor).toHaveCount(0)
+
+  const puts = (await mock.stats()).requests.slice(before).filter((r) => r.method === 'PUT')
+  expect(puts.filter((r) => r.path.endsWith('/content'))).toHaveLength(1)
+  const stored = (await mock.get('/__mock/oss')) as Array<{ key: string; type: string }>
+  expect(stored.map((o) => o.type)).toEqual(['image/png', 'image/png'])
+
+  // the works list reloaded: the first new picture is the cover, served by the fake store
+  const edited = works.getByTestId('work-card').filter({ hasText: title }).first()
+  await expect(edited.getByText('审核中')).toBeVisible()
+  const cover = edited.locator('img.work-card__img')
+  await expect(cover).toHaveAttribute('src', new RegExp(`/oss/lanxi-fake-bucket/${stored[0].key}$`.replace(/\//g, '\\/')))
+  await expect.poll(() => cover.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(60)
+  await screenshot(page, 'edit-work-done')
+})
