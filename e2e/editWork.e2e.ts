@@ -19,7 +19,10 @@ async function openMyWorks(page: Page) {
 test('an image work edited: kept pictures removed, two picked, uploaded and sent once', async ({ page, mock }) => {
   const works = await openMyWorks(page)
   // an image work of the user's own (no play mark)
-  const card = works.getByTestId('work-card').filter({ hasNot: page.getByTestId('play-mark') }).first()
+  const card = works
+    .getByTestId('work-card')
+    .filter({ hasNot: page.getByTestId('play-mark') })
+    .first()
   const title = (await card.locator('.work-card__title').textContent()) ?? ''
   await card.getByRole('button', { name: '编辑' }).click()
 
@@ -61,7 +64,10 @@ test('an image work edited: kept pictures removed, two picked, uploaded and sent
   const edited = works.getByTestId('work-card').filter({ hasText: title }).first()
   await expect(edited.getByText('审核中')).toBeVisible()
   const cover = edited.locator('img.work-card__img')
-  await expect(cover).toHaveAttribute('src', new RegExp(`/oss/lanxi-fake-bucket/${stored[0].key}$`.replace(/\//g, '\\/')))
+  await expect(cover).toHaveAttribute(
+    'src',
+    new RegExp(`/oss/lanxi-fake-bucket/${stored[0].key}$`.replace(/\//g, '\\/')),
+  )
   await expect.poll(() => cover.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(60)
   await screenshot(page, 'edit-work-done')
 })
