@@ -71,3 +71,46 @@ test('an image work edited: kept pictures removed, two picked, uploaded and sent
   await expect.poll(() => cover.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(60)
   await screenshot(page, 'edit-work-done')
 })
+
+test('slow and failing requests: a failed read offers no update; slow ones are sent once', async ({ page, mock }) => {
+  const works = await openMyWorks(page)
+  const card = works
+    .getByTestId('work-card')
+    .filter({ hasNot: page.getByTestId('play-mark') })
+    .first()
+  const editor = layer(page, 'EditMyworkPage')
+  // the read fails: the form stays empty and "更新作品" refuses
+  await mock.fault({ method: 'GET', path: '/content/:id', kind: 'http500', times: 1 })
+  await card.getByRole('button', { name: '编辑' }).click()
+  await expect(page.getByText('加载内容失败')).toBeVisible()
+  await expect(editor.getByRole('textbox', { name: '添加标题' })).toHaveValue('')
+  await expect(editor.getByTestId('kept-image')).toHaveCount(0)
+  await editor.getByRole('button', { name: '更新作品' }).click()
+  await expect(page.locator('.dialog-card')).toHaveCount(0)
+  await editor.locator('.screen-bar button').first().click()
+
+  // a slow update: taps on "更新作品" while it runs open nothing and send nothing
+  await card.getByRole('button', { name: '编辑' }).click()
+  await expect(editor.getByTestId('kept-image')).toHaveCount(2)
+  await mock.fault({ method: 'PUT', path: '/content', kind: 'delay', ms: 1500, times: 1 })
+  await mock.fault({ method: 'DELETE', path: '/content', kind: 'delay', ms: 1000, times: 1 })
+  const mark = (await mock.stats()).requests.length
+  await editor.getByRole('button', { name: '更新作品' }).click()
+  await page.locator('.dialog-card').getByRole('button', { name: '确定' }).click()
+  await editor.getByRole('button', { name: '更新作品' }).click()
+  await expect(page.locator('.dialog-card')).toHaveCount(0)
+  await expect(editor).toHaveCount(0)
+
+  // a slow deletion: the dialog stays while it runs, a second tap sends nothing; the page stays
+  await card.getByRole('button', { name: '编辑' }).click()
+  await expect(editor.getByTestId('kept-image')).toHaveCount(2)
+  await editor.getByRole('button', { name: '删除', exact: true }).click()
+  const dialog = page.locator('.dialog-card', { hasText: '确认删除' })
+  await dialog.getByRole('button', { name: '删除' }).dblclick()
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toHaveCount(0)
+  await expect(editor).toBeVisible()
+  const sent = (await mock.stats()).requests.slice(mark).map((r) => `${r.method} ${r.path.replace(/^.*\/api/, '')}`)
+  expect(sent.filter((r) => r === 'PUT /content')).toHaveLength(1)
+  expect(sent.filter((r) => r === 'DELETE /content')).toHaveLength(1)
+})
