@@ -114,3 +114,45 @@ test('slow and failing requests: a failed read offers no update; slow ones are s
   expect(sent.filter((r) => r === 'PUT /content')).toHaveLength(1)
   expect(sent.filter((r) => r === 'DELETE /content')).toHaveLength(1)
 })
+
+test('a video work: its video replaced by a picked one, with a preview frame and a new cover', async ({
+  page,
+  mock,
+  request,
+}) => {
+  const works = await openMyWorks(page)
+  const card = works
+    .getByTestId('work-card')
+    .filter({ has: page.getByTestId('play-mark') })
+    .first()
+  await card.getByRole('button', { name: '编辑' }).click()
+  const editor = layer(page, 'EditMyworkPage')
+  await expect(editor.getByTestId('video-preview').locator('img')).toBeVisible()
+  await expect(editor.getByText('照片最多9张(0/9) 或 视频最多1个(1/1)')).toBeVisible()
+  await editor.getByRole('button', { name: '删除视频' }).click()
+  await expect(editor.getByText('照片最多9张(0/9) 或 视频最多1个(0/1)')).toBeVisible()
+
+  const clip = await (await request.get(`${mock.url}/media/video/work_1003.webm`)).body()
+  await editor.getByRole('button', { name: '添加媒体' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('dialog', { name: '选择媒体' }).getByText('选择视频').click()
+  await (await chooser).setFiles({ name: 'VID_20261226.webm', mimeType: 'video/webm', buffer: clip })
+  const frame = editor.getByTestId('video-preview').locator('img')
+  await expect
+    .poll(() => frame.evaluate((i: HTMLImageElement) => i.naturalWidth), { timeout: 10_000 })
+    .toBeGreaterThan(0)
+  await expect(editor.getByText('照片最多9张(0/9) 或 视频最多1个(1/1)')).toBeVisible()
+  await screenshot(page, 'edit-work-video')
+
+  await editor.getByRole('button', { name: '更新作品' }).click()
+  await page.locator('.dialog-card').getByRole('button', { name: '确定' }).click()
+  await expect(editor).toHaveCount(0, { timeout: 10_000 })
+  const stored = (await mock.get('/__mock/oss')) as Array<{ key: string; type: string; size: number }>
+  expect(stored.map((o) => [o.key.slice(o.key.lastIndexOf('.')), o.type])).toEqual([
+    ['.webm', 'video/webm'],
+    ['.jpg', 'image/jpeg'],
+  ])
+  // put as picked
+  expect(stored[0].size).toBe(clip.length)
+  await expect(card.getByText('审核中')).toBeVisible()
+})
