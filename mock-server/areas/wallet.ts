@@ -1,5 +1,6 @@
 // The user's coins: the available ledger (the user's coin balance), coins awaiting settlement, the
-// identity state and the withdrawals (1 pending, 2 processed, 3 rejected) paid out at 100 coins a yuan.
+// identity state and the withdrawals (1 pending, 2 processed, 3 rejected), all counted in coins.
+import { http, HttpResponse } from 'msw'
 import { api, areaState, fail, ok } from '../core'
 import { withUser, type FakeUser } from './session'
 import { dateText, isObject, jsonBodyOf, pageOf, queryInt, queryText } from './wire'
@@ -45,7 +46,12 @@ const AVAILABLE_KINDS: Array<[string, number]> = [
   ['金币结算入账', 260],
 ]
 
-const world = areaState(() => ({ wallets: new Map<number, Wallet>(), serial: 0 }))
+const world = areaState(() => ({
+  wallets: new Map<number, Wallet>(),
+  serial: 0,
+  /** Set by the control: the identity state of every wallet, also those seeded later. */
+  hasIdInfo: undefined as boolean | undefined,
+}))
 
 function ledger(lines: Array<[string, number]>, closing: number, stepMinutes: number): LedgerLine[] {
   // newest first; the balance after the newest line is the closing balance
@@ -74,7 +80,7 @@ function seed(u: FakeUser): Wallet {
   return {
     available: ledger(AVAILABLE_KINDS, u.amount, 60 * 26),
     pending: ledger(pendingLines, pendingTotal, 60 * 5),
-    hasIdInfo: u.id !== 10001,
+    hasIdInfo: world().hasIdInfo ?? u.id !== 10001,
     withdrawals: [
       record(0, 500, 1, 1),
       record(1, 1000, 2, 4),
@@ -122,7 +128,6 @@ function ledgerPage(lines: LedgerLine[], page: number, limit: number) {
   }
 }
 
-const COINS_PER_YUAN = 100
 const MIN_WITHDRAWAL = 100
 const ID_NO = /^\d{17}[\dXx]$/
 
@@ -130,7 +135,7 @@ function recordWire(r: StoredWithdrawal) {
   return {
     id: r.id,
     userId: String(r.userId),
-    amount: (r.coins / COINS_PER_YUAN).toFixed(2),
+    amount: String(r.coins),
     userOriginalAmount: String(r.coins),
     withdrawalMethod: r.method,
     recipientAccount: r.account,
@@ -141,7 +146,18 @@ function recordWire(r: StoredWithdrawal) {
   }
 }
 
+const CORS = { 'Access-Control-Allow-Origin': '*' }
+
 export const walletHandlers = [
+  // control: whether the server holds the users' identity numbers ({ "hasIdInfo": false } asks for one)
+  http.post('*/__mock/wallet/identity', async ({ request }) => {
+    const { hasIdInfo } = (await request.json()) as { hasIdInfo?: boolean }
+    const w = world()
+    w.hasIdInfo = !!hasIdInfo
+    for (const wallet of w.wallets.values()) wallet.hasIdInfo = !!hasIdInfo
+    return HttpResponse.json({ ok: true }, { headers: CORS })
+  }),
+
   api.get(
     '/wallet/myAwaitingSettlementAmount',
     withUser(({ request }, u) => ok(ledgerPage(walletOf(u).pending, queryInt(request, 'page', 1), queryInt(request, 'limit', 10)))),

@@ -1,10 +1,83 @@
-// Stand-in until this page is built.
-import { StandInPage } from '../../widgets/StandInPage'
+// "收益明细": the available and the pending-settlement coin ledgers with their income and expense.
+import { Tabs } from 'antd-mobile'
+import { pageRoute, type NavigatorContext } from '../../platform/navigator'
+import { useScreenState } from '../../platform/useNotifier'
+import { useWatchUserProvider } from '../../providers/AppStateProvider'
+import { UserProvider } from '../../providers/UserProvider'
+import { LoadingIndicator } from '../../widgets/LoadingIndicator'
+import { RefreshList } from '../../widgets/refreshList'
+import { Screen } from '../../widgets/screen'
+import { EarningsDetailScreenState, earningsTabTitles } from './EarningsDetailScreenState'
+import { EarningsWaitSettledScreen } from './EarningsWaitSettledScreen'
+import { LedgerLine, NoLedgerLines } from './LedgerLine'
+import './earnings.css'
 
 export const EarningsDetailScreenTypeName = 'EarningsDetailScreen'
 
+export function openEarningsDetail(context: NavigatorContext): Promise<void> {
+  return context.navigator.push(pageRoute<void>(EarningsDetailScreenTypeName, <EarningsDetailScreen />)).then(() => undefined)
+}
+
+function AvailableLines({ s, user }: { s: EarningsDetailScreenState; user: UserProvider }) {
+  if (user.isLoading)
+    return (
+      <div className="ed-center">
+        <LoadingIndicator />
+      </div>
+    )
+  const lines = user.availableAmountDetail.list
+  if (lines.length === 0) return <NoLedgerLines />
+  return (
+    <RefreshList
+      items={lines}
+      controller={s.availableRefresh}
+      itemKey={(_, i) => i}
+      renderItem={(item) => <LedgerLine item={item} />}
+      onRefresh={() => s.refreshAvailable()}
+      showFooter={false}
+      estimatedRowHeight={64}
+      className="ed-list"
+      testId="available-lines"
+    />
+  )
+}
+
+function Sum({ label, value, testId }: { label: string; value: number; testId: string }) {
+  return (
+    <div className="ed-sum">
+      <span className="ed-sum__label">{label}</span>
+      <span className="ed-sum__value" data-testid={testId}>
+        {UserProvider.formatAmount(value)}
+      </span>
+    </div>
+  )
+}
+
 export function EarningsDetailScreen() {
-  return <StandInPage title="收益明细" typeName={EarningsDetailScreenTypeName} />
+  const user = useWatchUserProvider()
+  const s = useScreenState(
+    () => new EarningsDetailScreenState({ user }),
+    (st) => st.start(),
+  )
+  const detail = s.detail
+  return (
+    <Screen page={EarningsDetailScreenTypeName} bar={{ title: '收益明细' }} className="ed-screen">
+      <div className="ed-layout">
+        <section className="ed-card">
+          <Tabs className="ed-tabs" activeKey={String(s.tab)} onChange={(k) => s.handleTabChange(Number(k))}>
+            {earningsTabTitles.map((t, i) => (
+              <Tabs.Tab key={String(i)} title={t} />
+            ))}
+          </Tabs>
+          <div className="ed-sums">
+            <Sum label="收入" value={detail.incomeAmount} testId="income" />
+            <Sum label="支出" value={detail.expenseAmount} testId="expense" />
+          </div>
+        </section>
+        <div className="ed-body">{s.tab === 0 ? <AvailableLines s={s} user={user} /> : <EarningsWaitSettledScreen />}</div>
+      </div>
+    </Screen>
+  )
 }
 
 export default EarningsDetailScreen

@@ -7,11 +7,11 @@ import { pageRoute, useNavContext, type NavigatorContext } from '../../platform/
 import { useNotifier, useScreenState } from '../../platform/useNotifier'
 import { apiClient } from '../../services/ApiClient'
 import { QZRLoading } from '../../util/QZRLoading'
-import { NetImage } from '../../widgets/NetImage'
 import { RefreshController, RefreshList } from '../../widgets/refreshList'
 import { Screen } from '../../widgets/screen'
 import { MyOrdersNewScreenState, ORDER_TABS, type OrderTabView } from './MyOrdersNewScreenState'
 import { openOrderDetail } from './OrderDetailPage'
+import { OrderProduct, OrderShop } from './OrderProduct'
 import { cardPromoLine, nameOverflowLine, ORDER_RED, statusColor } from './orderTexts'
 import './order.css'
 
@@ -106,28 +106,16 @@ function OrderCard({ order, state }: { order: OrderModel; state: MyOrdersNewScre
   return (
     <article className="order-card" data-testid="order-card" onClick={() => void state.openOrder(order)}>
       <div className="order-card__head">
-        <span className="order-shop">
-          <img src="assets/imgs/ic_order_shop.png" alt="" />
-          霁禾晨望
-        </span>
+        <OrderShop />
         <span className="order-card__status" style={{ color: statusColor(status) }}>
           {order.orderStatusDesc}
         </span>
       </div>
-      <div className="order-product">
-        <div className="order-product__pic">
-          <NetImage src={order.productPic} fit="cover" />
-        </div>
-        <div className="order-product__texts">
-          <div className="order-product__name-row">
-            <span className="order-product__name">{name}</span>
-            <span className="order-product__qty">x{order.productQuantity}</span>
-          </div>
-          {overflow !== undefined && <div className="order-grey order-one-line">{overflow}</div>}
-          <div className="order-grey order-one-line">{cardPromoLine(name)}</div>
-          <div>金币: {order.totalGoldCoinAmount}</div>
-        </div>
-      </div>
+      <OrderProduct order={order}>
+        {overflow !== undefined && <div className="order-grey order-one-line">{overflow}</div>}
+        <div className="order-grey order-one-line">{cardPromoLine(name)}</div>
+        <div>金币: {order.totalGoldCoinAmount}</div>
+      </OrderProduct>
       <div className="order-card__amount">
         {status === 0 ? '应付: ' : '实付: '}
         {order.totalGoldCoinAmount}金币

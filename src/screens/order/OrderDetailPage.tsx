@@ -8,7 +8,7 @@ import { useNotifier, useScreenState } from '../../platform/useNotifier'
 import { apiClient } from '../../services/ApiClient'
 import { QZRLoading } from '../../util/QZRLoading'
 import { Screen } from '../../widgets/screen'
-import { NetImage } from '../../widgets/NetImage'
+import { OrderProduct, OrderShop } from './OrderProduct'
 import { OrderDetailPageState } from './OrderDetailPageState'
 import { detailPromoLine, fullAddress } from './orderTexts'
 import { fenText, formatNumber } from '../../util/moneyText'
@@ -76,26 +76,13 @@ function AddressCard({ order }: { order: OrderModel }) {
 }
 
 function ProductCard({ order }: { order: OrderModel }) {
-  const name = order.productName ?? ''
   return (
     <section className="order-detail__card">
-      <div className="order-shop">
-        <img src="assets/imgs/ic_order_shop.png" alt="" />
-        霁禾晨望
-      </div>
-      <div className="order-product">
-        <div className="order-product__pic">
-          <NetImage src={order.productPic} fit="cover" />
-        </div>
-        <div className="order-product__texts">
-          <div className="order-product__name-row">
-            <span className="order-product__name">{name}</span>
-            <span className="order-product__qty">x{order.productQuantity}</span>
-          </div>
-          <div className="order-grey order-one-line">{detailPromoLine(name)}</div>
-          <div>金币: {formatNumber(order.totalGoldCoinAmount ?? 0)}</div>
-        </div>
-      </div>
+      <OrderShop />
+      <OrderProduct order={order}>
+        <div className="order-grey order-one-line">{detailPromoLine(order.productName ?? '')}</div>
+        <div>金币: {formatNumber(order.totalGoldCoinAmount ?? 0)}</div>
+      </OrderProduct>
     </section>
   )
 }

@@ -203,7 +203,7 @@ describe('applying for a withdrawal', () => {
     expect(pending.total).toBe(4)
     expect(pending.list![0]).toMatchObject({
       userOriginalAmount: '300',
-      amount: '3.00',
+      amount: '300',
       withdrawalStatus: 1,
       recipientName: '张丽华',
     })

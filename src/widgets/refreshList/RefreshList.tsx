@@ -28,8 +28,13 @@ export type RefreshListProps<T> = RowSource<T> & {
   onLoading?: () => unknown
   /** Load-more starts within this many pixels of the end. */
   loadAheadPx?: number
-  /** 'spinner': a spinner row while loading and the no-more/failed text only; no idle text. */
-  footer?: 'text' | 'spinner'
+  /**
+   * 'spinner': a spinner row while loading and the no-more/failed text only; no idle text.
+   * 'textSpinner': the texts always, a spinner in place of the loading text.
+   */
+  footer?: 'text' | 'spinner' | 'textSpinner'
+  /** False: the end of the list loads only on a pull-up (or a tap on the footer), not on scroll. */
+  loadOnScroll?: boolean
   texts?: RefreshTexts
   /** Items per row (a grid when more than one). */
   columns?: number
@@ -85,7 +90,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     const el = scrollRef.current
     if (!el) return
     setView({ top: el.scrollTop, height: el.clientHeight })
-    if (el.scrollHeight - el.scrollTop - el.clientHeight < loadAheadPx && controller.footer === 'idle') load()
+    const nearEnd = el.scrollHeight - el.scrollTop - el.clientHeight < loadAheadPx
+    if (props.loadOnScroll !== false && nearEnd && controller.footer === 'idle') load()
   }
 
   useLayoutEffect(() => {
@@ -205,17 +211,19 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         <div style={{ paddingTop: win.before, paddingBottom: win.after }}>{drawn}</div>
       )}
       {props.bottom}
-      {props.showFooter !== false && <Footer controller={controller} texts={texts} spinner={props.footer === 'spinner'} load={load} />}
+      {props.showFooter !== false && <Footer controller={controller} texts={texts} mode={props.footer ?? 'text'} load={load} />}
     </div>
   )
 }
 
-function Footer({ controller, texts, spinner, load }: { controller: RefreshController; texts: RefreshTexts; spinner: boolean; load: () => void }) {
+type FooterMode = NonNullable<RefreshListProps<unknown>['footer']>
+
+function Footer({ controller, texts, mode, load }: { controller: RefreshController; texts: RefreshTexts; mode: FooterMode; load: () => void }) {
   const f = controller.footer
-  if (spinner && (f === 'idle' || f === 'ready')) return null
+  if (mode === 'spinner' && (f === 'idle' || f === 'ready')) return null
   return (
     <div className="rl-footer" onClick={() => (f === 'idle' || f === 'failed') && load()}>
-      {spinner && f === 'loading' ? <LoadingIndicator size={20} color="#999" /> : texts.footer[f]}
+      {mode !== 'text' && f === 'loading' ? <LoadingIndicator size={20} color="#999" /> : texts.footer[f]}
     </div>
   )
 }

@@ -149,6 +149,27 @@ describe('RefreshList', () => {
     expect(onLoading).toHaveBeenCalledTimes(2)
   })
 
+  it('a list that pages on a pull-up: scrolling to the end loads nothing; texts always, a spinner while loading', () => {
+    const c = new RefreshController()
+    const onLoading = vi.fn()
+    const { container } = renderList(c, { onLoading, loadOnScroll: false, footer: 'textSpinner' })
+    const el = container.querySelector('.rl-scroll')!
+    Object.defineProperty(el, 'scrollHeight', { value: 1000 })
+    Object.defineProperty(el, 'clientHeight', { value: 600 })
+    el.scrollTop = 400 // at the end
+    fireEvent.scroll(el)
+    expect(onLoading).not.toHaveBeenCalled()
+    expect(screen.getByText('上拉加载更多')).toBeInTheDocument()
+    // at the end, a finger pulls up far enough and lets go
+    fireEvent.touchStart(el, { touches: [{ clientY: 500 }] })
+    fireEvent.touchMove(el, { touches: [{ clientY: 380 }] })
+    expect(screen.getByText('释放加载更多')).toBeInTheDocument()
+    fireEvent.touchEnd(el)
+    expect(onLoading).toHaveBeenCalledTimes(1)
+    expect(screen.getByRole('progressbar')).toBeInTheDocument()
+    expect(screen.queryByText('正在加载...')).toBeNull()
+  })
+
   it('from a PagedList: loads ahead within its distance of the end, with a spinner row while loading', async () => {
     const asked: number[] = []
     const list = new PagedList<Item>({
