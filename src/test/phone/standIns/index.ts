@@ -3,6 +3,7 @@
 import type { StandIn } from '../standIn'
 import { appStandIn } from './app'
 import { appInstaller } from './appInstaller'
+import { appDownload } from './appDownload'
 import { camera } from './camera'
 import { capacitorCookies, capacitorHttp, webView } from './capacitorHttp'
 import { device } from './device'
@@ -35,4 +36,5 @@ export const standIns: readonly StandIn[] = [
   appInstaller,
   filePicker,
   camera,
+  appDownload,
 ]
