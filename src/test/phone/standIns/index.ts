@@ -4,8 +4,10 @@ import type { StandIn } from '../standIn'
 import { appStandIn } from './app'
 import { appInstaller } from './appInstaller'
 import { appDownload } from './appDownload'
+import { camera } from './camera'
 import { capacitorCookies, capacitorHttp, webView } from './capacitorHttp'
 import { device } from './device'
+import { filePicker } from './filePicker'
 import { fileTransfer } from './fileTransfer'
 import { filesystem } from './filesystem'
 import { gallerySaver } from './gallerySaver'
@@ -32,5 +34,7 @@ export const standIns: readonly StandIn[] = [
   gallerySaver,
   mediaPermissions,
   appInstaller,
+  filePicker,
+  camera,
   appDownload,
 ]
