@@ -84,21 +84,23 @@ describe('<MyWorksPage>', () => {
     expect(names(nav).at(-1)).toBe('EditMyworkPage')
   })
 
-  it('"确认删除": "取消" keeps the card; "删除" removes it, and the last one leaves "暂无数据"', async () => {
+  it('"确认删除": "取消" keeps the card', async () => {
     const user = userEvent.setup()
-    fakeEndpoint('delete', '/content', () => ok(null))
-    const { found } = await cards([{ id: '21', title: '唯一作品', mediaType: 1 }])
+    const { found } = await cards([{ id: '21', title: '留着', mediaType: 1 }])
     await user.click(within(found[0]).getByRole('button', { name: '删除' }))
     const dialog = await screen.findByText('确定要删除这个作品吗？')
     expect(screen.getByText('确认删除')).toBeInTheDocument()
     await user.click(screen.getByRole('button', { name: '取消' }))
     await waitFor(() => expect(dialog).not.toBeInTheDocument())
-    expect(screen.getByText('唯一作品')).toBeInTheDocument()
+    expect(screen.getByText('留着')).toBeInTheDocument()
+  })
+
+  it('"删除" removes the card; the last one leaves "暂无数据"', async () => {
+    const user = userEvent.setup()
+    fakeEndpoint('delete', '/content', () => ok(null))
+    const { found } = await cards([{ id: '22', title: '唯一作品', mediaType: 1 }])
     await user.click(within(found[0]).getByRole('button', { name: '删除' }))
-    const del = (await screen.findAllByRole('button', { name: '删除' })).find((b) =>
-      b.classList.contains('work-delete-btn'),
-    )!
-    await user.click(del)
+    await user.click((await screen.findAllByRole('button', { name: '删除' })).find((b) => b.classList.contains('work-delete-btn'))!)
     expect(await screen.findByText('暂无数据')).toBeInTheDocument()
     expect(screen.queryByText('唯一作品')).not.toBeInTheDocument()
   })

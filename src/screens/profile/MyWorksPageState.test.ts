@@ -13,7 +13,7 @@ beforeEach(loggedIn)
 const giveWorks = (count: number) =>
   fetch('http://mock.test/__mock/works', { method: 'POST', body: JSON.stringify({ count }) })
 
-function setUp(confirm = true) {
+function setUp(confirm = true, clock = { t: 0 }) {
   const log: string[] = []
   const ui: MyWorksUi = {
     confirmDelete: async () => (log.push('confirm'), confirm),
@@ -22,7 +22,7 @@ function setUp(confirm = true) {
     openEditor: (id) => void log.push('editor ' + id),
   }
   const bus = new EventBus()
-  const state = new MyWorksPageState({ api: apiClient(), ui, bus })
+  const state = new MyWorksPageState({ api: apiClient(), ui, bus, now: () => clock.t })
   return { state, log, bus }
 }
 
@@ -151,6 +151,21 @@ describe('a card', () => {
     await kept.state.deleteWork(kept.state.works[0])
     expect(deletes).toHaveLength(1)
     expect(kept.state.works).toHaveLength(2)
+  })
+
+  it('the second tap of a double tap on "删除" opens nothing on the card below', async () => {
+    const clock = { t: 1000 }
+    const { state, log } = setUp(false, clock)
+    state.start()
+    await flush()
+    const [a, b] = state.works
+    await state.deleteWork(a)
+    state.openDetail(b)
+    state.openEditor(b)
+    await state.deleteWork(b)
+    clock.t += 400
+    state.openDetail(b)
+    expect(log).toEqual(['confirm', `detail ${b.mediaType} ${b.id}`])
   })
 
   it('a failed deletion keeps the card and toasts the reply', async () => {

@@ -14,6 +14,8 @@ import { PagedList } from '../../widgets/refreshList'
 export const MY_WORKS_PAGE_SIZE = 20
 export const MYWORK_EVENT = 'mywork'
 export const BAD_WORK_TEXT = '作品信息有误'
+/** A card ignores taps this long after the delete dialog has closed: the second tap of a double tap on "删除" lands on the card below. */
+export const TAP_THROUGH_MS = 400
 
 /** The dialog, toast and pushes the page's state asks for. */
 export interface MyWorksUi {
@@ -29,6 +31,7 @@ export interface MyWorksPageDeps {
   api: Pick<ApiClient, 'mycontent' | 'deleteContent'>
   ui: MyWorksUi
   bus?: EventBus
+  now?: () => number
 }
 
 /** A work's id as the server wrote it: digits only (a missing id reads "0", as the list has always sent). */
@@ -41,6 +44,7 @@ export class MyWorksPageState extends ChangeNotifier {
   readonly list: PagedList<MyItemContentData>
   private readonly deleting = new Set<MyItemContentData>()
   private confirming = false
+  private quietUntil = 0
 
   constructor(private readonly deps: MyWorksPageDeps) {
     super()
@@ -84,7 +88,12 @@ export class MyWorksPageState extends ChangeNotifier {
     return this.list.loadMore()
   }
 
+  private tapThrough(): boolean {
+    return this.confirming || (this.deps.now ?? Date.now)() < this.quietUntil
+  }
+
   openDetail(item: MyItemContentData): void {
+    if (this.tapThrough()) return
     const text = idText(item)
     const id = text === undefined ? undefined : tryParseWholeNumber(text)
     // the detail pages take the id as a number: one beyond 2^53 would open another work
@@ -93,6 +102,7 @@ export class MyWorksPageState extends ChangeNotifier {
   }
 
   openEditor(item: MyItemContentData): void {
+    if (this.tapThrough()) return
     const id = idText(item)
     if (id === undefined) return this.deps.ui.toast(BAD_WORK_TEXT)
     this.deps.ui.openEditor(id)
@@ -100,13 +110,14 @@ export class MyWorksPageState extends ChangeNotifier {
 
   /** Asks, then deletes; the card leaves the list only once the server has deleted the work. */
   async deleteWork(item: MyItemContentData): Promise<void> {
-    if (this.confirming || this.deleting.has(item)) return
+    if (this.tapThrough() || this.deleting.has(item)) return
     this.confirming = true
     let ok: boolean
     try {
       ok = await this.deps.ui.confirmDelete()
     } finally {
       this.confirming = false
+      this.quietUntil = (this.deps.now ?? Date.now)() + TAP_THROUGH_MS
     }
     if (!ok || this.disposed) return
     this.deleting.add(item)
