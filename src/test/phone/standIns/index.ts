@@ -3,6 +3,7 @@
 import type { StandIn } from '../standIn'
 import { appStandIn } from './app'
 import { appInstaller } from './appInstaller'
+import { appDownload } from './appDownload'
 import { camera } from './camera'
 import { capacitorCookies, capacitorHttp, webView } from './capacitorHttp'
 import { device } from './device'
@@ -33,6 +34,7 @@ export const standIns: readonly StandIn[] = [
   gallerySaver,
   mediaPermissions,
   appInstaller,
+  appDownload,
   filePicker,
   camera,
 ]
