@@ -12,6 +12,8 @@ export interface AppConfig {
   /** Base address of the product redemption; the API base address unless set. */
   redeemBaseUrl: string
   ossUrlPrefix: string
+  /** Region of the object-storage bucket when the endpoint does not name one (oss-<region>.…). */
+  ossRegion: string
   /** Public domain of the object-storage service, used for resized pictures. */
   ossPublicDomain: string
   wechatAppId: string
@@ -45,6 +47,7 @@ export function readConfig(env: Env): AppConfig {
     apiBaseUrl,
     redeemBaseUrl: trimSlash(v('VITE_REDEEM_BASE_URL')) || apiBaseUrl,
     ossUrlPrefix: v('VITE_OSS_URL_PREFIX'),
+    ossRegion: v('VITE_OSS_REGION'),
     ossPublicDomain: v('VITE_OSS_PUBLIC_DOMAIN'),
     wechatAppId: v('VITE_WECHAT_APP_ID'),
     wechatUniversalLink: v('VITE_WECHAT_UNIVERSAL_LINK'),

@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string
   readonly VITE_REDEEM_BASE_URL?: string
   readonly VITE_OSS_URL_PREFIX?: string
+  readonly VITE_OSS_REGION?: string
   readonly VITE_OSS_PUBLIC_DOMAIN?: string
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string

@@ -2,8 +2,9 @@
 // download uses its own fetch (no base address, no common headers) and does not follow redirects.
 // In the browser the "files" live in memory; on the phone they are written to the cache directory.
 import { Capacitor } from '@capacitor/core'
-import { Directory, Filesystem } from '@capacitor/filesystem'
+import { Filesystem } from '@capacitor/filesystem'
 import { errorText } from '../util/errorText'
+import { BROWSER_TEMP_DIR, PhoneTemporaryFiles, browserTempFile, setBrowserTempFile, toBase64 } from './tempFiles'
 
 export interface DownloadProgress {
   received: number
@@ -92,15 +93,9 @@ export class FetchDownloader implements FileDownloader {
   }
 }
 
-// ---- browser: an in-memory temporary directory ---------------------------------------------
+// ---- browser: the in-memory temporary directory ---------------------------------------------
 
-export const BROWSER_TEMP_DIR = 'mem://tmp'
-const memoryFiles = new Map<string, Blob>()
-
-/** A file of the in-memory temporary directory (browser only). */
-export function browserTempFile(path: string): Blob | undefined {
-  return memoryFiles.get(path)
-}
+export { BROWSER_TEMP_DIR, browserTempFile }
 
 const memorySink: FileSink = {
   async open(path) {
@@ -110,22 +105,16 @@ const memorySink: FileSink = {
         parts.push(chunk)
       },
       async close() {
-        memoryFiles.set(path, new Blob(parts as BlobPart[]))
+        setBrowserTempFile(path, new Blob(parts as BlobPart[]))
       },
       async abort() {
-        memoryFiles.delete(path)
+        setBrowserTempFile(path, undefined)
       },
     }
   },
 }
 
 // ---- phone: the app's cache directory -------------------------------------------------------
-
-function toBase64(bytes: Uint8Array): string {
-  let s = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(s)
-}
 
 const filesystemSink: FileSink = {
   async open(path) {
@@ -142,10 +131,7 @@ const filesystemSink: FileSink = {
   },
 }
 
-async function cacheDir(): Promise<string> {
-  const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' })
-  return uri.replace(/\/+$/, '')
-}
+const cacheDir = () => new PhoneTemporaryFiles().directory()
 
 let current: FileDownloader | undefined
 
@@ -188,7 +174,7 @@ export class FakeDownloader implements FileDownloader {
 /** Deletes a file made in the temporary directory; one that is not there is no error. */
 export async function deleteTemporaryFile(path: string): Promise<void> {
   if (path.startsWith(BROWSER_TEMP_DIR + '/')) {
-    memoryFiles.delete(path)
+    setBrowserTempFile(path, undefined)
     return
   }
   if (Capacitor.isNativePlatform()) await Filesystem.deleteFile({ path }).catch(() => {})

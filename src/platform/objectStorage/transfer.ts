@@ -1,0 +1,74 @@
+// How a signed PUT carries a file. Phone: @capacitor/file-transfer streams it from disk (the
+// bytes never cross the bridge). Browser: fetch with the file from the temporary directory.
+import { Capacitor } from '@capacitor/core'
+import { FileTransfer } from '@capacitor/file-transfer'
+import { errorText } from '../../util/errorText'
+import { temporaryFiles, type TemporaryFiles } from '../tempFiles'
+
+export interface PutRequest {
+  url: string
+  headers: Record<string, string>
+  /** The local file sent as the whole body. */
+  path: string
+}
+
+/** status 0: no reply came. */
+export interface PutReply {
+  status: number
+  body: string
+}
+
+export interface ObjectTransfer {
+  /** Resolves with the reply (any status); rejects when the file cannot be read. */
+  put(req: PutRequest): Promise<PutReply>
+}
+
+export class FetchTransfer implements ObjectTransfer {
+  constructor(private readonly files: () => TemporaryFiles = temporaryFiles) {}
+  async put({ url, headers, path }: PutRequest): Promise<PutReply> {
+    const body = await this.files().read(path)
+    try {
+      const res = await fetch(url, { method: 'PUT', headers, body, credentials: 'omit', cache: 'no-store' })
+      return { status: res.status, body: await res.text().catch(() => '') }
+    } catch (e) {
+      return { status: 0, body: errorText(e) }
+    }
+  }
+}
+
+export class PhoneTransfer implements ObjectTransfer {
+  async put({ url, headers, path }: PutRequest): Promise<PutReply> {
+    try {
+      // an explicit Content-Type keeps the body the raw file, not a multipart form
+      const r = await FileTransfer.uploadFile({
+        url,
+        path,
+        method: 'PUT',
+        chunkedMode: false,
+        headers,
+        progress: false,
+      })
+      return { status: Number(r.responseCode) || 0, body: r.response ?? '' }
+    } catch (e) {
+      // the plugin rejects an error reply too; it carries the status and the body
+      const err = e as { httpStatus?: number; body?: string }
+      if (typeof err.httpStatus === 'number' && err.httpStatus > 0)
+        return { status: err.httpStatus, body: err.body ?? '' }
+      return { status: 0, body: errorText(e) }
+    }
+  }
+}
+
+/** Tests: answers each put from a script, recording the request. */
+export class FakeTransfer implements ObjectTransfer {
+  readonly requests: PutRequest[] = []
+  constructor(public script: (req: PutRequest) => Promise<PutReply> = async () => ({ status: 200, body: '' })) {}
+  put(req: PutRequest): Promise<PutReply> {
+    this.requests.push(req)
+    return this.script(req)
+  }
+}
+
+export function defaultTransfer(): ObjectTransfer {
+  return Capacitor.isNativePlatform() ? new PhoneTransfer() : new FetchTransfer()
+}
