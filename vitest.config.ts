@@ -14,9 +14,18 @@ export default mergeConfig(
       restoreMocks: true,
       // Capacitor's modules go through Vitest's module graph, so that a phone test's fresh import
       // builds them again over the phone bridge
-      server: { deps: { inline: [/@capacitor\//, /@aparajita\//] } },
+      server: { deps: { inline: [/@capacitor\//, /@aparajita\//, /@capawesome\//] } },
       // their ES builds (their "main" is CommonJS, which would load a second, never reset core)
-      alias: [{ find: /^@capacitor\/(app|device|filesystem|keyboard|preferences|toast)$/, replacement: `${root}node_modules/@capacitor/$1/dist/esm/index.js` }],
+      alias: [
+        {
+          find: /^@capacitor\/(app|camera|device|filesystem|keyboard|preferences|toast)$/,
+          replacement: `${root}node_modules/@capacitor/$1/dist/esm/index.js`,
+        },
+        {
+          find: /^@capawesome\/capacitor-file-picker$/,
+          replacement: `${root}node_modules/@capawesome/capacitor-file-picker/dist/esm/index.js`,
+        },
+      ],
       // the machine may be shared with other runs
       testTimeout: 20_000,
     },

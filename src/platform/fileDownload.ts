@@ -97,6 +97,12 @@ export class FetchDownloader implements FileDownloader {
 
 export { BROWSER_TEMP_DIR, browserTempFile }
 
+/** Keeps a file in (or, without data, takes it out of) the in-memory temporary directory. */
+export function setBrowserTempFile(path: string, data: Blob | undefined): void {
+  if (data) memoryFiles.set(path, data)
+  else memoryFiles.delete(path)
+}
+
 const memorySink: FileSink = {
   async open(path) {
     const parts: Uint8Array[] = []

@@ -3,8 +3,10 @@
 import type { StandIn } from '../standIn'
 import { appStandIn } from './app'
 import { appInstaller } from './appInstaller'
+import { camera } from './camera'
 import { capacitorCookies, capacitorHttp, webView } from './capacitorHttp'
 import { device } from './device'
+import { filePicker } from './filePicker'
 import { filesystem } from './filesystem'
 import { gallerySaver } from './gallerySaver'
 import { keyboard } from './keyboard'
@@ -29,4 +31,6 @@ export const standIns: readonly StandIn[] = [
   gallerySaver,
   mediaPermissions,
   appInstaller,
+  filePicker,
+  camera,
 ]
