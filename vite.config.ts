@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react'
 import { fileURLToPath } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
 import { ServerResponse } from 'node:http'
+import { startPicture } from './scripts/startPicturePlugin.ts'
 
 // The API path is proxied to the fake server in development and in the browser tests' preview.
 const mockUrl = process.env.MOCK_URL ?? `http://127.0.0.1:${process.env.MOCK_PORT ?? 3900}`
@@ -20,7 +21,22 @@ const proxy = {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    startPicture({
+      picture: 'src/main/StartPicture.tsx',
+      // on-demand chunks of the consent dialog, the splash and the login screen: the browser sides
+      // of the plugins they call, the phone's secure storage for the token, the splash's ad unit
+      preload: [
+        'node_modules/@capacitor/preferences/dist/esm/web.js',
+        'node_modules/@capacitor/device/dist/esm/web.js',
+        'node_modules/@capacitor/app/dist/esm/web.js',
+        'node_modules/@aparajita/capacitor-secure-storage/dist/esm/index.js',
+        'node_modules/@aparajita/capacitor-secure-storage/dist/esm/native.js',
+        'src/screens/splash/splashAdUnit.ts',
+      ],
+    }),
+  ],
   // `@/x` is `src/x`, the same in tsconfig's paths
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

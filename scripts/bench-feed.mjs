@@ -2,65 +2,16 @@
 // server. Prints how many cards are in the DOM and what appending a page costs (from the page's
 // reply to the frame that shows it) at page 2 and at page 100. Not part of CI.
 /* global window, document, location, XMLHttpRequest, requestAnimationFrame -- code run in the page */
-import { spawn, spawnSync, execSync } from 'node:child_process'
-import { chromium } from '@playwright/test'
-import { freePort } from './freePort.mjs'
-import { startMock } from './mock.mjs'
-import { webHostEnv } from './webhost.mjs'
+import { startBench, phoneContext, SEED_TOKEN } from './benchKit.mjs'
 
 const WORKS = 1000
 const LAST_PAGE = 100
-const SEED_TOKEN = 'seed-token-zhanglihua'
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH')
-}
-
-async function waitForHttp(url, ms = 30_000) {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      /* not yet */
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`${url} did not come up`)
-}
-
-const mock = await startMock(await freePort())
-const appPort = await freePort()
-const env = { ...process.env, ...webHostEnv(mock.url), MOCK_URL: mock.url }
-if (!process.env.BENCH_SKIP_BUILD) {
-  const b = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], { stdio: 'inherit', env })
-  if (b.status !== 0) process.exit(b.status ?? 1)
-}
-const preview = spawn('npx', ['vite', 'preview', '--outDir', 'dist-e2e', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], {
-  env,
-  stdio: 'ignore',
-  detached: true,
-})
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  chromiumSandbox: process.getuid?.() !== 0,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-})
-
+const { mock, browser, appUrl, close } = await startBench()
 try {
-  const appUrl = `http://127.0.0.1:${appPort}/`
-  await waitForHttp(appUrl)
   await fetch(`${mock.url}/__mock/seed-feed`, { method: 'POST', body: JSON.stringify({ count: WORKS }) })
 
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
+  const context = await browser.newContext(phoneContext)
   const page = await context.newPage()
   await page.addInitScript((token) => {
     localStorage.setItem('CapacitorStorage.user_token', token)
@@ -91,7 +42,8 @@ try {
   }
 
   const feed = page.locator('[data-testid="vote-feed"]')
-  const footer = page.locator('.rl-footer')
+  // the tab frame keeps four lists with footers alive; only the vote feed's counts
+  const footer = feed.locator('.rl-footer')
   const cardsInDom = () => page.locator('[data-testid="vote-card"]').count()
   const results = {}
   for (let p = 2; p <= LAST_PAGE; p++) {
@@ -105,7 +57,7 @@ try {
     })
     await reply
     // the page is drawn once the footer has left its loading state
-    await page.waitForFunction(() => document.querySelector('.rl-footer')?.textContent !== '正在加载...')
+    await page.waitForFunction(() => document.querySelector('[data-testid="vote-feed"] .rl-footer')?.textContent !== '正在加载...')
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     if (p === 2 || p === LAST_PAGE) {
       await page.waitForFunction((n) => window.__appendMs[n] !== undefined, String(p))
@@ -127,11 +79,5 @@ try {
     )
   }
 } finally {
-  await browser.close()
-  try {
-    process.kill(-preview.pid)
-  } catch {
-    /* gone */
-  }
-  await mock.close()
+  await close()
 }

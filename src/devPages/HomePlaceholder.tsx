@@ -1,4 +1,5 @@
 import { pageRoute, useNavigator } from '@/platform/navigator'
+import { useReplacesStartPicture } from '@/platform/startPicture'
 import { NAVIGATOR_DEMO_PAGE, NavigatorDemoPage } from './NavigatorDemoPage'
 import { SHELL_DEMO_PAGE, ShellDemoPage } from './ShellDemoPage'
 
@@ -7,6 +8,7 @@ export const HOME_PLACEHOLDER = 'HomePlaceholder'
 /** The first page until the start-up screens take its place. */
 export function HomePlaceholder() {
   const nav = useNavigator()
+  useReplacesStartPicture()
   return (
     <div style={{ padding: 24 }}>
       <h1 style={{ fontSize: 22 }}>岚汐悦享</h1>

@@ -1,6 +1,6 @@
 // The page of the root route: privacy consent, then the login state, then the splash with the
 // chosen screen (the tab frame or the login screen).
-import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react'
+import { lazy, Suspense, useEffect, useRef } from 'react'
 import { appLinks } from '../platform/appLinks'
 import { exitApp } from '../platform/exitApp'
 import { useNavContext, type NavigatorContext } from '../platform/navigator'
@@ -13,6 +13,7 @@ import { openAgreement } from '../screens/webview/openAgreement'
 import { Spinner } from '../widgets/Spinner'
 import { AuthWrapperState, type AuthPage, type AuthWrapperDeps } from './AuthWrapperState'
 import { PrivacyPolicyDialog, showExitDialog } from './PrivacyPolicyDialog'
+import { Centered, ConsentWaitPage } from './ConsentWaitPage'
 
 const loadMain = () => import('./MainNavigationScreen')
 const MainNavigationScreen = lazy(loadMain)
@@ -32,14 +33,6 @@ function authWrapperDeps(ctx: NavigatorContext): AuthWrapperDeps {
     },
     afterFrame: (fn) => requestAnimationFrame(() => fn()),
   }
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#666', fontSize: 15 }}>
-      {children}
-    </div>
-  )
 }
 
 const NEXT: Record<NextScreen['name'], NextScreen> = {
@@ -67,7 +60,7 @@ export function AuthWrapper() {
         <div style={{ marginTop: 16 }}>正在初始化...</div>
       </Centered>
     )
-  if (!state.consentGiven) return <Centered>请同意隐私政策后使用应用</Centered>
+  if (!state.consentGiven) return <ConsentWaitPage />
   return <AuthGate state={state} />
 }
 

@@ -1,12 +1,12 @@
 // Draws the navigator's stack. Every route stays mounted while it is on the stack: a page covered by
 // another page is hidden, a route under a dialog or sheet stays visible; all but the top are inert.
-import { memo, useEffect, type CSSProperties } from 'react'
+import { memo, useEffect } from 'react'
 import { useNotifier } from '../useNotifier'
 import type { Route } from './route'
 import type { NavigatorState } from './NavigatorState'
 import { navigatorKey } from './navigatorKey'
 import { NavigatorReactContext, RouteReactContext } from './routeHooks'
-import './Navigator.css'
+import { LayerFrame, NavRoot } from './LayerFrame'
 
 export interface NavigatorProps {
   state: NavigatorState
@@ -32,35 +32,27 @@ export function Navigator({ state, global = true }: NavigatorProps) {
   })
   return (
     <NavigatorReactContext.Provider value={state}>
-      <div className="nav-root">
+      <NavRoot>
         {routes.map((route, i) => (
           <RouteLayer key={route.id} route={route} visible={i >= lastPage} active={i === routes.length - 1} />
         ))}
-      </div>
+      </NavRoot>
     </NavigatorReactContext.Provider>
   )
 }
 
-const hiddenStyle: CSSProperties = { visibility: 'hidden' }
-
 const RouteLayer = memo(function RouteLayer({ route, visible, active }: { route: Route<unknown>; visible: boolean; active: boolean }) {
   const body = typeof route.content === 'function' ? route.content(route) : route.content
-  const overlay = route.kind !== 'page'
   return (
-    <div
-      className={`nav-layer nav-${route.kind}`}
-      data-route-name={route.settings.name || undefined}
-      data-route-type={route.typeName}
-      style={visible ? undefined : hiddenStyle}
-      aria-hidden={visible ? undefined : true}
-      inert={!active}
-      role={overlay ? 'dialog' : undefined}
-      aria-modal={overlay ? true : undefined}
+    <LayerFrame
+      kind={route.kind}
+      name={route.settings.name}
+      typeName={route.typeName}
+      visible={visible}
+      active={active}
+      onBarrier={() => route.dismissByBarrier()}
     >
-      {overlay && <div className="nav-barrier" data-testid="nav-barrier" onClick={() => route.dismissByBarrier()} />}
-      <div className="nav-body">
-        <RouteReactContext.Provider value={route}>{body}</RouteReactContext.Provider>
-      </div>
-    </div>
+      <RouteReactContext.Provider value={route}>{body}</RouteReactContext.Provider>
+    </LayerFrame>
   )
 })

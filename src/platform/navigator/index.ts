@@ -5,3 +5,4 @@ export { navigatorKey, routeContext, type NavigatorContext, NavigatorKey } from 
 export { Navigator, type NavigatorProps } from './Navigator'
 export { useRoute, useNavigator, useNavContext, usePopGuard } from './routeHooks'
 export { handleBack, installBackHandling, listenHistoryBack } from './backKey'
+export { LayerFrame, NavRoot, type LayerFrameProps } from './LayerFrame'

@@ -1,15 +1,14 @@
 // The splash: logo and name while the ad unit loads, then the hand-over to the next screen, which
 // replaces the root route.
 import { useRoute, useNavigator, pageRoute } from '../../platform/navigator'
+import { useReplacesStartPicture } from '../../platform/startPicture'
 import { useScreenState } from '../../platform/useNotifier'
 import { TokenManager } from '../../services/TokenManager'
-import { AppLogo } from '../../widgets/AppLogo'
-import { Spinner } from '../../widgets/Spinner'
 import { SplashAdScreenState, SPLASH_FALLBACK_MS } from './SplashAdScreenState'
 import { splashAdLoader } from './splashAdLoader'
-import './SplashAdScreen.css'
+import { SplashView, SplashAdScreenTypeName, splashBottom } from './SplashView'
 
-export const SplashAdScreenTypeName = 'SplashAdScreen'
+export { SplashAdScreenTypeName }
 
 export interface NextScreen {
   /** The route name: the next screen's type name. */
@@ -32,18 +31,6 @@ export function SplashAdScreen({ next, fallbackMs = SPLASH_FALLBACK_MS }: { next
       }),
     (s) => void s.showSplashAd(),
   )
-  return (
-    <div className="splash" data-page={SplashAdScreenTypeName}>
-      <AppLogo className="splash-logo" fallbackClassName="splash-logo-fallback" />
-      <div className="splash-name">岚汐悦享</div>
-      {state.loading ? (
-        <div className="splash-bottom">
-          <Spinner />
-          <span>正在加载精彩内容...</span>
-        </div>
-      ) : state.loadFailed ? (
-        <div className="splash-bottom">正在进入应用...</div>
-      ) : null}
-    </div>
-  )
+  useReplacesStartPicture()
+  return <SplashView bottom={splashBottom(state)} />
 }

@@ -1,0 +1,166 @@
+// `npm run bench:startup`: how soon the first screen shows, against a bare static page with the same
+// text, in Debian's chromium with the CPU slowed down 4x. Three starts: fresh (the consent dialog),
+// returning without a token (the login screen) and logged in (the feed's first card). Each pair
+// loads the bare page and the app in a new context (empty cache and storage), in alternating order.
+// Times are taken inside the page: a mutation observer sees the element, the next animation frame
+// takes the time (a driver's polling would wait behind long tasks). Not part of CI.
+/* global window, document, requestAnimationFrame, MutationObserver -- code run in the page */
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { spawnSync } from 'node:child_process'
+import { startBench, phoneContext, OUT_DIR, SEED_TOKEN } from './benchKit.mjs'
+
+const PAIRS = Math.max(15, Number(process.env.BENCH_PAIRS ?? 15))
+const CPU_SLOWDOWN = 4
+
+// probes: name -> [selector, text it must contain]; "shown" is the one compared with the bare page
+const STARTS = [
+  {
+    key: 'fresh',
+    label: 'fresh start (consent dialog)',
+    seed: {},
+    probes: { shown: ['.dialog-card-title', '温馨提示'], app: ['#root .dialog-card-title', '温馨提示'] },
+    appLabel: "app's dialog",
+  },
+  {
+    key: 'returning',
+    label: 'returning, no token (login screen)',
+    seed: { 'CapacitorStorage.privacy_policy_agreed': 'true', start_picture_consent: 'true' },
+    probes: { picture: ['.splash-name', ''], shown: ['#root .login-page', ''] },
+  },
+  {
+    key: 'loggedIn',
+    label: 'logged in (first feed card)',
+    seed: { 'CapacitorStorage.privacy_policy_agreed': 'true', start_picture_consent: 'true', 'CapacitorStorage.user_token': SEED_TOKEN },
+    probes: { picture: ['.splash-name', ''], shown: ['#root [data-testid="vote-card"]', ''] },
+  },
+]
+const BARE = { probes: { shown: ['h1', '温馨提示'] }, seed: {} }
+
+/** The consent dialog's texts as plain HTML, taken from the built page's picture. */
+function barePage(indexHtml) {
+  const card = /<div class="dialog-card">(.*?)<div class="dialog-card-actions">/.exec(indexHtml)?.[1]
+  if (!card) throw new Error('no consent dialog in index.html')
+  const [title, body] = card
+    .replace(/<\/div>/g, '\n')
+    .replace(/<[^>]+>/g, '')
+    .split('\n')
+    .filter(Boolean)
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>岚汐悦享</title></head>
+<body><h1>${title}</h1><p>${body}</p><button>不同意</button><button>同意</button></body></html>
+`
+}
+
+/** Installed before the page's own scripts: the probes' times, in ms since navigation start. */
+function installProbes({ seed, probes }) {
+  for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v)
+  const times = (window.__startup = {})
+  const pending = new Map(Object.entries(probes))
+  const check = () => {
+    for (const [name, [selector, text]] of pending) {
+      const el = [...document.querySelectorAll(selector)].find((e) => (!text || e.textContent.includes(text)) && e.checkVisibility())
+      if (!el) continue
+      pending.delete(name)
+      requestAnimationFrame(() => (times[name] = performance.now()))
+    }
+    if (!pending.size) observer.disconnect()
+  }
+  const observer = new MutationObserver(check)
+  observer.observe(document, { childList: true, subtree: true })
+}
+
+async function load(browser, url, { seed, probes }, onResponse) {
+  const context = await browser.newContext(phoneContext)
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.addInitScript(installProbes, { seed, probes })
+    if (onResponse) page.on('response', onResponse)
+    const t0 = Date.now()
+    await page.goto(url, { waitUntil: 'commit' })
+    const names = Object.keys(probes)
+    await page.waitForFunction((n) => n.every((k) => window.__startup[k] !== undefined), names, { timeout: 60_000, polling: 50 })
+    const driverMs = Date.now() - t0
+    return { ...(await page.evaluate(() => window.__startup)), driverMs }
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+const ms = (x) => `${x.toFixed(0)} ms`.padStart(8)
+
+const gz = (file) => gzipSync(readFileSync(join(OUT_DIR, file))).length
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+
+const bench = await startBench({
+  beforeServe: (dir) => writeFileSync(join(dir, 'bare.html'), barePage(readFileSync(join(dir, 'index.html'), 'utf8'))),
+})
+try {
+  const { browser, appUrl } = bench
+  const bareUrl = `${appUrl}bare.html`
+  const version = browser.version()
+
+  // one unmeasured round (warms the server and the disk cache), which also records the JS each start fetches
+  const html = readFileSync(join(OUT_DIR, 'index.html'), 'utf8')
+  // the chunks the page's starter requests together (see scripts/startPicturePlugin.ts)
+  const preloaded = new Set([...html.matchAll(/"\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]))
+  const fetched = {}
+  await load(browser, bareUrl, BARE)
+  for (const s of STARTS) {
+    const files = (fetched[s.key] = [])
+    await load(browser, appUrl, s, (r) => {
+      const path = new URL(r.url()).pathname.slice(1)
+      if (path.endsWith('.js')) files.push(path)
+    })
+  }
+
+  const results = Object.fromEntries(STARTS.map((s) => [s.key, []]))
+  for (let i = 0; i < PAIRS; i++) {
+    for (const s of STARTS) {
+      const appFirst = i % 2 === 1
+      const a = appFirst ? await load(browser, appUrl, s) : null
+      const bare = await load(browser, bareUrl, BARE)
+      const app = a ?? (await load(browser, appUrl, s))
+      results[s.key].push({ bare, app })
+    }
+    process.stdout.write(`\r  pair ${i + 1} of ${PAIRS}`)
+  }
+  process.stdout.write('\n')
+
+  console.log(`start-up bench: ${PAIRS} interleaved pairs per start, CPU ${CPU_SLOWDOWN}x slower, chromium ${version}, 390x844`)
+  console.log('  times in the page from navigation start to the frame that shows the element (medians)')
+  for (const s of STARTS) {
+    const rows = results[s.key]
+    const bare = median(rows.map((r) => r.bare.shown))
+    const app = median(rows.map((r) => r.app.shown))
+    const ratio = median(rows.map((r) => r.app.shown / r.bare.shown))
+    const extra = Object.keys(s.probes)
+      .filter((k) => k !== 'shown')
+      .map((k) => `${k === 'app' ? s.appLabel : 'picture (splash)'} ${ms(median(rows.map((r) => r.app[k]))).trim()}`)
+    const driver = median(rows.map((r) => r.app.driverMs / r.bare.driverMs))
+    console.log(
+      `  ${s.label.padEnd(36)} bare ${ms(bare)}  app ${ms(app)}  ratio ${ratio.toFixed(2)}x` +
+        `  (${extra.join(', ')}; driver-timed ratio ${driver.toFixed(2)}x)`,
+    )
+  }
+
+  console.log('JS each start fetched until its screen showed (gzip):')
+  for (const s of STARTS) {
+    const files = [...new Set(fetched[s.key])]
+    const late = files.filter((f) => !preloaded.has(f))
+    const total = files.reduce((n, f) => n + gz(f), 0)
+    console.log(`  ${s.label.padEnd(36)} ${kb(total).padStart(9)} in ${files.length} files; requested later, on demand: ${late.join(', ') || 'none'}`)
+  }
+  const check = spawnSync('node', ['scripts/first-screen-size.mjs', OUT_DIR], { encoding: 'utf8' })
+  console.log(check.stdout.trim().split('\n').at(-1))
+} finally {
+  await bench.close()
+}

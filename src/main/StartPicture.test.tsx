@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { render, screen, within } from '@testing-library/react'
+import { FakePrefs, setPrefsStore } from '../platform/prefs'
+import { START_PICTURE_ATTR } from '../platform/startPicture'
+import { MyApp } from './MyApp'
+import { renderStartPicture } from './StartPicture'
+
+/** The picture as the page holds it before any script has run. */
+function picture(): HTMLElement {
+  const host = document.createElement('div')
+  host.innerHTML = renderStartPicture().markup
+  return host
+}
+
+const text = (el: Element) => el.textContent?.replace(/\s+/g, ' ').trim()
+
+describe('start-up picture', () => {
+  it('shows the texts of the app’s consent dialog and the page behind it, with disabled buttons', async () => {
+    const pic = picture().querySelector('.start-picture-consent')!
+    const { container } = render(<MyApp />)
+    const dialog = await screen.findByRole('dialog')
+    await within(dialog).findByText('温馨提示')
+    expect(text(pic)).toBe(text(container))
+    const buttons = [...pic.querySelectorAll('button')]
+    expect(buttons.map((b) => [b.textContent, b.disabled])).toEqual(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => [b.textContent, true]),
+    )
+    expect(within(dialog).getByRole('button', { name: '同意' })).toBeEnabled()
+  })
+
+  it('shows the texts of the app’s splash when consent is stored', async () => {
+    const prefs = new FakePrefs()
+    prefs.data.set('privacy_policy_agreed', 'true')
+    prefs.data.set('user_token', 'token-of-a-returning-user')
+    setPrefsStore(prefs)
+    const pic = picture().querySelector('.start-picture-splash')!
+    const { container } = render(<MyApp />)
+    await screen.findByText('正在加载精彩内容...')
+    expect(text(pic)).toBe(text(container.querySelector('.splash')!))
+  })
+
+  it.each([
+    [{ 'CapacitorStorage.privacy_policy_agreed': 'true' }, 'splash'],
+    [{ start_picture_consent: 'true' }, 'splash'],
+    [{ 'CapacitorStorage.privacy_policy_agreed': 'false' }, null],
+    [{}, null],
+  ])('its only script reads the consent flag: %o gives %s', (stored, variant) => {
+    localStorage.clear()
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
+    document.documentElement.removeAttribute(START_PICTURE_ATTR)
+    new Function(renderStartPicture().flagScript)()
+    expect(document.documentElement.getAttribute(START_PICTURE_ATTR)).toBe(variant)
+    localStorage.clear()
+  })
+})

@@ -1,0 +1,59 @@
+// The start-up picture, rendered to static markup at build time and put into index.html: the
+// consent dialog over its page (no consent stored) or the splash (consent stored), chosen before
+// the body is parsed by an inline read of the consent flag. Drawn with the app's own components and
+// styles, so that the app's first frame replaces it without a visible change; its buttons are
+// disabled and the whole picture is inert, so no tap can land on it.
+import { renderToStaticMarkup } from 'react-dom/server'
+import { LayerFrame, NavRoot } from '../platform/navigator/LayerFrame'
+import { CONSENT_COPY_KEY, START_PICTURE_ATTR, START_PICTURE_ID } from '../platform/startPicture'
+import { SplashView, splashBottom } from '../screens/splash/SplashView'
+import { ConsentDialogCard, PRIVACY_POLICY_KEY } from './ConsentDialogCard'
+import { ConsentWaitPage } from './ConsentWaitPage'
+
+/** Where Capacitor's Preferences keep their values in the browser (the default group). */
+const WEB_PREFS_PREFIX = 'CapacitorStorage.'
+const SPLASH = 'splash'
+
+export function StartPicture() {
+  return (
+    <div id={START_PICTURE_ID} inert>
+      <div className="start-picture-consent">
+        <NavRoot>
+          <LayerFrame kind="page">
+            <ConsentWaitPage />
+          </LayerFrame>
+          <LayerFrame kind="dialog">
+            <ConsentDialogCard disabled />
+          </LayerFrame>
+        </NavRoot>
+      </div>
+      <div className="start-picture-splash">
+        <NavRoot>
+          <LayerFrame kind="page">
+            <SplashView bottom={splashBottom({ loading: true, loadFailed: false })} />
+          </LayerFrame>
+        </NavRoot>
+      </div>
+    </div>
+  )
+}
+
+export interface StartPictureParts {
+  markup: string
+  /** The picture's own box (where #root is) and the choice of its two variants. */
+  css: string
+  /** The only script of the picture: it reads the consent flag and nothing else. */
+  flagScript: string
+}
+
+export function renderStartPicture(): StartPictureParts {
+  const id = `#${START_PICTURE_ID}`
+  const splash = `html[${START_PICTURE_ATTR}="${SPLASH}"]`
+  const css =
+    `${id}{position:fixed;top:0;bottom:0;left:0;right:0;max-width:480px;margin:0 auto;overflow:hidden;z-index:1000}` +
+    `${id}>div{position:absolute;top:0;bottom:0;left:0;right:0}` +
+    `${splash} .start-picture-consent,html:not([${START_PICTURE_ATTR}="${SPLASH}"]) .start-picture-splash{display:none}`
+  const keys = [WEB_PREFS_PREFIX + PRIVACY_POLICY_KEY, CONSENT_COPY_KEY].map((k) => `s.getItem(${JSON.stringify(k)})==="true"`).join('||')
+  const flagScript = `try{var s=localStorage;if(${keys})document.documentElement.setAttribute(${JSON.stringify(START_PICTURE_ATTR)},${JSON.stringify(SPLASH)})}catch(e){}`
+  return { markup: renderToStaticMarkup(<StartPicture />), css, flagScript }
+}
