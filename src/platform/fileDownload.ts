@@ -95,13 +95,7 @@ export class FetchDownloader implements FileDownloader {
 
 // ---- browser: the in-memory temporary directory ---------------------------------------------
 
-export { BROWSER_TEMP_DIR, browserTempFile }
-
-/** Keeps a file in (or, without data, takes it out of) the in-memory temporary directory. */
-export function setBrowserTempFile(path: string, data: Blob | undefined): void {
-  if (data) memoryFiles.set(path, data)
-  else memoryFiles.delete(path)
-}
+export { BROWSER_TEMP_DIR, browserTempFile, setBrowserTempFile }
 
 const memorySink: FileSink = {
   async open(path) {
