@@ -14,6 +14,7 @@ import { mediaPermissions } from './mediaPermissions'
 import { preferences } from './preferences'
 import { secureStorage } from './secureStorage'
 import { toast } from './toast'
+import { videoCompressor } from './videoCompressor'
 import { wechatSdk } from './wechatSdk'
 
 export const standIns: readonly StandIn[] = [
@@ -33,4 +34,5 @@ export const standIns: readonly StandIn[] = [
   appInstaller,
   filePicker,
   camera,
+  videoCompressor,
 ]
