@@ -4,6 +4,7 @@ import { controlHandlers } from './control'
 import { mediaHandlers } from './media'
 import { feedSeedHandlers } from './feedSeed'
 import { wxpayHandlers } from './wxpay'
+import { ossHandlers } from './oss'
 import { metaHandlers } from './areas/meta'
 import { sessionHandlers } from './areas/session'
 import { accountHandlers } from './areas/account'
@@ -15,12 +16,14 @@ import { shopHandlers } from './areas/shop'
 import { walletHandlers } from './areas/wallet'
 import { addressHandlers } from './areas/address'
 import { coinsHandlers } from './areas/coins'
+import { myWorksHandlers } from './areas/myWorks'
 
 export const handlers = [
   ...controlHandlers,
   ...mediaHandlers,
   ...feedSeedHandlers,
   ...wxpayHandlers,
+  ...ossHandlers,
   ...metaHandlers,
   ...sessionHandlers,
   ...accountHandlers,
@@ -32,4 +35,5 @@ export const handlers = [
   ...walletHandlers,
   ...addressHandlers,
   ...coinsHandlers,
+  ...myWorksHandlers,
 ]

@@ -12,7 +12,9 @@ export async function startMockServer(
   app.use((req, res, next) => {
     // Preflight for cross-origin media and control calls from the browser tests.
     res.setHeader('Access-Control-Allow-Origin', '*')
-    res.setHeader('Access-Control-Allow-Headers', '*')
+    // echoed: a wildcard does not cover Authorization, which the object store's PUT carries
+    res.setHeader('Access-Control-Allow-Headers', req.get('Access-Control-Request-Headers') || '*')
+    res.setHeader('Access-Control-Expose-Headers', 'ETag, x-oss-request-id')
     res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS')
     if (req.method === 'OPTIONS') {
       res.status(204).end()

@@ -59,25 +59,27 @@ export function byteRange(header: string, size: number): { start: number; end: n
   return start <= end && start < size ? { start, end } : undefined
 }
 
+/** The whole body, or the part a Range header asks for (206; 416 when it cannot be served). */
+export function rangedReply(body: Uint8Array, head: Record<string, string>, range: string | null): Response {
+  head = { ...head, 'Accept-Ranges': 'bytes' }
+  if (!range) return new HttpResponse(body.slice(), { headers: { ...head, 'Content-Length': String(body.length) } })
+  const r = byteRange(range, body.length)
+  if (!r) return new HttpResponse(null, { status: 416, headers: { ...head, 'Content-Range': `bytes */${body.length}` } })
+  const part = body.slice(r.start, r.end + 1)
+  return new HttpResponse(part, {
+    status: 206,
+    headers: {
+      ...head,
+      'Content-Length': String(part.length),
+      'Content-Range': `bytes ${r.start}-${r.end}/${body.length}`,
+    },
+  })
+}
+
 mediaHandlers.push(
-  http.get('*/media/video/:name', ({ request }) => {
-    const body = videoClip()
-    const head = { ...CACHE, 'Content-Type': 'video/webm', 'Accept-Ranges': 'bytes' }
-    const range = request.headers.get('range')
-    if (!range) return new HttpResponse(body.slice(), { headers: { ...head, 'Content-Length': String(body.length) } })
-    const r = byteRange(range, body.length)
-    if (!r)
-      return new HttpResponse(null, { status: 416, headers: { ...head, 'Content-Range': `bytes */${body.length}` } })
-    const part = body.slice(r.start, r.end + 1)
-    return new HttpResponse(part, {
-      status: 206,
-      headers: {
-        ...head,
-        'Content-Length': String(part.length),
-        'Content-Range': `bytes ${r.start}-${r.end}/${body.length}`,
-      },
-    })
-  }),
+  http.get('*/media/video/:name', ({ request }) =>
+    rangedReply(videoClip(), { ...CACHE, 'Content-Type': 'video/webm' }, request.headers.get('range')),
+  ),
 )
 
 const PAGES: Record<string, [string, string]> = {

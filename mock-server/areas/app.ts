@@ -1,8 +1,9 @@
 // The app itself: the latest version for the update checker, temporary object-storage
-// credentials (fake values), and the tracking events the app posts.
+// credentials (for the fake store), and the tracking events the app posts.
 import { http, HttpResponse } from 'msw'
 import { api, areaState, fail, mediaOrigin, ok } from '../core'
 import { APP_VERSION } from '../version'
+import { issueCredentials } from '../oss'
 
 /** The version after this one: "1.0.0" gives "1.0.1". */
 export function nextVersion(v: string): string {
@@ -36,16 +37,8 @@ export const appHandlers = [
     if (new URL(request.url).searchParams.get('platform') !== 'android') return fail('不支持的平台')
     return ok(latestVersion())
   }),
-  api.get('/app/sts/token', () =>
-    ok({
-      ossEndpoint: 'oss-cn-hangzhou.aliyuncs.com',
-      accessKeyId: 'STS.FAKEACCESSKEYID0001',
-      accessSecret: 'fakeAccessSecretForTheFakeServer0001',
-      secureToken: 'CAISfakeSecurityTokenOfTheFakeServer==',
-      bucketName: 'lanxi-fake-bucket',
-      expiration: new Date(Date.now() + 3600_000).toISOString(),
-    }),
-  ),
+  // short-lived credentials for the fake object store on this server (never a vendor host)
+  api.get('/app/sts/token', () => ok(issueCredentials())),
   api.post('/tracking/events', async ({ request }) => {
     const body = (await request.json()) as unknown
     if (typeof body !== 'object' || body === null || !Array.isArray((body as { events?: unknown }).events))

@@ -43,7 +43,7 @@ export interface Work {
   auditDate: string
 }
 
-const AUDIT_DESC = ['待审核', '审核通过', '审核未通过']
+const AUDIT_DESC = ['审核中', '审核通过', '审核未通过']
 
 export const AUTHORS: Array<[string, string]> = [
   ['a01', '王秀英'],

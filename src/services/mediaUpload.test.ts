@@ -1,6 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { OssConfig } from '../models/config'
-import type { CredentialGetter, ObjectStorage, UploadEntry } from '../platform/objectStorage/client'
+import {
+  AppObjectStorage,
+  type CredentialGetter,
+  type ObjectStorage,
+  type UploadEntry,
+} from '../platform/objectStorage/client'
+import { FakeTransfer } from '../platform/objectStorage/transfer'
 import { MemoryTemporaryFiles } from '../platform/tempFiles'
 import { ApiResponse, ApiStatus } from './ApiResponse'
 import {
@@ -116,6 +122,32 @@ describe('the image set', () => {
     pending[2].resolve()
     await tick()
     expect(outcome).toBe('refused')
+  })
+
+  it('five puts of 300 ms each take 300 ms together', async () => {
+    vi.useFakeTimers()
+    try {
+      const transfer = new FakeTransfer(() => new Promise((r) => setTimeout(() => r({ status: 200, body: '' }), 300)))
+      const storage = new AppObjectStorage(() => ({ transfer, now: () => new Date(), region: 'cn-hangzhou' }))
+      storage.setUp('oss-cn-hangzhou.aliyuncs.com', 'b-1', () => ({
+        accessKeyId: 'i',
+        accessKeySecret: 's',
+        securityToken: 't',
+        expiration: '2999-01-01T00:00:00Z',
+      }))
+      let done = false
+      void uploadImageSet(
+        ['1', '2', '3', '4', '5'].map((n) => `/p/${n}.jpg`),
+        deps(storage),
+      ).then(() => (done = true))
+      await vi.advanceTimersByTimeAsync(299)
+      expect(transfer.requests).toHaveLength(5)
+      expect(done).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(done).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('gives the media data of the URLs in picked order', async () => {

@@ -60,7 +60,7 @@ operationTable('configuration, tracking and storage operations', [
     sent: { method: 'get', path: '/app/sts/token' },
     ok: {
       status: 'success',
-      data: { bucketName: 'lanxi-fake-bucket', ossEndpoint: 'oss-cn-hangzhou.aliyuncs.com' },
+      data: { bucketName: 'lanxi-fake-bucket', ossEndpoint: 'http://mock.test/oss' },
       message: 'STS访问凭证',
       code: 200,
     },

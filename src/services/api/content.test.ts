@@ -241,7 +241,7 @@ describe('works and votes in the fake world', () => {
     const id = ((await c().uploadContent(newWork)).data as { id: string }).id
     expect((await mine()).find((w) => w.id === id)).toMatchObject({
       title: '晨练太极',
-      auditStatusDesc: '待审核',
+      auditStatusDesc: '审核中',
       mediaData: newWork.mediaData,
     })
     await c().updateContent({ ...newWork, id, title: '晨练太极（新）', teamId: undefined })
