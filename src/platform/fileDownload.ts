@@ -95,7 +95,7 @@ export class FetchDownloader implements FileDownloader {
 
 // ---- browser: the in-memory temporary directory ---------------------------------------------
 
-export { BROWSER_TEMP_DIR, browserTempFile, setBrowserTempFile }
+export { BROWSER_TEMP_DIR, browserTempFile }
 
 const memorySink: FileSink = {
   async open(path) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { BROWSER_TEMP_DIR, browserTempFile } from '../fileDownload'
+import { BROWSER_TEMP_DIR, browserTempFile } from '../tempFiles'
 import { BrowserMediaPicker, chooseFiles, FakeMediaPicker, fakeFiles, mediaPicker, nameOf } from '.'
 
 afterEach(() => vi.restoreAllMocks())

@@ -17,7 +17,7 @@ export interface MediaPicker {
   takePhoto(): Promise<PickedFile | undefined>
 }
 
-/** Where picked files are kept: the temporary directory. */
+/** Where picked files are kept: the temporary directory (a part of TemporaryFiles). */
 export interface PickedFileStore {
   /** The directory, without a trailing "/". */
   directory(): Promise<string>
