@@ -41,6 +41,21 @@ export function ossPublicPrefix(origin = mediaOrigin()): string {
   return `${origin}/oss/${OSS_BUCKET}/`
 }
 
+/**
+ * Whether the address names an object the store holds: under the store's own path, or under any
+ * public prefix whose path is the key (the app's configured prefix in unit tests).
+ */
+export function isStoredObjectUrl(url: string): boolean {
+  let path: string
+  try {
+    path = decodeURIComponent(new URL(url).pathname)
+  } catch {
+    return false
+  }
+  const own = `/oss/${OSS_BUCKET}/`
+  return ossState().objects.has(path.startsWith(own) ? path.slice(own.length) : path.slice(1))
+}
+
 export function issueCredentials() {
   const s = ossState()
   const n = ++s.serial
