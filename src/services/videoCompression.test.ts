@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { MemoryTemporaryFiles } from '../platform/tempFiles'
 import { CompressionBusyError, FakeVideoCompressor, browserVideoCompressor } from '../platform/videoCompressor'
-import type { ObjectStorage, UploadEntry } from '../platform/objectStorage/client'
 import { uploadVideoWithCover } from './mediaUpload'
+import { recordingStorage, SizedFiles } from './mediaUpload.testkit'
 import { compressIfLarge, compressionLevel, qualityForLevel, type CompressionDeps } from './videoCompression'
 
 const MB = 1_048_576
-
-/** The in-memory directory, with lengths that can be set without holding the bytes. */
-class SizedFiles extends MemoryTemporaryFiles {
-  readonly sizes = new Map<string, number>()
-  constructor() {
-    super('mem://t', new Map())
-  }
-  override async length(path: string) {
-    return this.sizes.get(path) ?? super.length(path)
-  }
-}
 
 function setUp(bytes: number) {
   const files = new SizedFiles()
@@ -104,15 +92,7 @@ describe('a large video on its way up', () => {
     const { deps, files, compressor, picked } = setUp(150 * MB)
     await files.write('mem://t/out-1.mp4', new Blob(['small']))
     compressor.answer('mem://t/out-1.mp4')
-    const puts: UploadEntry[] = []
-    const storage: ObjectStorage = {
-      setUp() {},
-      put: async (path, key) => {
-        await files.read(path) // a missing file fails here, as a real put would
-        puts.push({ path, key: key! })
-      },
-      putAll: async () => {},
-    }
+    const { storage, puts } = recordingStorage(files)
     const covers: string[] = []
     const r = await uploadVideoWithCover(
       picked,
