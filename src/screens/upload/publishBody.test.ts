@@ -80,7 +80,11 @@ describe('the publish body', () => {
     ],
     [
       'ids beyond 2^53 keep their digits',
-      { voteSelf: false, selectedOtherWork: { id: '9007199254740993' }, selectedSignup: { competitionSignupId: '9007199254740995' } },
+      {
+        voteSelf: false,
+        selectedOtherWork: { id: '9007199254740993' },
+        selectedSignup: { competitionSignupId: '9007199254740995' },
+      },
       '"voteEnabled":1,"voteProxyEnable":1,"voteProxyContentId":9007199254740993,"voteTitle":null,"competitionSignupId":9007199254740995,"teamId":null}',
     ],
   ])('%s', (_name, change, tail) => expect(wire({ ...base, ...change })).toBe(head + tail))
@@ -108,7 +112,10 @@ describe('the team choice', () => {
     expect(teamBoxLabel({ teamName: '' })).toBe('请选择团队')
     expect(teamBoxLabel({ teamName: '队一' })).toBe('队一')
     expect(teamRowLines({ teamName: '' })).toEqual(['--', '-- | --'])
-    expect(teamRowLines({ teamName: '队一', categoryDesc: '合唱', placeDesc: '西湖区' })).toEqual(['队一', '合唱 | 西湖区'])
+    expect(teamRowLines({ teamName: '队一', categoryDesc: '合唱', placeDesc: '西湖区' })).toEqual([
+      '队一',
+      '合唱 | 西湖区',
+    ])
   })
 })
 
