@@ -113,3 +113,31 @@ test('a network failure reaches the app as one; the fake server lives on', async
   await page.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.locator('.sms-btn')).toHaveText('60s')
 })
+
+test('shop: a product card, "立即购买" and the quantity buttons count once per tap', async ({ page, mock }) => {
+  await openLoggedIn(page)
+  await page.getByRole('button', { name: '生活' }).click()
+  await page.getByRole('tab', { name: '商城' }).click()
+  const card = page.getByTestId('shop-card').first()
+  await expect(card).toBeVisible()
+  await doubleTap(page, card.locator('.shop-card__name'))
+  await expect(page.locator('[data-page="ProductDetailNewScreen"]')).toHaveCount(1)
+  const detail = page.locator('[data-page="ProductDetailNewScreen"]')
+  await expect(detail.getByTestId('product-view')).toBeVisible()
+
+  // the price comes slowly: the second tap lands while the first is being priced
+  await mock.fault({ path: '/oms/order/calc/price', kind: 'delay', ms: 600, times: 1 })
+  await doubleTap(page, detail.getByRole('button', { name: '立即购买' }))
+  const sheet = page.getByTestId('order-sheet')
+  await expect(sheet).toBeVisible()
+  await page.waitForTimeout(800)
+  await expect(sheet).toHaveCount(1)
+  expect(await received(mock, 'GET', '/oms/order/calc/price')).toBe(1)
+
+  // plus twice by a double tap: quantity 3 and its price, one request per tap
+  await doubleTap(page, sheet.getByRole('button', { name: '增加' }))
+  await expect(sheet.getByTestId('order-quantity')).toHaveText('3')
+  await expect(sheet.getByTestId('order-total')).toContainText('5970金币')
+  expect(await received(mock, 'GET', '/oms/order/calc/price')).toBe(3)
+  await screenshot(page, 'shop-double-taps')
+})

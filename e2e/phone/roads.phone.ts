@@ -83,3 +83,25 @@ test('a wall picture bought with coins is saved to the gallery', async ({ page, 
   // a PNG
   expect(gallery?.saved[0].head.slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47])
 })
+
+test('my works on the phone: the cards come through native HTTP, a deletion stays after a restart', async ({ page, phone, mock }) => {
+  await mock.post('/__mock/works', { count: 5 })
+  await phone.seed(LOGGED_IN)
+  await phone.start()
+  await expect(page.locator('[data-page="HomeNewScreen"]')).toBeVisible({ timeout: 15_000 })
+  await page.locator('.main-bar-item', { hasText: '我的' }).click()
+  await page.locator('[data-page="ProfileNewScreen"]').getByText('作品', { exact: true }).click()
+  const works = layer(page, 'MyWorksPage')
+  await expect(works.getByTestId('work-card')).toHaveCount(5)
+  const title = (await works.getByTestId('work-card').first().locator('.work-card__title').textContent())!
+  await works.getByTestId('work-card').first().getByRole('button', { name: '删除' }).click()
+  await page.locator('.dialog-card').getByRole('button', { name: '删除' }).click()
+  await expect(works.getByTestId('work-card')).toHaveCount(4)
+  await page.reload()
+  await page.locator('.main-bar-item', { hasText: '我的' }).click()
+  await page.locator('[data-page="ProfileNewScreen"]').getByText('作品', { exact: true }).click()
+  await expect(layer(page, 'MyWorksPage').getByTestId('work-card')).toHaveCount(4)
+  await expect(layer(page, 'MyWorksPage').getByText(title, { exact: true })).toHaveCount(0)
+  await screenshot(page, 'phone-my-works')
+  expect(await phone.calls()).toContain('CapacitorHttp.request')
+})

@@ -1,5 +1,5 @@
 // The coin shop: products, the price of a purchase from the user's coins (the rest paid through
-// WeChat Pay, in fen at 1 coin = 1 fen), redemption for coins, and the user's orders in every state.
+// WeChat Pay, in fen at 10,000 coins = 1 yuan), redemption for coins, and the user's orders in every state.
 import { api, areaState, fail, imageUrl, ok } from '../core'
 import { createPayOrder, payOrder, payStatus } from '../wxpay'
 import { findAddress } from './address'
@@ -10,10 +10,11 @@ export interface StoredProduct {
   id: number
   title: string
   subTitle: string
-  /** Coins. */
+  /** Coins; may carry a fraction. */
   price: number
   stock: number
-  sale: number
+  /** Absent (null on the wire) for a product never counted. */
+  sale: number | null
   categoryId: number
   categoryTitle: string
   service: string
@@ -23,18 +24,18 @@ export interface StoredProduct {
 
 const CATEGORIES = ['', '茶饮冲调', '粮油副食', '家居日用', '健康养生']
 
-const PRODUCTS: Array<[string, string, number, number, number, number, string]> = [
+const PRODUCTS: Array<[string, string, number, number, number | null, number, string]> = [
   ['桂花乌龙茶礼盒', '福建安溪高山茶园 250g', 1990, 120, 864, 1, '净含量250g/盒，2盒装'],
   ['五常稻花香大米', '东北黑土地当季新米 5kg', 5990, 80, 2310, 2, '5kg/袋'],
   ['蜂蜜柚子茶', '韩式冲饮 1kg 大罐装', 2590, 200, 1502, 1, '1kg/罐'],
-  ['有机小米', '山西沁州黄 2.5kg 真空装', 3290, 60, 418, 2, '2.5kg/袋'],
+  ['有机小米', '山西沁州黄 2.5kg 真空装', 3299.5, 60, 418, 2, '2.5kg/袋'],
   ['纯棉四件套', '新疆长绒棉 1.8m 床适用', 19900, 25, 137, 3, '被套200×230cm'],
   ['电动按摩颈枕', 'U型护颈 三档热敷', 15800, 40, 296, 4, '充电款，续航4小时'],
   ['不锈钢保温杯', '316不锈钢 500ml', 6800, 150, 985, 3, '500ml'],
   ['枸杞原浆', '宁夏中宁头茬鲜果 30ml×10袋', 8800, 90, 671, 4, '30ml×10袋/盒'],
   ['压榨花生油', '一级压榨 5L 桶装', 9900, 50, 1120, 2, '5L/桶'],
   ['竹纤维毛巾', '柔软吸水 3条装', 990, 300, 2044, 3, '34×74cm×3条'],
-  ['阿胶糕', '即食型 500g 礼盒', 12800, 35, 389, 4, '500g/盒'],
+  ['阿胶糕', '即食型 500g 礼盒', 12800, 35, null, 4, '500g/盒'],
   ['云南滇红茶', '凤庆古树红茶 200g', 4590, 0, 533, 1, '200g/罐'],
 ]
 
@@ -97,6 +98,16 @@ function newOrderNo(): string {
   return `SO${dateText().replace(/\D/g, '').slice(0, 8)}${String(++w.serial).padStart(6, '0')}`
 }
 
+/** The coins `quantity` of a product cost: a fractional price rounds the total up to whole coins. */
+export function coinsFor(p: StoredProduct, quantity: number): number {
+  return Math.ceil(p.price * quantity)
+}
+
+/** Coins missing from a price, as cash in fen (10,000 coins are 1 yuan), rounded up. */
+export function fenForCoins(coins: number): number {
+  return Math.ceil(coins / 100)
+}
+
 /** What every new order starts with: its numbers, buyer, product and price for `quantity`. */
 function orderHead(u: FakeUser, p: StoredProduct, quantity: number) {
   return {
@@ -106,7 +117,7 @@ function orderHead(u: FakeUser, p: StoredProduct, quantity: number) {
     userName: u.realName,
     productId: p.id,
     quantity,
-    totalGoldCoinAmount: p.price * quantity,
+    totalGoldCoinAmount: coinsFor(p, quantity),
   }
 }
 
@@ -127,13 +138,13 @@ function seedOrders(u: FakeUser): StoredOrder[] {
   ]
   const orders = plan.map(([pi, quantity, status, share, ago]): StoredOrder => {
     const p = w.products[pi]
-    const total = p.price * quantity
+    const total = coinsFor(p, quantity)
     const coins = Math.floor(total * share)
     const shipped = status >= 2 && status <= 3
     return {
       ...orderHead(u, p, quantity),
       payGoldCoinAmount: coins,
-      payAmount: total - coins,
+      payAmount: fenForCoins(total - coins),
       status,
       receiver: { ...SEED_RECEIVER, name: u.realName, phone: u.mobile },
       deliveryCompany: shipped ? '顺丰速运' : null,
@@ -191,10 +202,10 @@ function orderWire(o: StoredOrder) {
 
 /** How a purchase of `quantity` is paid: coins first, the rest in fen. */
 export function priceOf(p: StoredProduct, quantity: number, coins: number) {
-  const total = p.price * quantity
+  const total = coinsFor(p, quantity)
   const goldCoinsPaid = Math.min(Math.max(coins, 0), total)
   const missing = total - goldCoinsPaid
-  return { total, goldCoinsPaid, missing, payAmount: missing }
+  return { total, goldCoinsPaid, missing, payAmount: fenForCoins(missing) }
 }
 
 function intText(v: unknown): number | undefined {
@@ -236,7 +247,7 @@ function placeOrder(u: FakeUser, p: StoredProduct, quantity: number, receiver: R
 function settle(u: FakeUser, o: StoredOrder): void {
   const p = productById(o.productId)!
   p.stock = Math.max(0, p.stock - o.quantity)
-  p.sale += o.quantity
+  p.sale = (p.sale ?? 0) + o.quantity
   u.amount -= Math.min(u.amount, o.payGoldCoinAmount)
   if (o.status === 0) o.status = 1
 }
@@ -285,8 +296,9 @@ export const shopHandlers = [
       productType: 1,
       service: p.service,
       specifications: p.specifications,
-      albumPics: p.pics.join(','),
-      detailHtml: `<p>${p.title}，${p.subTitle}。</p><p>规格：${p.specifications}</p>`,
+      albumPics: p.pics[0],
+      // the app shows the details as plain text
+      detailHtml: `${p.title}，${p.subTitle}。\n规格：${p.specifications}`,
     })
   }),
 
@@ -338,7 +350,7 @@ export const shopHandlers = [
       const r = await readPurchase(request, u, '兑换数量不正确')
       if (r instanceof Response) return r
       const { p, quantity, receiver } = r
-      const total = p.price * quantity
+      const total = coinsFor(p, quantity)
       if (u.amount < total) return fail('金币余额不足')
       const o = placeOrder(u, p, quantity, receiver, total, 0)
       settle(u, o)

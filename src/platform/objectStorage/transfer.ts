@@ -50,10 +50,10 @@ export class PhoneTransfer implements ObjectTransfer {
       })
       return { status: Number(r.responseCode) || 0, body: r.response ?? '' }
     } catch (e) {
-      // the plugin rejects an error reply too; it carries the status and the body
-      const err = e as { httpStatus?: number; body?: string }
+      // the plugin rejects an error reply too; its data carries the status and the body
+      const err = (e as { data?: { httpStatus?: unknown; body?: unknown } }).data ?? {}
       if (typeof err.httpStatus === 'number' && err.httpStatus > 0)
-        return { status: err.httpStatus, body: err.body ?? '' }
+        return { status: err.httpStatus, body: typeof err.body === 'string' ? err.body : '' }
       return { status: 0, body: errorText(e) }
     }
   }

@@ -55,14 +55,14 @@ operationTable('shop and order operations', [
     name: 'calcPrice',
     call: (c) => c.calcPrice({ productId: '101', quantity: 2 }),
     sent: { method: 'get', path: '/oms/order/calc/price', query: 'productId=101&quantity=2' },
-    // 3980 coins due, the user's 1280 coins paid, 2700 fen left for WeChat Pay
+    // 3980 coins due, the user's 1280 coins paid, 2700 missing: 27 fen left for WeChat Pay
     ok: {
       status: 'success',
       code: 200,
       data: {
         totalGoldCoinAmount: '3980',
         goldCoinsPaid: '1280',
-        payAmount: '2700',
+        payAmount: '27',
         payEquivalentGoldCoins: '2700',
         accountGoldCoinBalance: '1280',
       },
@@ -76,19 +76,19 @@ operationTable('shop and order operations', [
       c.orderBuy({
         addressId: String(FIRST_ADDRESS_ID),
         goldCoinsPaid: '1280',
-        payAmount: '710',
+        payAmount: '8',
         productId: '101',
         quantity: '1',
       }),
     sent: {
       method: 'post',
       path: '/oms/order/buy',
-      bodyText: `{"addressId":"${FIRST_ADDRESS_ID}","productId":"101","quantity":"1","goldCoinsPaid":"1280","payAmount":"710","payType":"WEIXIN","testPay":true}`,
+      bodyText: `{"addressId":"${FIRST_ADDRESS_ID}","productId":"101","quantity":"1","goldCoinsPaid":"1280","payAmount":"8","payType":"WEIXIN","testPay":true}`,
     },
     ok: {
       status: 'success',
       code: 200,
-      data: { needPay: true, payInfo: { payType: 'WEIXIN', amount: '710', orderNo: expect.stringMatching(/^SO/) } },
+      data: { needPay: true, payInfo: { payType: 'WEIXIN', amount: '8', orderNo: expect.stringMatching(/^SO/) } },
     },
     envelopeError: fail('商品购买数据失败'),
     malformed: { data: { needPay: 'yes' }, expect: DECODE('app升级数据解析失败: ') },
@@ -237,7 +237,7 @@ describe('buying and paying an order', () => {
     await fetch('http://mock.test/__mock/wxpay/confirm', { method: 'POST', body: JSON.stringify({ orderNo }) })
     expect((await api().getOrderDetail(orderNo)).data).toMatchObject({ orderNo, paid: true, payStatusDesc: '已支付' })
     const paid = (await api().getOrders(1)).data!.list!.find((o) => o.orderNo === orderNo)
-    expect(paid).toMatchObject({ productId: 102, payGoldCoinAmount: 1280, payAmount: 4710, orderStatusDesc: '待发货' })
+    expect(paid).toMatchObject({ productId: 102, payGoldCoinAmount: 1280, payAmount: 48, orderStatusDesc: '待发货' })
   })
 
   it('the server refuses a purchase whose amounts it did not compute', async () => {

@@ -7,6 +7,7 @@ import { camera } from './camera'
 import { capacitorCookies, capacitorHttp, webView } from './capacitorHttp'
 import { device } from './device'
 import { filePicker } from './filePicker'
+import { fileTransfer } from './fileTransfer'
 import { filesystem } from './filesystem'
 import { gallerySaver } from './gallerySaver'
 import { keyboard } from './keyboard'
@@ -24,6 +25,7 @@ export const standIns: readonly StandIn[] = [
   appStandIn,
   device,
   filesystem,
+  fileTransfer,
   keyboard,
   preferences,
   secureStorage,
