@@ -179,6 +179,23 @@ function target(request: Request): { bucket: string; key: string } | undefined {
   }
 }
 
+/** Whether the address names an object that the store holds (any origin: the path decides). */
+export function isStoredObjectUrl(url: string): boolean {
+  let path: string
+  try {
+    path = new URL(url).pathname
+  } catch {
+    return false
+  }
+  const prefix = `/oss/${OSS_BUCKET}/`
+  if (!path.startsWith(prefix)) return false
+  try {
+    return ossState().objects.has(decodeURIComponent(path.slice(prefix.length)))
+  } catch {
+    return false
+  }
+}
+
 export const ossHandlers = [
   http.put('*/oss/*', async ({ request }) => {
     const t = target(request)

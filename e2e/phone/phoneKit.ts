@@ -34,7 +34,10 @@ async function send(request: APIRequestContext, req: NativeHttpRequest): Promise
 function watchSecrets(add: (v: string) => void, req: NativeHttpRequest, res: NativeHttpResponse): void {
   for (const [k, v] of Object.entries(req.headers)) if (['token', 'appaccesstoken'].includes(k.toLowerCase())) add(v)
   if (!TOKEN_PATHS.test(new URL(req.url).pathname)) return
-  const m = Buffer.from(res.bodyBase64, 'base64').toString('utf8').match(/"token"\s*:\s*"([^"]+)"/g) ?? []
+  const m =
+    Buffer.from(res.bodyBase64, 'base64')
+      .toString('utf8')
+      .match(/"token"\s*:\s*"([^"]+)"/g) ?? []
   for (const t of m) add(t.replace(/^.*"([^"]+)"$/, '$1'))
 }
 
@@ -52,7 +55,30 @@ export const test = base.extend<{ phone: Phone }>({
       if (headers['x-cap-user-agent']) headers['user-agent'] = headers['x-cap-user-agent']
       delete headers['x-cap-user-agent']
       for (const [k, v] of Object.entries(headers)) if (['token', 'appaccesstoken'].includes(k)) secrets.add(v)
-      await route.fulfill({ response: await route.fetch({ url: target, headers }) }).catch(() => route.abort().catch(() => undefined))
+      await route
+        .fulfill({ response: await route.fetch({ url: target, headers }) })
+        .catch(() => route.abort().catch(() => undefined))
+    })
+    // the WebView's local server: files of the device under /_capacitor_file_/ (convertFileSrc)
+    await page.route(/\/_capacitor_file_\//, async (route) => {
+      const path = decodeURIComponent(new URL(route.request().url()).pathname.replace(/^.*\/_capacitor_file_/, ''))
+      const files = await page
+        .evaluate(
+          ([key]) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { files?: Record<string, string> }).files,
+          [DEVICE_KEY] as const,
+        )
+        .catch(() => undefined)
+      const b64 = files?.['file://' + path]
+      if (b64 === undefined) return route.fulfill({ status: 404, body: '' })
+      const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase()
+      const type = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', mp4: 'video/mp4', webm: 'video/webm' }[
+        ext
+      ]
+      await route.fulfill({
+        status: 200,
+        body: Buffer.from(b64, 'base64'),
+        contentType: type ?? 'application/octet-stream',
+      })
     })
     let injected = false
     await use({
@@ -73,12 +99,16 @@ export const test = base.extend<{ phone: Phone }>({
         )
       },
       device: (area) =>
-        page.evaluate(([key, a]) => (JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>)[a], [DEVICE_KEY, area] as const) as never,
+        page.evaluate(([key, a]) => (JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>)[a], [
+          DEVICE_KEY,
+          area,
+        ] as const) as never,
       calls: () =>
         page.evaluate(() =>
-          ((window as unknown as { __phone?: { calls: Array<{ pluginId: string; methodName: string }> } }).__phone?.calls ?? []).map(
-            (c) => `${c.pluginId}.${c.methodName}`,
-          ),
+          (
+            (window as unknown as { __phone?: { calls: Array<{ pluginId: string; methodName: string }> } }).__phone
+              ?.calls ?? []
+          ).map((c) => `${c.pluginId}.${c.methodName}`),
         ),
     })
     await page.unrouteAll({ behavior: 'ignoreErrors' })

@@ -13,6 +13,7 @@ import {
   signUpsOf,
   teamById,
 } from './contest'
+import { isStoredObjectUrl } from '../oss'
 import { currentUserId, requireUser } from './people'
 import { isStoredObjectUrl } from '../oss'
 import { parseJson } from '../../src/util/losslessJson'
@@ -397,6 +398,9 @@ export const contentHandlers = [
     if (b.mediaData !== null && b.mediaData !== undefined) {
       const urls = urlsFromMediaData(b.mediaData)
       if (!urls) return fail('作品图片或视频不正确')
+      // an address must be one the work already shows or an object put into the store, so an
+      // upload that never happened cannot pass as an update
+      if (urls.some((u) => !w.urls.includes(u) && !isStoredObjectUrl(u))) return fail('作品图片或视频不存在')
       w.urls = urls
     }
     if (b.mediaType === 1 || b.mediaType === 2) w.mediaType = b.mediaType

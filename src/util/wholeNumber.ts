@@ -1,7 +1,17 @@
 // Strict whole-number reading of texts that the server or the user hands us. parseInt would take
 // "1.5" as 1 and "3abc" as 3; these readers take digits only.
 
+import type { JsonInt } from './losslessJson'
+
 const DECIMAL = /^[+-]?\d+$/
+
+/** An id text as an integer, exact beyond 2^53 (as bigint); 0 when it is not a whole number. */
+export function exactWholeId(text: string): JsonInt {
+  const t = text.trim()
+  if (!DECIMAL.test(t)) return 0
+  const n = Number(t)
+  return Number.isSafeInteger(n) ? n : BigInt(t)
+}
 
 /** The text as a whole number, or undefined when it is not one (or not exactly representable). */
 export function tryParseWholeNumber(text: string): number | undefined {

@@ -2,6 +2,7 @@
 // minutes, filtered by contest area and level; a tap previews a picture or starts a video's trial,
 // and what follows (buying, saving) runs from here too.
 import { ChangeNotifier } from '../../platform/changeNotifier'
+import { exactWholeId } from '../../util/wholeNumber'
 import { debugLog, urlForLog } from '../../platform/debugLog'
 import type { ApiClient } from '../../services/ApiClient'
 import { ApiStatus } from '../../services/ApiResponse'
@@ -59,10 +60,7 @@ export type LivePicWallDeps = Omit<LivePicSaveDeps, 'toast' | 'openProgressDialo
 
 /** A wall item's id as an integer; ids beyond 2^53 stay exact as bigint. */
 export function wallItemId(id: string): JsonInt {
-  const t = id.trim()
-  if (!/^[+-]?\d+$/.test(t)) return 0
-  const n = Number(t)
-  return Number.isSafeInteger(n) ? n : BigInt(t)
+  return exactWholeId(id)
 }
 
 export class LivePicWallPageState extends ChangeNotifier {

@@ -147,8 +147,13 @@ operationTable('content and vote operations', [
   },
   {
     name: 'updateContent',
-    call: (c) => c.updateContent({ ...newWork, id: '2001', teamId: undefined }),
-    sent: { method: 'put', path: '/content', body: { title: '晨练太极', id: '2001', ...newWork, teamId: null } },
+    // without media: the fake world takes only addresses the work has or its store holds
+    call: (c) => c.updateContent({ ...newWork, id: '2001', mediaData: undefined, teamId: undefined }),
+    sent: {
+      method: 'put',
+      path: '/content',
+      body: { title: '晨练太极', id: '2001', ...newWork, mediaData: null, teamId: null },
+    },
     ok: { status: 'success', code: 200 },
     envelopeError: { status: 'error', message: '', code: 200 },
   },
