@@ -5,6 +5,21 @@ import { screenshot } from '../fixtures'
 
 const layer = (page: Page, name: string) => page.locator(`.nav-layer[data-route-name="${name}"]`)
 
+/** Back from WeChat: Android reports the activity stopped and, after a while, resumed. */
+async function backFromWeChat(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const phone = (window as unknown as { __phone: { emit(p: string, e: string, d?: unknown): void } }).__phone
+    phone.emit('App', 'pause')
+    phone.emit('App', 'appStateChange', { isActive: false })
+  })
+  await page.waitForTimeout(1600)
+  await page.evaluate(() => {
+    const phone = (window as unknown as { __phone: { emit(p: string, e: string, d?: unknown): void } }).__phone
+    phone.emit('App', 'appStateChange', { isActive: true })
+    phone.emit('App', 'resume')
+  })
+}
+
 test('first start with consent, SMS login, and a restart with the stored token through the splash', async ({ page, phone, secrets }) => {
   secrets.add('246810')
   await phone.start()
@@ -52,18 +67,7 @@ test('the feed, and a vote bought through the development WeChat channel', async
   await expect(page.getByText('¥0.2元')).toBeVisible()
   await page.getByRole('button', { name: '立即支付' }).click()
   await expect.poll(async () => (await mock.post('/__mock/wxpay/confirm', {})) as { ok: boolean }).toMatchObject({ ok: true })
-  // back from WeChat: Android reports the activity stopped and resumed
-  await page.evaluate(() => {
-    const phone = (window as unknown as { __phone: { emit(p: string, e: string, d?: unknown): void } }).__phone
-    phone.emit('App', 'pause')
-    phone.emit('App', 'appStateChange', { isActive: false })
-  })
-  await page.waitForTimeout(1600)
-  await page.evaluate(() => {
-    const phone = (window as unknown as { __phone: { emit(p: string, e: string, d?: unknown): void } }).__phone
-    phone.emit('App', 'appStateChange', { isActive: true })
-    phone.emit('App', 'resume')
-  })
+  await backFromWeChat(page)
   await expect(card.getByTestId('vote-count')).toHaveText(String(count + 5), { timeout: 15_000 })
 })
 
@@ -104,4 +108,27 @@ test('my works on the phone: the cards come through native HTTP, a deletion stay
   await expect(layer(page, 'MyWorksPage').getByText(title, { exact: true })).toHaveCount(0)
   await screenshot(page, 'phone-my-works')
   expect(await phone.calls()).toContain('CapacitorHttp.request')
+})
+
+test('a product paid through the development WeChat channel is checked once on the return', async ({ page, phone, mock }) => {
+  await phone.seed(LOGGED_IN)
+  await phone.start()
+  // requests go through native HTTP here: the fake server counts them
+  const queries = async () => (await mock.stats()).requests.filter((r) => r.path.includes('/oms/order/info/')).length
+  await page.getByRole('button', { name: '生活' }).click({ timeout: 15_000 })
+  await page.getByRole('tab', { name: '商城' }).click()
+  await page.getByTestId('shop-card').filter({ hasText: '五常稻花香大米' }).click()
+  const product = layer(page, 'ProductDetailNewScreen')
+  await expect(product.getByTestId('product-view')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await product.getByRole('button', { name: '立即购买' }).click()
+  const sheet = page.getByTestId('order-sheet')
+  await sheet.getByRole('button', { name: '确认支付' }).click()
+  await expect.poll(async () => (await mock.post('/__mock/wxpay/confirm', {})) as { ok: boolean }).toMatchObject({ ok: true })
+  await expect(sheet).toBeVisible()
+  await backFromWeChat(page)
+  await expect(page.getByText('支付成功！')).toBeVisible()
+  await expect(sheet).toHaveCount(0)
+  await backFromWeChat(page)
+  expect(await queries()).toBe(1)
 })

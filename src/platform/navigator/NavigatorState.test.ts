@@ -110,6 +110,14 @@ const cases: Array<{
     stack: 'ABC',
     settled: {},
   },
+  {
+    name: 'popUntil the first route pops every route above it, top first',
+    act: (f) => f.nav.popUntil((r) => r.isFirst),
+    log: ['didPop(C,B)', 'didPop(B,A)'],
+    stack: 'A',
+    settled: { B: undefined, C: undefined },
+  },
+  { name: 'popUntil stops at an accepted route', act: (f) => f.nav.popUntil((r) => r === f.B), log: ['didPop(C,B)'], stack: 'AB', settled: { C: undefined } },
   { name: 'back pops the top route', act: (f) => f.nav.maybePop(), returns: 'popped', log: ['didPop(C,B)'], stack: 'AB', settled: { C: undefined } },
 ]
 

@@ -74,6 +74,11 @@ export class NavigatorState extends ChangeNotifier {
     return true
   }
 
+  /** Pops routes from the top until `keep` accepts the top one; the first route always stays. */
+  popUntil(keep: (r: AnyRoute) => boolean): void {
+    while (this.canPop() && !keep(this.top)) this.pop()
+  }
+
   /** What the back key does: asks the top route's guard, then pops unless it is the last route. */
   maybePop(result?: unknown): PopOutcome {
     const top = this.top

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { act, fireEvent, screen, within } from '@testing-library/react'
 import { loggedIn } from '../../services/api/opCases.testkit'
-import { fakeEndpoint, mountNavigator, overlayToast } from '../../test'
+import { fakeEndpoint, mountNavigator } from '../../test'
 import { openProductDetailNewScreen } from './ProductDetailNewScreen'
 
 beforeEach(loggedIn)
@@ -84,9 +84,6 @@ describe('product page', () => {
     const total = within(sheet).getByTestId('order-total')
     for (const t of ['1999金币', '12000金币', '¥0.99', '缺0金币']) expect(within(total).getByText(t)).toBeVisible()
     expect(within(sheet).getByText('微信支付')).toBeVisible()
-    // payment is not open yet
-    fireEvent.click(within(sheet).getByRole('button', { name: '确认支付' }))
-    expect(overlayToast()).toBe('暂未开通')
     fireEvent.click(within(sheet).getByRole('button', { name: '关闭' }))
     expect(screen.queryByTestId('order-sheet')).toBeNull()
   })

@@ -5,7 +5,17 @@ import type { AddressModel } from '../../models/address'
 import type { CalcPriceData, ProductDetail } from '../../models/shop'
 import type { NavigatorContext, Route } from '../../platform/navigator'
 import type { ApiClient } from '../../services/ApiClient'
+import { presentText } from '../../services/ApiResponse'
+import { appLifecycle } from '../../platform/lifecycle'
+import { showNativeToast } from '../../platform/nativeToast'
+import { eventBus } from '../../util/EventBus'
 import { QZRLoading } from '../../util/QZRLoading'
+import { WxShare } from '../../util/WxShare'
+import { createOrderAndPay } from './orderPayment'
+import { openOrderPaymentSuccessfulPage } from './OrderPaymentSuccessfulPage'
+import { showBuyFailedAlert } from './purchaseDialogs'
+import { BUY_FAILED } from './ProductDetailScreenState'
+import { openRedeemDialog } from './RedeemDialog'
 
 /** The server operations of both roads. */
 export type PurchaseApi = Pick<ApiClient, 'calcPrice' | 'orderBuy' | 'redeemProduct' | 'getOrderDetail'>
@@ -47,15 +57,29 @@ export interface ShowRedeemDialogArgs {
 }
 
 /** `context` is the product page's own (its route is the product page). */
-export async function gotoPay(context: NavigatorContext, args: GotoPayArgs): Promise<void> {
-  void context
-  void args
-  QZRLoading.showToast('暂未开通')
+export function gotoPay(context: NavigatorContext, args: GotoPayArgs): Promise<void> {
+  const { page } = args
+  return createOrderAndPay(
+    {
+      api: page.api,
+      ui: {
+        mounted: () => page.mounted && context.mounted,
+        showLoading: () => QZRLoading.showLoading(),
+        dismissLoading: () => QZRLoading.dismiss(),
+        buyFailed: (m) => void showBuyFailedAlert(context, presentText(m) ?? BUY_FAILED),
+        toast: (t) => QZRLoading.showToast(t),
+        nativeToast: showNativeToast,
+        emitUpdate: () => eventBus.emit('update'),
+        openSuccessPage: (calc) => void openOrderPaymentSuccessfulPage(context, calc),
+      },
+      pay: (p) => new WxShare().pay(p),
+      lifecycle: appLifecycle(),
+    },
+    { productId: page.productId, quantity: args.quantity, address: args.address, calc: args.calc, sheet: args.sheet },
+  )
 }
 
 /** `context` is the product page's own (its route is the product page). */
-export async function showRedeemDialog(context: NavigatorContext, args: ShowRedeemDialogArgs): Promise<void> {
-  void context
-  void args
-  QZRLoading.showToast('暂未开通')
+export function showRedeemDialog(context: NavigatorContext, args: ShowRedeemDialogArgs): Promise<void> {
+  return openRedeemDialog(context, args.page)
 }

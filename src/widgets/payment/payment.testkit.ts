@@ -27,3 +27,14 @@ export function returnFromWeChat(f: PhoneFakes): void {
 export async function markLastOrderPaid(): Promise<void> {
   await fetch('http://api.test/__mock/wxpay/confirm', { method: 'POST', body: JSON.stringify({}) })
 }
+
+/** Signed WeChat Pay fields as a server hands them over (fake values). */
+export const SIGNED_FIELDS = {
+  appid: 'wxa',
+  partnerId: 'p',
+  prepayId: 'pp',
+  packageValue: 'Sign=WXPay',
+  noncestr: 'n',
+  timestamp: '1700000000',
+  sign: 's',
+}

@@ -2,19 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { FakeAppLifecycle, type AppLifecycleObserver } from '../../platform/lifecycle'
 import { startPaymentResultListener, type OrderStateAnswer, type PaymentCheck } from './paymentCheck'
 import { handOffToWeChat, wxPayArgs } from './wxHandOff'
+import { SIGNED_FIELDS } from './payment.testkit'
 
-const ORDER = {
-  orderNo: 'V100',
-  sdkParams: {
-    appid: 'wxa',
-    partnerId: 'p',
-    prepayId: 'pp',
-    packageValue: 'Sign=WXPay',
-    noncestr: 'n',
-    timestamp: '1700000000',
-    sign: 's',
-  },
-}
+const ORDER = { orderNo: 'V100', sdkParams: SIGNED_FIELDS }
 
 type Reply = 'paid' | 'unpaid' | 'unpaidNoDesc' | 'noData' | 'failed' | 'throws'
 const replies: Record<Reply, () => Promise<OrderStateAnswer>> = {
