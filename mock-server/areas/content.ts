@@ -13,7 +13,6 @@ import {
   signUpsOf,
   teamById,
 } from './contest'
-import { isStoredObjectUrl } from '../oss'
 import { currentUserId, requireUser } from './people'
 import { isStoredObjectUrl } from '../oss'
 import { parseJson } from '../../src/util/losslessJson'
