@@ -15,11 +15,12 @@ import { liveHandlers } from './areas/live'
 import { shopHandlers } from './areas/shop'
 import { walletHandlers } from './areas/wallet'
 import { addressHandlers } from './areas/address'
-import { coinsHandlers } from './areas/coins'
+import { coinsHandlers, partnerAppHandlers } from './areas/coins'
 import { myWorksHandlers } from './areas/myWorks'
 
 export const handlers = [
   ...controlHandlers,
+  ...partnerAppHandlers,
   ...mediaHandlers,
   ...feedSeedHandlers,
   ...wxpayHandlers,

@@ -23,6 +23,7 @@ export interface AppConfig {
   userAgreementUrl: string
   privacyPolicyUrl: string
   sharePageUrl: string
+  /** The packages of the two partner apps (沐言知途, 棠溪答林). */
   partnerAppUrls: string[]
   signUpPlaceholderPhoto: string
   /** The customer-service number the settings show until the server's contact number arrives. */
@@ -36,6 +37,16 @@ export interface AppConfig {
 
 function trimSlash(s: string): string {
   return s.replace(/\/+$/, '')
+}
+
+/** The two partner-app packages: the setting's comma-separated list, else the maker's web host. */
+function partnerApps(setting: string, page: (p: string) => string): string[] {
+  const set = setting
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+  if (set.length) return set
+  return [page('/static/muyanzhitu.apk'), page('/static/tangxidalin.apk')].filter(Boolean)
 }
 
 export function readConfig(env: Env): AppConfig {
@@ -55,10 +66,7 @@ export function readConfig(env: Env): AppConfig {
     userAgreementUrl: page('/static/useragreement.html'),
     privacyPolicyUrl: page('/static/privacy.html'),
     sharePageUrl: page('/static/h5Demo'),
-    partnerAppUrls: v('VITE_PARTNER_APP_URLS')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean),
+    partnerAppUrls: partnerApps(v('VITE_PARTNER_APP_URLS'), page),
     signUpPlaceholderPhoto: v('VITE_SIGNUP_PLACEHOLDER_PHOTO'),
     servicePhone: v('VITE_SERVICE_PHONE'),
     reviewMobile: v('VITE_REVIEW_MOBILE'),

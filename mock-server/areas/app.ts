@@ -32,6 +32,16 @@ function latestVersion() {
 
 const CORS = { 'Access-Control-Allow-Origin': '*' }
 
+/** An installer package: filler bytes behind a zip signature, enough for a download with progress. */
+export function fillerApk(): Response {
+  const bytes = new Uint8Array(512 * 1024).fill(0x5a)
+  bytes.set([0x50, 0x4b, 0x03, 0x04])
+  return new HttpResponse(bytes, {
+    // CORS comes from the HTTP entry point: a second Allow-Origin header makes browsers refuse the reply
+    headers: { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': String(bytes.length) },
+  })
+}
+
 export const appHandlers = [
   api.get('/app/upgrade', ({ request }) => {
     if (new URL(request.url).searchParams.get('platform') !== 'android') return fail('不支持的平台')
@@ -48,13 +58,7 @@ export const appHandlers = [
   }),
 
   // the installer package the update offers: filler bytes, enough for a download with progress
-  http.get('*/media/apk/:name', () => {
-    const bytes = new Uint8Array(512 * 1024).fill(0x5a)
-    bytes.set([0x50, 0x4b, 0x03, 0x04])
-    return new HttpResponse(bytes, {
-      headers: { ...CORS, 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': String(bytes.length) },
-    })
-  }),
+  http.get('*/media/apk/:name', () => fillerApk()),
   // control: offer a newer version, forced or not ({newer: false} goes back to the app's own)
   http.post('*/__mock/upgrade', async ({ request }) => {
     const b = (await request.json()) as { newer?: boolean; force?: boolean }

@@ -1,8 +1,10 @@
 // Earning coins and referrals: yesterday's coin ranking, partner apps, the team's ad income, the
 // team members, the invited users (fans) with their reward state, the invitation QR code and the
 // referral statistics. Invitation codes are beyond 2^53 and go out with exact digits.
+import { http } from 'msw'
 import { api, areaState, bigInt, imageUrl, mediaOrigin, ok, okExact } from '../core'
 import { encodePng } from '../png'
+import { fillerApk } from './app'
 import { withUser, type FakeUser } from './session'
 import { pageOf, queryInt, queryText } from './wire'
 
@@ -199,4 +201,10 @@ export const coinsHandlers = [
       })
     }),
   ),
+]
+
+/** The partner apps' packages on the maker's web host (before the host's pages, which answer 404). */
+export const partnerAppHandlers = [
+  http.get('*/static/muyanzhitu.apk', () => fillerApk()),
+  http.get('*/static/tangxidalin.apk', () => fillerApk()),
 ]

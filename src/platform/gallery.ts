@@ -5,9 +5,14 @@ import { registerPlugin } from '@capacitor/core'
 import { isNativePlatform } from './isNative'
 import { browserTempFile } from './fileDownload'
 
+export interface ImageSaveOptions {
+  quality: number
+  name?: string
+}
+
 export interface GallerySaver {
-  /** Picture bytes, at a quality of 1..100, under a file name without extension. */
-  saveImage(bytes: Uint8Array, options: { quality: number; name: string }): Promise<boolean>
+  /** Picture bytes, at a quality of 1..100, under a file name without extension (the saver's own without one). */
+  saveImage(bytes: Uint8Array, options: ImageSaveOptions): Promise<boolean>
   /** A file of the device (a downloaded video) under a name without extension. */
   saveFile(path: string, options: { name: string }): Promise<boolean>
 }
@@ -31,7 +36,7 @@ interface Saved {
 }
 
 interface GallerySaverPlugin {
-  saveImage(req: { base64: string; quality: number; name: string }): Promise<Saved>
+  saveImage(req: { base64: string; quality: number; name?: string }): Promise<Saved>
   saveFile(req: { path: string; name: string }): Promise<Saved>
 }
 
@@ -44,8 +49,8 @@ function base64(bytes: Uint8Array): string {
 export class CapacitorGallerySaver implements GallerySaver {
   private readonly plugin = registerPlugin<GallerySaverPlugin>('GallerySaver')
 
-  async saveImage(bytes: Uint8Array, { quality, name }: { quality: number; name: string }): Promise<boolean> {
-    const r = await this.plugin.saveImage({ base64: base64(bytes), quality, name })
+  async saveImage(bytes: Uint8Array, { quality, name }: ImageSaveOptions): Promise<boolean> {
+    const r = await this.plugin.saveImage(name === undefined ? { base64: base64(bytes), quality } : { base64: base64(bytes), quality, name })
     return r?.isSuccess === true
   }
 
@@ -59,9 +64,10 @@ export class CapacitorGallerySaver implements GallerySaver {
 
 /** The browser's stand-in: a download through a link with the download attribute. */
 export class BrowserGallerySaver implements GallerySaver {
-  async saveImage(bytes: Uint8Array, { name }: { quality: number; name: string }): Promise<boolean> {
+  async saveImage(bytes: Uint8Array, { name }: ImageSaveOptions): Promise<boolean> {
     const blob = new Blob([bytes as BlobPart], { type: 'application/octet-stream' })
-    return this.offer(blob, name + mediaExtension(bytes.subarray(0, 12)))
+    // a gallery names an unnamed picture after the time
+    return this.offer(blob, (name ?? String(Date.now())) + mediaExtension(bytes.subarray(0, 12)))
   }
 
   async saveFile(path: string, { name }: { name: string }): Promise<boolean> {
@@ -89,16 +95,16 @@ export class BrowserGallerySaver implements GallerySaver {
 
 // ---- tests ------------------------------------------------------------------------------------
 
-export type FakeSaveAnswer = boolean | Error
+export type FakeSaveAnswer = boolean | Error | (() => Promise<boolean>)
 
 /** Records every save; answers true unless told otherwise. */
 export class FakeGallerySaver implements GallerySaver {
   readonly saved: Array<
-    { kind: 'image'; name: string; quality: number; bytes: Uint8Array } | { kind: 'file'; name: string; path: string }
+    { kind: 'image'; name?: string; quality: number; bytes: Uint8Array } | { kind: 'file'; name: string; path: string }
   > = []
   answer: FakeSaveAnswer = true
 
-  async saveImage(bytes: Uint8Array, { quality, name }: { quality: number; name: string }): Promise<boolean> {
+  async saveImage(bytes: Uint8Array, { quality, name }: ImageSaveOptions): Promise<boolean> {
     this.saved.push({ kind: 'image', name, quality, bytes })
     return this.reply()
   }
@@ -108,9 +114,10 @@ export class FakeGallerySaver implements GallerySaver {
     return this.reply()
   }
 
-  private reply(): boolean {
-    if (this.answer instanceof Error) throw this.answer
-    return this.answer
+  private async reply(): Promise<boolean> {
+    const a = this.answer
+    if (a instanceof Error) throw a
+    return typeof a === 'function' ? a() : a
   }
 }
 

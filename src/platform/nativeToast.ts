@@ -3,15 +3,17 @@
 import { Capacitor } from '@capacitor/core'
 import { Toast } from '@capacitor/toast'
 
+export type ToastPosition = 'center' | 'bottom'
+
 export interface NativeToast {
-  /** A short toast in the middle of the screen; resolves once it is on its way. */
-  show(text: string): Promise<void>
+  /** A short toast, in the middle of the screen unless told; resolves once it is on its way. */
+  show(text: string, position?: ToastPosition): Promise<void>
 }
 
 /** Android's own short toast. */
 export class CapacitorNativeToast implements NativeToast {
-  async show(text: string): Promise<void> {
-    await Toast.show({ text, duration: 'short', position: 'center' })
+  async show(text: string, position: ToastPosition = 'center'): Promise<void> {
+    await Toast.show({ text, duration: 'short', position })
   }
 }
 
@@ -23,7 +25,7 @@ export class BrowserNativeToast implements NativeToast {
   private el: HTMLElement | null = null
   private timer: ReturnType<typeof setTimeout> | undefined
 
-  async show(text: string): Promise<void> {
+  async show(text: string, position: ToastPosition = 'center'): Promise<void> {
     if (typeof document === 'undefined') return
     if (!this.el) {
       const el = document.createElement('div')
@@ -49,6 +51,7 @@ export class BrowserNativeToast implements NativeToast {
       this.el = el
     }
     this.el.textContent = text
+    Object.assign(this.el.style, position === 'bottom' ? { top: 'auto', bottom: '12%', transform: 'translateX(-50%)' } : { top: '50%', bottom: 'auto', transform: 'translate(-50%, -50%)' })
     document.body.appendChild(this.el)
     if (this.timer !== undefined) clearTimeout(this.timer)
     this.timer = setTimeout(() => {
@@ -61,8 +64,11 @@ export class BrowserNativeToast implements NativeToast {
 /** Tests: records the texts. */
 export class FakeNativeToast implements NativeToast {
   readonly shown: string[] = []
-  async show(text: string): Promise<void> {
+  /** The position of each text of `shown`. */
+  readonly positions: ToastPosition[] = []
+  async show(text: string, position: ToastPosition = 'center'): Promise<void> {
     this.shown.push(text)
+    this.positions.push(position)
   }
   get last(): string | undefined {
     return this.shown[this.shown.length - 1]
@@ -80,8 +86,8 @@ export function setNativeToast(t: NativeToast | undefined): void {
 }
 
 /** Fire and forget: a toast that cannot be shown is not worth an error for the caller. */
-export function showNativeToast(text: string): void {
+export function showNativeToast(text: string, position?: ToastPosition): void {
   void nativeToast()
-    .show(text)
+    .show(text, position)
     .catch(() => {})
 }

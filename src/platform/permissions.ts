@@ -62,3 +62,10 @@ export function mediaPermissions(): MediaPermissions {
 export function setMediaPermissions(p: MediaPermissions | undefined): void {
   current = p
 }
+
+/** The right to save a picture (or a video): photos or videos first, else the older storage permission. */
+export async function requestMediaSavePermission(p: MediaPermissions, first: 'photos' | 'videos' = 'photos'): Promise<boolean> {
+  const a = await p.request(first)
+  if (a === 'granted' || a === 'limited') return true
+  return (await p.request('storage')) === 'granted'
+}

@@ -4,7 +4,7 @@ import { debugLog, urlForLog } from '../../platform/debugLog'
 import type { ByteDownloader } from '../../platform/byteDownload'
 import type { FileDownloader } from '../../platform/fileDownload'
 import type { GallerySaver } from '../../platform/gallery'
-import type { MediaPermissions } from '../../platform/permissions'
+import { requestMediaSavePermission, type MediaPermissions } from '../../platform/permissions'
 import { errorText } from '../../util/errorText'
 import { isHttpUrl } from '../../util/httpUrl'
 import { DownloadProgress } from '../../widgets/downloadProgress/downloadProgress'
@@ -52,10 +52,7 @@ export class LivePicSaver {
 
   /** Photos or videos first; when refused, the older storage permission. */
   async requestGalleryPermission(isVideo: boolean): Promise<boolean> {
-    const p = this.deps.permissions()
-    const first = await p.request(isVideo ? 'videos' : 'photos')
-    if (first === 'granted' || first === 'limited') return true
-    return (await p.request('storage')) === 'granted'
+    return requestMediaSavePermission(this.deps.permissions(), isVideo ? 'videos' : 'photos')
   }
 
   async downloadImage(url: string): Promise<void> {

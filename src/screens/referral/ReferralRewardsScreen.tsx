@@ -1,10 +1,112 @@
-// Stand-in until this page is built.
-import { StandInPage } from '../../widgets/StandInPage'
+// "拉新奖励": the invitation code and the reward figures, then the invited users in three tabs (which
+// can be swiped) with a name search. "邀请" opens share-to-earn.
+import { useRef, type PointerEvent } from 'react'
+import { SpinLoading, Tabs } from 'antd-mobile'
+import { SearchOutline, TeamOutline } from 'antd-mobile-icons'
+import { useNavContext } from '../../platform/navigator'
+import { useScreenState } from '../../platform/useNotifier'
+import { apiClient } from '../../services/ApiClient'
+import { QZRLoading } from '../../util/QZRLoading'
+import { EmptyState } from '../../widgets/EmptyState'
+import { Screen } from '../../widgets/screen'
+import { openShareEarnNewScreen } from '../earn/ShareEarnNewScreen'
+import { buildFanItem, PersonAvatar } from './FanItem'
+import { FAN_TABS, ReferralRewardsScreenState } from './ReferralRewardsScreenState'
+import './referral.css'
 
 export const ReferralRewardsScreenTypeName = 'ReferralRewardsScreen'
+const SWIPE_PX = 60
+
+function Figure({ label, value, coin = false }: { label: string; value: number; coin?: boolean }) {
+  return (
+    <div className="referral-figure">
+      <div className="referral-figure__label">
+        {coin && <img src="assets/imgs/ic_gold_coin.png" alt="" width={14} height={14} />}
+        {label}
+      </div>
+      <div className="referral-figure__value">{value}</div>
+    </div>
+  )
+}
+
+/** A horizontal swipe over the pages moves to the next or previous tab. */
+function useSwipe(onSwipe: (dir: 1 | -1) => void) {
+  const start = useRef<{ x: number; y: number } | undefined>(undefined)
+  return {
+    onPointerDown: (e: PointerEvent) => void (start.current = { x: e.clientX, y: e.clientY }),
+    onPointerUp: (e: PointerEvent) => {
+      const s = start.current
+      start.current = undefined
+      if (!s) return
+      const dx = e.clientX - s.x
+      const dy = e.clientY - s.y
+      if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > Math.abs(dy) * 1.5) onSwipe(dx < 0 ? 1 : -1)
+    },
+    onPointerCancel: () => void (start.current = undefined),
+  }
+}
 
 export function ReferralRewardsScreen() {
-  return <StandInPage title="推荐奖励" typeName={ReferralRewardsScreenTypeName} />
+  const context = useNavContext()
+  const s = useScreenState(
+    () => new ReferralRewardsScreenState({ api: apiClient(), ui: { toast: (t) => QZRLoading.showToast(t) } }),
+    (st) => st.start(),
+  )
+  const swipe = useSwipe((dir) => s.onTabChanged(s.tab + dir))
+  return (
+    <Screen
+      page={ReferralRewardsScreenTypeName}
+      className="referral-screen"
+      bar={{
+        title: '拉新奖励',
+        actions: (
+          <button type="button" className="referral-invite" onClick={() => void openShareEarnNewScreen(context, apiClient())}>
+            邀请
+          </button>
+        ),
+      }}
+    >
+      <div className="referral-body">
+        <section className="referral-info">
+          <div className="referral-info__code" data-testid="referral-code">
+            {s.hasCode ? '邀请码: ' + String(s.invitationCode) : '加载中...'}
+          </div>
+          <PersonAvatar url={s.avatar} size={60} />
+          <div className="referral-figures">
+            <Figure label="全部粉丝" value={s.referralUserCount} />
+            <Figure label="未完成" value={s.incompleteAmount} coin />
+            <Figure label="已完成" value={s.completedAmount} coin />
+          </div>
+        </section>
+        <Tabs activeKey={String(s.tab)} onChange={(k) => s.onTabChanged(Number(k))} className="referral-tabs">
+          {FAN_TABS.map((t, i) => (
+            <Tabs.Tab key={String(i)} title={t.label} />
+          ))}
+        </Tabs>
+        <label className="referral-search">
+          <SearchOutline />
+          <input
+            type="search"
+            placeholder="搜索粉丝成员"
+            aria-label="搜索粉丝成员"
+            value={s.searchText}
+            onChange={(e) => s.handleSearch(e.target.value)}
+          />
+        </label>
+        <div className="referral-page" data-testid={`fan-page-${s.tab}`} {...swipe}>
+          {s.listLoading ? (
+            <div className="referral-page__wait" data-testid="fans-loading">
+              <SpinLoading />
+            </div>
+          ) : s.fans.length ? (
+            <div className="fan-list">{s.fans.map((f, i) => buildFanItem(f, i))}</div>
+          ) : (
+            <EmptyState message={s.emptyText} icon={<TeamOutline />} />
+          )}
+        </div>
+      </div>
+    </Screen>
+  )
 }
 
 export default ReferralRewardsScreen

@@ -4,6 +4,7 @@ import type { StandIn } from '../standIn'
 import { appStandIn } from './app'
 import { appInstaller } from './appInstaller'
 import { camera } from './camera'
+import { appDownload } from './appDownload'
 import { capacitorCookies, capacitorHttp, webView } from './capacitorHttp'
 import { device } from './device'
 import { filePicker } from './filePicker'
@@ -37,4 +38,5 @@ export const standIns: readonly StandIn[] = [
   filePicker,
   camera,
   videoCompressor,
+  appDownload,
 ]

@@ -2,7 +2,7 @@
 import { str, type StandIn } from '../standIn'
 
 export interface ToastLog {
-  shown: Array<{ text: string; duration: string }>
+  shown: Array<{ text: string; duration: string; position: string }>
 }
 
 export const toast: StandIn = {
@@ -11,7 +11,7 @@ export const toast: StandIn = {
     show: (o, ctx) => {
       ctx
         .store<ToastLog>('toast', () => ({ shown: [] }))
-        .shown.push({ text: str(o, 'text') ?? '', duration: str(o, 'duration') ?? 'short' })
+        .shown.push({ text: str(o, 'text') ?? '', duration: str(o, 'duration') ?? 'short', position: str(o, 'position') ?? 'bottom' })
     },
   },
 }
