@@ -1,10 +1,10 @@
 // Work editing on the phone: the gallery picker of the harness hands out a picture, which the app
-// copies into its cache directory; the work then goes out again with its kept media.
+// copies into its cache directory, puts into the object store and sends with the work.
 import { drawPng } from '../../mock-server/png'
 import { screenshot } from '../fixtures'
 import { test, expect, LOGGED_IN } from './phoneKit'
 
-test('an image work on the phone: a gallery picture picked into the cache, then the work sent again', async ({
+test('an image work on the phone: a gallery picture picked into the cache, uploaded with the work sent again', async ({
   page,
   phone,
   mock,
@@ -54,14 +54,16 @@ test('an image work on the phone: a gallery picture picked into the cache, then 
   await expect(page.getByText('已选择照片，请先删除照片后再选择视频')).toBeVisible()
   await screenshot(page, 'phone-edit-picked')
 
-  // without the new picture the work goes out with its kept media, nothing uploaded
-  await editor.getByTestId('new-image').getByRole('button', { name: '删除图片' }).click()
+  // the picture goes up through the phone's file transfer, then the work goes out once
   const before = (await mock.stats()).requests.length
   await editor.getByRole('button', { name: '更新作品' }).click()
-  await page.locator('.dialog-card', { hasText: '二次编辑发布' }).getByRole('button', { name: '确定' }).click()
-  await expect(editor).toHaveCount(0)
+  await page.locator('.dialog-card', { hasText: '二次编辑发布' }).getByRole('button', { name: '确定' }).dblclick()
+  await expect(editor).toHaveCount(0, { timeout: 10_000 })
   const sent = (await mock.stats()).requests.slice(before).map((r) => `${r.method} ${r.path.replace(/^.*\/api/, '')}`)
   expect(sent.filter((r) => r === 'PUT /content')).toHaveLength(1)
-  expect(sent.some((r) => r.includes('/oss/'))).toBe(false)
+  const stored = (await mock.get('/__mock/oss')) as Array<{ key: string; size: number }>
+  expect(stored.map((o) => [o.key.slice(o.key.lastIndexOf('.')), o.size])).toEqual([
+    ['.png', Buffer.from(png, 'base64').length],
+  ])
   await expect(card.getByText('审核中')).toBeVisible()
 })

@@ -72,6 +72,7 @@ function fakeUploads() {
       return o
     },
     tempDir: async () => '/tmp/fake',
+    discard: (paths) => void (paths.length && calls.push('discard ' + paths.join(','))),
   }
   return u
 }
@@ -212,6 +213,19 @@ describe('picking media', () => {
     await s.pickVideo()
     expect(s.newVideo).toBeUndefined()
     expect(ui.log.at(-1)).toBe('toast 选择视频失败: 视频封面生成失败')
+  })
+
+  it('deletes the copies it no longer needs: dropped picks, removed ones, and the rest when it closes', async () => {
+    const { s, uploads, picker } = await openPage(images(...[1, 2, 3, 4, 5, 6, 7].map(IMG)))
+    picker.answer('images', fakeFiles('a.jpg', 'b.jpg', 'c.jpg'))
+    await s.pickImages()
+    s.removeImage(0)
+    s.dispose()
+    expect(uploads.calls.filter((c) => c.startsWith('discard'))).toEqual([
+      'discard /tmp/fake/c.jpg',
+      'discard /tmp/fake/a.jpg',
+      'discard /tmp/fake/b.jpg',
+    ])
   })
 
   it('a picker error keeps its text; backing out changes nothing', async () => {

@@ -48,6 +48,8 @@ export interface EditUploads {
   /** Writes the video's first frame to outPath. */
   previewFrame(videoPath: string, outPath: string): Promise<string>
   tempDir(): Promise<string>
+  /** Deletes copies the page made in the temporary directory (picked files, preview frames). */
+  discard(paths: readonly string[]): void
 }
 
 /** A cover frame that could not be made (told apart from a failed put). */
@@ -243,6 +245,7 @@ export class EditMyworkPageState extends ChangeNotifier {
       if (this.disposed || !picked.length) return
       const room = Math.max(0, MAX_IMAGES - this.keptMediaUrls.length - this.newImages.length)
       this.setState(() => (this.newImages = [...this.newImages, ...picked.slice(0, room)]))
+      this.deps.uploads.discard(picked.slice(room).map((f) => f.path))
       if (picked.length > room) ui.toast(`最多只能选择9张照片，已添加${room}张`)
     } catch (e) {
       if (!this.disposed) ui.toast('选择照片失败: ' + errorText(e))
@@ -253,23 +256,30 @@ export class EditMyworkPageState extends ChangeNotifier {
     const { ui, uploads } = this.deps
     if (this.hasImages) return ui.toast('已选择照片，请先删除照片后再选择视频')
     if (this.hasVideo) return ui.toast('最多只能选择1个视频')
+    let made: string[] = []
     try {
       const video = await this.deps.picker.pickVideo()
-      if (this.disposed || !video) return
+      if (!video) return
+      made = [video.path]
+      if (this.disposed) return uploads.discard(made)
       const thumb = `${await uploads.tempDir()}/${video.name}_thumb.jpg`
+      made.push(thumb)
       await uploads.previewFrame(video.path, thumb)
-      if (this.disposed) return
+      if (this.disposed) return uploads.discard(made)
       this.setState(() => {
         this.newVideo = video
         this.videoThumbPath = thumb
       })
     } catch (e) {
+      uploads.discard(made)
       if (!this.disposed) ui.toast('选择视频失败: ' + errorText(e))
     }
   }
 
   removeImage(index: number): void {
+    const gone = this.newImages[index]
     this.setState(() => (this.newImages = this.newImages.filter((_, i) => i !== index)))
+    if (gone) this.deps.uploads.discard([gone.path])
   }
 
   removeExistingImage(index: number): void {
@@ -277,6 +287,7 @@ export class EditMyworkPageState extends ChangeNotifier {
   }
 
   removeVideo(): void {
+    this.deps.uploads.discard(this.localFiles(false))
     this.setState(() => {
       this.newVideo = undefined
       this.videoThumbPath = undefined
@@ -358,6 +369,8 @@ export class EditMyworkPageState extends ChangeNotifier {
     this.updating = false
     ui.dismissLoading()
     after()
+    // the page closed while the media were going up
+    if (this.disposed) this.deps.uploads.discard(this.localFiles(true))
   }
 
   /** The media step, the body and the request; answers what follows once the indicator closed. */
@@ -401,6 +414,18 @@ export class EditMyworkPageState extends ChangeNotifier {
       competitionSignupId: 0,
       teamId: undefined,
     }
+  }
+
+  /** The copies the page holds: the video and its frame, and with `images` the picked images. */
+  private localFiles(images: boolean): string[] {
+    const video = [this.newVideo?.path, this.videoThumbPath].filter((p): p is string => p !== undefined)
+    return images ? [...this.newImages.map((f) => f.path), ...video] : video
+  }
+
+  override dispose(): void {
+    super.dispose()
+    // an upload under way still reads them; it discards them when it ends
+    if (!this.updating) this.deps.uploads.discard(this.localFiles(true))
   }
 
   // ---- deletion ---------------------------------------------------------------------------------

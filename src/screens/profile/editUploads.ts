@@ -18,5 +18,11 @@ export function editUploads(): EditUploads {
     },
     previewFrame: (v, o) => defaultUploadDeps().thumbnail(v, o),
     tempDir: () => temporaryFiles().directory(),
+    discard: (paths) => {
+      for (const p of paths)
+        void temporaryFiles()
+          .delete(p)
+          .catch(() => {})
+    },
   }
 }
