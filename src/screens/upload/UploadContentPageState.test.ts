@@ -351,6 +351,28 @@ describe('publishing', () => {
     expect(new Set(p.puts.map((e) => e.key)).size).toBe(4)
   })
 
+  it('a publication tapped before the credentials came waits for them', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    fakeEndpoint('get', '/app/sts/token', async () => (await gate, undefined))
+    const p = openPage()
+    const started = p.s.initConfig()
+    p.picker.answer('images', await p.made('a.jpg'))
+    await p.s.pickImages()
+    p.s.setTitle('晨练')
+    p.s.setContent('正文')
+    let setUps = 0
+    p.s['deps'].upload.storage.setUp = () => void setUps++
+    const done = p.s.uploadPic()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(p.puts).toEqual([])
+    release()
+    await Promise.all([started, done])
+    expect(setUps).toBe(1)
+    expect(p.puts).toHaveLength(1)
+    expect(p.events.at(-1)).toBe('MyWorksPage')
+  })
+
   it('a failed upload closes the indicator and asks to try again, without storage detail', async () => {
     const p = await filledPage()
     p.control.fail = new Error('SignatureDoesNotMatch')

@@ -66,6 +66,8 @@ export class UploadContentPageState extends ChangeNotifier {
   private searchGeneration = 0
   private cleanUpPending = false
   private heldPaths: string[] = []
+  /** The credential set-up of the start; a publication tapped before it ended waits for it. */
+  private storageSetUp: Promise<void> = Promise.resolve()
 
   constructor(private readonly deps: UploadContentPageDeps) {
     super()
@@ -76,11 +78,11 @@ export class UploadContentPageState extends ChangeNotifier {
   }
 
   async initConfig(): Promise<void> {
-    try {
-      await setUpObjectStorage(this.deps.api, this.deps.upload.storage)
-    } catch (e) {
-      debugLog('对象存储初始化失败: ' + errorText(e))
-    }
+    this.storageSetUp = setUpObjectStorage(this.deps.api, this.deps.upload.storage).then(
+      () => undefined,
+      (e: unknown) => debugLog('对象存储初始化失败: ' + errorText(e)),
+    )
+    await this.storageSetUp
     if (this.disposed) return
     const r = await this.deps.api.mySingUp(new PageQueryParams({ page: 1, limit: SIGNUP_LIMIT }))
     if (this.disposed) return
@@ -303,6 +305,7 @@ export class UploadContentPageState extends ChangeNotifier {
     const images = this.images.map((p) => p.path)
     ui.showLoading()
     try {
+      await this.storageSetUp
       let media: UploadedMedia
       if (video) {
         media = await uploadVideoWithCover(
