@@ -29,19 +29,29 @@ test('my ranking: the countdown ticks; the area picker and the category filter t
   await page.clock.install()
   await openLoggedIn(page)
   // the clock jumps below: no request may be in flight then (its time-out would fire)
-  const categories = page.waitForResponse((r) => r.url().includes('/competitionsignup/categories'))
+  // the home tab asks for the categories too: count the replies, and wait for the ranking's own
+  let categoryReplies = 0
+  page.on('response', (r) => void (r.url().includes('/competitionsignup/categories') && categoryReplies++))
+  await page.waitForLoadState('networkidle')
+  const before = categoryReplies
   const rank = await openFromMine(page, '排名', 'MyRankingPage')
   await expect(rank.getByRole('article')).toHaveCount(2)
-  await categories
+  await expect.poll(() => categoryReplies).toBeGreaterThan(before)
   await expect(rank.getByText('古典舞《茉莉花》')).toBeVisible()
+  // the categories are applied (not only received) before the clock jumps: the jump would fire the
+  // guard timer of a reply the page has not handled yet
+  await rank.getByRole('button', { name: '类别' }).click()
+  await expect(sheet(page).getByRole('button', { name: '中国舞' })).toBeVisible()
+  await sheet(page).getByRole('button', { name: '取消' }).click()
+  await expect(sheet(page)).toHaveCount(0)
 
   // the season ends a few days from now: the minutes box moves with the clock
   const timer = rank.getByRole('timer')
   await expect(timer).toHaveText(/^活动倒计时：0[5-6]天\d{2}时\d{2}分$/)
   const minutes = async () => Number((await timer.locator('.countdown-bar__box').nth(2).textContent()) ?? '')
-  const before = await minutes()
+  const shown = await minutes()
   await page.clock.runFor(60_000)
-  await expect.poll(minutes).toBe((before + 59) % 60)
+  await expect.poll(minutes).toBe((shown + 59) % 60)
   await screenshot(page, 'my-ranking')
 
   await rank.getByRole('button', { name: '区域' }).click()

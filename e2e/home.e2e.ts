@@ -51,8 +51,8 @@ test('feed: scroll, pull, load more, filter, open a work, vote and come back to 
   await scrollFeedTo(page, 'top')
   const before = feed.length
   await swipe(page, FEED, 360)
-  await expect(page.getByText('刷新完成')).toBeVisible()
-  expect(feed.slice(before).map((q) => q.get('page'))).toEqual(['1'])
+  // "刷新完成" shows for 600 ms only, too short to catch on a loaded machine: follow the request
+  await expect.poll(() => feed.slice(before).map((q) => q.get('page'))).toEqual(['1'])
   await expect(page.getByTestId('vote-feed').getByText('上拉加载更多')).toBeVisible()
 
   // category: the sheet applies its choice with "确定"
@@ -104,8 +104,9 @@ test('feed: scroll, pull, load more, filter, open a work, vote and come back to 
   // back on the feed (reloaded by the "refresh" event) and after another pull, no picture was
   // fetched again: the HTTP cache serves them
   expect((await mock.stats()).images).toBe(imagesOnDetail)
+  const pulled = feed.length
   await swipe(page, FEED, 360)
-  await expect(page.getByText('刷新完成')).toBeVisible()
+  await expect.poll(() => feed.length).toBeGreaterThan(pulled)
   await page.waitForLoadState('networkidle')
   expect((await mock.stats()).images).toBe(imagesOnDetail)
 })

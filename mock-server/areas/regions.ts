@@ -1,5 +1,7 @@
 // The administrative region tree the address form picks from: provinces, their cities and the
 // cities' districts, with the national division codes as ids.
+import { addPlaceReader } from './people'
+
 type Tree = Array<[number, string, Array<[number, string, Array<[number, string]>]>]>
 
 const TREE: Tree = [
@@ -74,3 +76,13 @@ export function districts(cityId: number): Region[] {
     for (const [id, , ds] of cs) if (id === cityId) return ds.map(([did, name]) => ({ id: did, name, parentId: cityId, type: 3 }))
   return []
 }
+
+/** "浙江省杭州市西湖区", "北京市东城区": a user's region is saved by its district id. */
+export function districtDesc(districtId: number): string | undefined {
+  for (const [, province, cs] of TREE)
+    for (const [, city, ds] of cs)
+      for (const [id, name] of ds) if (id === districtId) return province + (city === province ? '' : city) + name
+  return undefined
+}
+
+addPlaceReader(districtDesc)

@@ -150,7 +150,7 @@ describe('coin ledgers', () => {
 describe('name change', () => {
   it.each([
     ['success with data', ok({ id: 1 }), true],
-    ['success without data', new ApiResponse({ status: ApiStatus.success }), false],
+    ['success without data', new ApiResponse({ status: ApiStatus.success }), true],
     ['a failure', failed('昵称不合法'), false],
     ['an exception', new Error('offline'), false],
   ])('%s gives %s and notifies nobody', async (_c, answer, result) => {

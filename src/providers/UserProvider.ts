@@ -119,11 +119,11 @@ export class UserProvider extends ChangeNotifier {
     }
   }
 
-  /** Sends the new name; changes nothing here, the caller reloads the summary. */
+  /** Sends the new name; changes nothing here, the caller reloads the summary. A success needs no payload. */
   async updateInfo(realName: string): Promise<boolean> {
     try {
       const reply = await this.api.updateUserProfile({ realName })
-      if (!isSuccess(reply)) return false
+      if (reply.status !== ApiStatus.success) return false
       debugLog('修改用户信息成功')
       return true
     } catch (e) {

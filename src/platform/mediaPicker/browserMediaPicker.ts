@@ -39,6 +39,10 @@ export class BrowserMediaPicker implements MediaPicker {
     return this.keep({ accept: 'image/*', multiple: true })
   }
 
+  async pickImage(): Promise<PickedFile | undefined> {
+    return (await this.keep({ accept: 'image/*' }))[0]
+  }
+
   async pickVideo(): Promise<PickedFile | undefined> {
     return (await this.keep({ accept: 'video/*' }))[0]
   }

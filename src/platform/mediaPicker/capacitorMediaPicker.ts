@@ -20,6 +20,11 @@ export class CapacitorMediaPicker implements MediaPicker {
     return this.keep(await this.gallery(() => FilePicker.pickImages({ limit: 0, skipTranscoding: true })))
   }
 
+  async pickImage(): Promise<PickedFile | undefined> {
+    const files = await this.gallery(() => FilePicker.pickImages({ limit: 1, skipTranscoding: true }))
+    return (await this.keep(files.slice(0, 1)))[0]
+  }
+
   async pickVideo(): Promise<PickedFile | undefined> {
     const files = await this.gallery(() => FilePicker.pickVideos({ limit: 1, skipTranscoding: true }))
     return (await this.keep(files.slice(0, 1)))[0]

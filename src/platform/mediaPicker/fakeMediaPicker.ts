@@ -2,7 +2,7 @@
 // files, an error, or a function for a delayed or custom answer); with none queued the user backs out.
 import { pickedFile, type MediaPicker, type PickedFile } from './mediaPicker'
 
-export type PickKind = 'images' | 'video' | 'photo'
+export type PickKind = 'images' | 'image' | 'video' | 'photo'
 export type FakePick = PickedFile[] | Error | (() => Promise<PickedFile[]>)
 
 /** Records of picked files under a fake temporary directory. */
@@ -12,7 +12,7 @@ export function fakeFiles(...names: string[]): PickedFile[] {
 
 export class FakeMediaPicker implements MediaPicker {
   readonly calls: PickKind[] = []
-  private readonly queued: Record<PickKind, FakePick[]> = { images: [], video: [], photo: [] }
+  private readonly queued: Record<PickKind, FakePick[]> = { images: [], image: [], video: [], photo: [] }
 
   /** Queues answers for the next calls of that kind. */
   answer(kind: PickKind, ...answers: FakePick[]): this {
@@ -22,6 +22,10 @@ export class FakeMediaPicker implements MediaPicker {
 
   pickImages(): Promise<PickedFile[]> {
     return this.next('images')
+  }
+
+  async pickImage(): Promise<PickedFile | undefined> {
+    return (await this.next('image'))[0]
   }
 
   async pickVideo(): Promise<PickedFile | undefined> {

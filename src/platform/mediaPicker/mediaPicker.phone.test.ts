@@ -54,6 +54,18 @@ describe('media picking on the phone', () => {
     expect(await media.pickVideo()).toBeUndefined()
   })
 
+  it('picks one image (an avatar) singly', { timeout: 5000 }, async () => {
+    const { picker, files, media } = await openPhone()
+    picker.next.push([
+      { name: 'IMG_0001.PNG', mimeType: 'image/png', base64: bytes(7) },
+      { name: 'IMG_0002.jpg', mimeType: 'image/jpeg', base64: bytes(8) },
+    ])
+    const one = await media.pickImage()
+    expect(one?.name).toMatch(/_IMG_0001\.PNG$/)
+    expect(files[one!.path]).toBe(bytes(7))
+    expect(picker.opened).toEqual([{ method: 'pickImages', limit: 1, skipTranscoding: true }])
+  })
+
   it(
     'takes a photo with the rear camera at full quality as a file; a cancel gives none, an error keeps its text',
     { timeout: 5000 },

@@ -42,10 +42,12 @@ describe('the browser pickers', () => {
     expect(await picker.takePhoto()).toBeUndefined()
     expect(await picker.pickVideo()).toBeUndefined()
     expect(await picker.pickImages()).toEqual([])
+    expect(await picker.pickImage()).toBeUndefined()
     expect(seen.map((i) => [i.accept, i.multiple, i.getAttribute('capture')])).toEqual([
       ['image/*', false, 'environment'],
       ['video/*', false, null],
       ['image/*', true, null],
+      ['image/*', false, null],
     ])
   })
 

@@ -11,6 +11,8 @@ export interface PickedFile {
 export interface MediaPicker {
   /** Any number of images, as they are (no scaling, no size limit); [] when the user backs out. */
   pickImages(): Promise<PickedFile[]>
+  /** One image, as it is (an avatar); undefined when the user backs out. */
+  pickImage(): Promise<PickedFile | undefined>
   /** One video, as it is (no length limit); undefined when the user backs out. */
   pickVideo(): Promise<PickedFile | undefined>
   /** One photo from the rear camera at full quality; undefined when the user backs out. */
