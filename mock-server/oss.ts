@@ -164,7 +164,10 @@ function target(request: Request): { bucket: string; key: string } | undefined {
   }
 }
 
-/** Whether the address names an object that the store holds (any origin: the path decides). */
+/**
+ * Whether the address names an object that the store holds (any origin: the path decides): under
+ * the store's own path, or a path that is the key itself (the app's prefix in unit tests).
+ */
 export function isStoredObjectUrl(url: string): boolean {
   let path: string
   try {
@@ -173,9 +176,9 @@ export function isStoredObjectUrl(url: string): boolean {
     return false
   }
   const prefix = `/oss/${OSS_BUCKET}/`
-  if (!path.startsWith(prefix)) return false
+  const key = path.startsWith(prefix) ? path.slice(prefix.length) : path.slice(1)
   try {
-    return ossState().objects.has(decodeURIComponent(path.slice(prefix.length)))
+    return ossState().objects.has(decodeURIComponent(key))
   } catch {
     return false
   }

@@ -111,6 +111,39 @@ test('a product paid through the development WeChat channel is checked once on t
   expect(await queries()).toBe(1)
 })
 
+test('publishing a photo on the phone: picked from the gallery, put through file transfer, listed in my works', async ({
+  page,
+  phone,
+  mock,
+}) => {
+  // a 2 × 2 PNG
+  const png =
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4n8Dw/wEDw/8GBgYGBgYAM+sF/Zt8K8sAAAAASUVORK5CYII='
+  await phone.seed({
+    ...LOGGED_IN,
+    picker: { next: [[{ name: 'IMG_0012.png', mimeType: 'image/png', base64: png }]], opened: [], serial: 1000 },
+  })
+  await phone.start()
+  await expect(page.locator('[data-page="HomeNewScreen"]')).toBeVisible({ timeout: 15_000 })
+  await page.locator('.main-center-btn').click()
+  const view = page.locator('[data-page="UploadContentPage"]')
+  await expect(view.getByText('上传内容')).toBeVisible()
+  await view.getByRole('button', { name: '添加媒体' }).click()
+  await page.getByText('选择照片', { exact: true }).click()
+  await expect(view.getByTestId('new-image')).toHaveCount(1)
+  await view.getByPlaceholder('添加标题').fill('手机上的作品')
+  await view.getByPlaceholder('添加正文').fill('从相册里选的')
+  await screenshot(page, 'phone-publish')
+  await view.getByRole('button', { name: '发布作品' }).click()
+  const works = layer(page, 'MyWorksPage')
+  await expect(works.getByTestId('work-card').filter({ hasText: '手机上的作品' })).toContainText('审核中')
+  const stored = (await mock.get('/__mock/oss')) as Array<{ key: string; size: number }>
+  expect(stored).toEqual([expect.objectContaining({ key: expect.stringMatching(/^content\/.*\.png$/), size: 80 })])
+  const calls = await phone.calls()
+  expect(calls).toContain('FilePicker.pickImages')
+  expect(calls).toContain('FileTransfer.uploadFile')
+})
+
 test('my works on the phone: the cards come through native HTTP, a deletion stays after a restart', async ({ page, phone, mock }) => {
   await mock.post('/__mock/works', { count: 5 })
   await phone.seed(LOGGED_IN)

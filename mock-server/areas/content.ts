@@ -13,8 +13,10 @@ import {
   signUpsOf,
   teamById,
 } from './contest'
-import { isStoredObjectUrl } from '../oss'
 import { currentUserId, requireUser } from './people'
+import { isStoredObjectUrl } from '../oss'
+import { parseJson } from '../../src/util/losslessJson'
+import { isObject } from './wire'
 
 export const FREE_VOTES_PER_DAY = 3
 /** A bought vote costs 0.1 yuan. */
@@ -42,6 +44,15 @@ export interface Work {
   /** 0 pending, 1 approved, 2 rejected */
   auditStatus: number
   auditDate: string
+  /** The vote set-up a publication sent, as sent. */
+  vote?: PublishedVote
+}
+
+export interface PublishedVote {
+  voteProxyEnable: unknown
+  voteProxyContentId: unknown
+  competitionSignupId: unknown
+  teamId: unknown
 }
 
 const AUDIT_DESC = ['审核中', '审核通过', '审核未通过']
@@ -135,7 +146,8 @@ export const contentState = areaState(() => {
       auditStatus: k === 2 ? 0 : 1,
     })
   }
-  return { works, serial: 0, freeUsed: new Map<string, number>() }
+  // the bodies of POST /content as they arrived, for the tests that check the wire
+  return { works, serial: 0, freeUsed: new Map<string, number>(), published: [] as string[] }
 })
 
 export function workById(id: string): Work | undefined {
@@ -237,6 +249,11 @@ function urlsFromMediaData(v: unknown): string[] | undefined {
   }
 }
 
+/** A picture or video of the fake server's own seed, or an object its store holds. */
+export function isKnownMedia(url: string): boolean {
+  return url.startsWith(mediaOrigin() + '/media/') || isStoredObjectUrl(url)
+}
+
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v)
 
 export const contentHandlers = [
@@ -320,9 +337,18 @@ export const contentHandlers = [
   api.post('/content', async ({ request }) => {
     const who = requireUser(request)
     if ('reply' in who) return who.reply
-    const b = (await request.json()) as Record<string, unknown>
+    const text = await request.text()
+    let parsed: unknown
+    try {
+      parsed = parseJson(text)
+    } catch {
+      return fail('参数错误')
+    }
+    if (!isObject(parsed)) return fail('参数错误')
+    const b = parsed
     const urls = urlsFromMediaData(b.mediaData)
     if (!urls) return fail('请上传作品图片或视频')
+    if (!urls.every(isKnownMedia)) return fail('作品图片或视频不存在')
     if (b.mediaType !== 1 && b.mediaType !== 2) return fail('作品类型不正确')
     const title = typeof b.title === 'string' ? b.title.trim() : ''
     if (!title) return fail('请输入作品标题')
@@ -331,7 +357,8 @@ export const contentHandlers = [
     const team = signUp ? teamById(signUp.teamId) : undefined
     const me = s.works.find((w) => w.authorId === who.uid)
     const work: Work = {
-      id: String(3001 + s.serial++),
+      // after every id in use (the works control adds some of its own)
+      id: String(Math.max(3000 + ++s.serial, ...s.works.map((w) => Number(w.id) + 1).filter(Number.isSafeInteger))),
       authorId: who.uid,
       realName: me?.realName ?? signUp?.realName ?? '新用户',
       avatar: me?.avatar ?? avatarUrl(who.uid),
@@ -349,8 +376,15 @@ export const contentHandlers = [
       createDate: nowText(),
       auditStatus: 0,
       auditDate: '',
+      vote: {
+        voteProxyEnable: b.voteProxyEnable,
+        voteProxyContentId: b.voteProxyContentId,
+        competitionSignupId: b.competitionSignupId,
+        teamId: b.teamId,
+      },
     }
     s.works.push(work)
+    s.published.push(text)
     return ok({ id: work.id }, '发布成功，等待审核')
   }),
 

@@ -248,7 +248,8 @@ function newSignUp(
   init: Omit<SignUp, 'competitionSignupId' | 'createDate'>,
   createDate = nowText(),
 ): SignUp {
-  const su: SignUp = { ...init, competitionSignupId: `S${3000 + ++s.serial}`, createDate }
+  // digits, as the publishing page sends them back as a whole number
+  const su: SignUp = { ...init, competitionSignupId: String(3000 + ++s.serial), createDate }
   s.signUps.push(su)
   return su
 }

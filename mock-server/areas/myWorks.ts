@@ -1,5 +1,6 @@
 // A control for the works list: POST /__mock/works {count} gives the seeded user that many works
-// (newest first by creation date; every third a video, one in four still under review).
+// (newest first by creation date; every third a video, one in four still under review); GET
+// /__mock/published gives the bodies of the publications received, as they were sent.
 import { http, HttpResponse } from 'msw'
 import { imageUrl, mediaOrigin } from '../core'
 import { contentState, type Work } from './content'
@@ -40,4 +41,7 @@ export const myWorksHandlers = [
     s.works = [...others, ...kept]
     return HttpResponse.json({ ok: true, count }, { headers: { 'Access-Control-Allow-Origin': '*' } })
   }),
+  http.get('*/__mock/published', () =>
+    HttpResponse.json(contentState().published, { headers: { 'Access-Control-Allow-Origin': '*' } }),
+  ),
 ]

@@ -62,7 +62,7 @@ describe('<MainNavigationScreen>', () => {
     expect(nav.routes).toHaveLength(2)
     expect(nav.top.settings.name).toBeUndefined()
     expect(nav.top.typeName).toBe('PageRoute<dynamic>')
-    expect(await screen.findByText('发布作品', { selector: 'h2' })).toBeVisible()
+    expect(await screen.findByText('上传内容', undefined, { timeout: 5000 })).toBeVisible()
     act(() => void nav.pop())
     expect(screen.getByRole('button', { name: '生活' })).toHaveAttribute('aria-pressed', 'true')
   })

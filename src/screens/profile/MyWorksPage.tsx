@@ -1,11 +1,11 @@
 // "我的作品": the user's works as cards, with pull-to-refresh and load-more.
 import { CouponOutline, PlayOutline, PictureOutline, PictureWrongOutline } from 'antd-mobile-icons'
 import type { MyItemContentData } from '../../models/content'
-import { dialogRoute, pageRoute, useNavContext, type NavigatorContext } from '../../platform/navigator'
+import { pageRoute, useNavContext, type NavigatorContext } from '../../platform/navigator'
 import { useScreenState } from '../../platform/useNotifier'
 import { apiClient } from '../../services/ApiClient'
 import { QZRLoading } from '../../util/QZRLoading'
-import { DialogCard } from '../../widgets/DialogCard'
+import { confirmDeleteWork } from '../../widgets/workForm/confirmDeleteWork'
 import { LoadingIndicator } from '../../widgets/LoadingIndicator'
 import { NetImage } from '../../widgets/NetImage'
 import { RefreshList } from '../../widgets/refreshList'
@@ -23,34 +23,9 @@ export function openMyWorksPage(context: NavigatorContext): Promise<unknown> {
   return context.navigator.push(pageRoute(MyWorksPageTypeName, <MyWorksPage />))
 }
 
-function confirmDelete(context: NavigatorContext): Promise<boolean> {
-  const route = dialogRoute<boolean>(
-    undefined,
-    (r) => (
-      <DialogCard
-        title="确认删除"
-        actions={
-          <>
-            <button type="button" className="dialog-btn dialog-btn-plain" onClick={() => r.close(false)}>
-              取消
-            </button>
-            <button type="button" className="dialog-btn work-delete-btn" onClick={() => r.close(true)}>
-              删除
-            </button>
-          </>
-        }
-      >
-        确定要删除这个作品吗？
-      </DialogCard>
-    ),
-    { resultType: 'bool' },
-  )
-  return context.navigator.push(route).then((ok) => ok === true)
-}
-
 function myWorksUi(context: NavigatorContext): MyWorksUi {
   return {
-    confirmDelete: () => confirmDelete(context),
+    confirmDelete: () => confirmDeleteWork(context),
     toast: (text) => QZRLoading.showToast(text),
     openDetail: (mediaType, id) =>
       mediaType === 1

@@ -5,6 +5,7 @@ import type { VoteContentBean } from '../../models/content'
 import { JsonTool } from '../../util/JsonTool'
 import { captureDebugLog } from '../../platform/debugLog'
 import { captureRequests, loggedIn, NET, operationTable } from './opCases.testkit'
+import { ossState } from '../../../mock-server/oss'
 
 const REQUEST_ERROR = { status: 'error', message: expect.stringMatching(/^请求发生错误: /) }
 const ACTIVATED_FAILED = { status: 'error', data: undefined, message: '获取已激活赛事信息失败', code: 200 }
@@ -28,6 +29,11 @@ const newWork: VoteContentBean = {
   competitionSignupId: 0,
   teamId: '',
 }
+
+// the fake server takes only media it holds: the two pictures are in its store
+beforeEach(() => {
+  for (const key of ['a.jpg', 'b.jpg']) ossState().objects.set(key, { body: new Uint8Array([1]), type: 'image/jpeg' })
+})
 
 let orderNo = ''
 const createVoteOrder = async (c: ApiClient) => {
@@ -253,6 +259,16 @@ describe('works and votes in the fake world', () => {
     expect((await c().getContentDetail({ id: Number(id) })).data?.title).toBe('晨练太极（新）')
     expect((await c().deleteContent({ id })).data).toBe(true)
     expect((await mine()).some((w) => w.id === id)).toBe(false)
+  })
+
+  it('a publication with media the server does not hold is refused, and nothing is added', async () => {
+    const before = (await c().mycontent(new PageQueryParams({ page: 1, limit: 20 }))).data!.list!.length
+    const foreign = JsonTool.encodeMediaData(['https://oss.example.test/a.jpg', 'https://elsewhere.test/x.jpg'])
+    expect(await c().uploadContent({ ...newWork, mediaData: foreign })).toMatchObject({
+      status: 'error',
+      message: '作品图片或视频不存在',
+    })
+    expect((await c().mycontent(new PageQueryParams({ page: 1, limit: 20 }))).data!.list!).toHaveLength(before)
   })
 
   it("another user's work cannot be deleted", async () => {

@@ -16,6 +16,7 @@ import { mediaPermissions } from './mediaPermissions'
 import { preferences } from './preferences'
 import { secureStorage } from './secureStorage'
 import { toast } from './toast'
+import { videoCompressor } from './videoCompressor'
 import { wechatSdk } from './wechatSdk'
 
 export const standIns: readonly StandIn[] = [
@@ -36,5 +37,6 @@ export const standIns: readonly StandIn[] = [
   appInstaller,
   filePicker,
   camera,
+  videoCompressor,
   appDownload,
 ]
