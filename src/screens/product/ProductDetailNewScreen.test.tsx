@@ -36,7 +36,7 @@ describe('product page', () => {
     expect(within(v).getByText('库存 3')).toBeVisible()
   })
 
-  it('fallbacks: the name, service, specification and no details', async () => {
+  it('fallbacks: the name, service, specifications and no details', async () => {
     serveProduct({ title: null, subTitle: null })
     open()
     const v = await view()
