@@ -18,6 +18,9 @@ const forbid = (...rules) => [
 export const testKitImports = [
   { regex: '(^|/)test(/|$)', message: 'The shared test kits are for tests only.' },
   { regex: '\\.testkit$', message: 'Area test kits are for tests only.' },
+  // one import style in src/: a module of the same folder by `./`, anything else under src/ by `@/`
+  // (parent-relative paths only for what lies outside src/: the fake server, package.json)
+  { regex: '^(\\.\\./)+(?!\\.\\./|mock-server/|package\\.json)', message: 'Import from another folder of src/ through `@/`.' },
 ]
 
 // the layering and test-kit rules bind production modules; tests may reach across

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AuthWrapperState, type AuthWrapperDeps } from './AuthWrapperState'
-import { FakeAppLinks } from '../platform/appLinks'
-import { captureDebugLog } from '../platform/debugLog'
+import { FakeAppLinks } from '@/platform/appLinks'
+import { captureDebugLog } from '@/platform/debugLog'
 
 function makeWrapper(answers: { consent?: Array<boolean | undefined>; exit?: Array<boolean | undefined>; stored?: boolean }, over: Partial<AuthWrapperDeps> = {}) {
   const consent = [...(answers.consent ?? [])]

@@ -1,8 +1,8 @@
 // The root route's start-up steps: privacy consent (with the exit dialog after a refusal), app links
 // written to the debug log, and the page shown once the login state is known, reported to tracking.
-import { ChangeNotifier } from '../platform/changeNotifier'
-import { debugLog } from '../platform/debugLog'
-import { linkForLog, type AppLinksSource } from '../platform/appLinks'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
+import { linkForLog, type AppLinksSource } from '@/platform/appLinks'
 
 export type AuthStatusLike = 'initial' | 'authenticated' | 'unauthenticated'
 export type AuthPage = 'SplashAdScreen' | 'MainNavigationScreen' | 'LoginScreen'

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { act, configure, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { AppStoreTool } from '../util/AppStoreTool'
-import { eventBus } from '../util/EventBus'
-import { loadingOverlay } from '../platform/overlay/loadingOverlay'
+import { AppStoreTool } from '@/util/AppStoreTool'
+import { eventBus } from '@/util/EventBus'
+import { loadingOverlay } from '@/platform/overlay/loadingOverlay'
 import { MainNavigationScreen } from './MainNavigationScreen'
 import { mountNavigator } from '@/test'
 

@@ -1,12 +1,12 @@
 // The logged-in user's screen: the tab pages kept alive in an indexed stack above the bottom bar,
 // with the publishing button docked in the bar's middle.
 import { Suspense } from 'react'
-import { pageRoute, useNavigator } from '../platform/navigator'
-import { useScreenState } from '../platform/useNotifier'
+import { pageRoute, useNavigator } from '@/platform/navigator'
+import { useScreenState } from '@/platform/useNotifier'
 import { MainNavigationScreenState, type TabSpec } from './MainNavigationScreenState'
 import { mainNavigationDeps } from './mainNavigationDeps'
 import { TAB_PAGES, UploadContentPage } from './tabPages'
-import { KeptAlivePage } from '../widgets/KeptAlivePage'
+import { KeptAlivePage } from '@/widgets/KeptAlivePage'
 import './MainNavigationScreen.css'
 
 export const MainNavigationScreenTypeName = 'MainNavigationScreen'

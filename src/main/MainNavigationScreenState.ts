@@ -1,7 +1,7 @@
 // The tab frame's state: which tab shows, the one-off "isFirstTheater" event, the "update" event on
 // every tap on the mine tab, and tab switches reported to tracking as page changes.
-import { ChangeNotifier } from '../platform/changeNotifier'
-import { debugLog } from '../platform/debugLog'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
 
 /** A tab page as the frame knows it: its type name is the page name tracking reports. */
 export interface TabSpec {

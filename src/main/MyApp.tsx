@@ -3,21 +3,21 @@
 import { lazy, Suspense, useEffect, useState } from 'react'
 import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
-import { Navigator, NavigatorState, installBackHandling } from '../platform/navigator'
-import { exitApp } from '../platform/exitApp'
-import { LoadingOverlay } from '../platform/overlay/LoadingOverlay'
-import { AppStateProvider } from '../providers/AppStateProvider'
-import { PageTrackingNavigatorObserver } from '../services/PageTrackingNavigatorObserver'
+import { Navigator, NavigatorState, installBackHandling } from '@/platform/navigator'
+import { exitApp } from '@/platform/exitApp'
+import { LoadingOverlay } from '@/platform/overlay/LoadingOverlay'
+import { AppStateProvider } from '@/providers/AppStateProvider'
+import { PageTrackingNavigatorObserver } from '@/services/PageTrackingNavigatorObserver'
 import { MyNavigatorObserver } from './MyNavigatorObserver'
 import { rootRoute } from './rootRoute'
-import { pageRoute } from '../platform/navigator'
+import { pageRoute } from '@/platform/navigator'
 import './theme.css'
 
 /** Browser tests of the navigator and the shell helpers open their demo pages from "/?demo". */
 function firstRoute() {
   if (import.meta.env.MODE === 'e2e' && new URLSearchParams(location.search).has('demo')) {
     // loaded on demand, so that nothing of the demo pages reaches the app's own build
-    const Demo = lazy(() => import('../devPages/HomePlaceholder').then((m) => ({ default: m.HomePlaceholder })))
+    const Demo = lazy(() => import('@/devPages/HomePlaceholder').then((m) => ({ default: m.HomePlaceholder })))
     return pageRoute(
       'HomePlaceholder',
       <Suspense fallback={null}>

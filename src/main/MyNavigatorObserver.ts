@@ -1,5 +1,5 @@
-import { debugLog } from '../platform/debugLog'
-import type { NavigatorObserver } from '../platform/navigator'
+import { debugLog } from '@/platform/debugLog'
+import type { NavigatorObserver } from '@/platform/navigator'
 
 /** Five seconds after each push it notes that the app is fully up. */
 export class MyNavigatorObserver implements NavigatorObserver {

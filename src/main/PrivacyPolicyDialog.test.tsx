@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { Navigator, NavigatorState, handleBack, navigatorKey, pageRoute } from '../platform/navigator'
-import { FakePrefs, prefs, setPrefsStore } from '../platform/prefs'
-import { captureDebugLog } from '../platform/debugLog'
+import { Navigator, NavigatorState, handleBack, navigatorKey, pageRoute } from '@/platform/navigator'
+import { FakePrefs, prefs, setPrefsStore } from '@/platform/prefs'
+import { captureDebugLog } from '@/platform/debugLog'
 import { PRIVACY_POLICY_KEY, PrivacyPolicyDialog, showExitDialog } from './PrivacyPolicyDialog'
 
 function mount() {

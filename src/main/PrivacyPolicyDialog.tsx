@@ -1,9 +1,9 @@
 // The consent dialog of the first start. Agreement is stored as "privacy_policy_agreed" = true.
-import { debugLog } from '../platform/debugLog'
-import { dialogRoute, type NavigatorContext, type Route } from '../platform/navigator'
-import { getBool, setBool } from '../platform/prefs'
-import { keepConsentCopy, useReplacesStartPicture } from '../platform/startPicture'
-import { DialogCard } from '../widgets/DialogCard'
+import { debugLog } from '@/platform/debugLog'
+import { dialogRoute, type NavigatorContext, type Route } from '@/platform/navigator'
+import { getBool, setBool } from '@/platform/prefs'
+import { keepConsentCopy, useReplacesStartPicture } from '@/platform/startPicture'
+import { DialogCard } from '@/widgets/DialogCard'
 import { ConsentDialogCard, PRIVACY_POLICY_KEY } from './ConsentDialogCard'
 
 export { PRIVACY_POLICY_KEY }

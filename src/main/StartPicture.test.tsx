@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { render, screen, within } from '@testing-library/react'
-import { FakePrefs, setPrefsStore } from '../platform/prefs'
-import { START_PICTURE_ATTR } from '../platform/startPicture'
+import { FakePrefs, setPrefsStore } from '@/platform/prefs'
+import { START_PICTURE_ATTR } from '@/platform/startPicture'
 import { MyApp } from './MyApp'
 import { renderStartPicture } from './StartPicture'
 

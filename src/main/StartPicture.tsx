@@ -4,9 +4,9 @@
 // styles, so that the app's first frame replaces it without a visible change; its buttons are
 // disabled and the whole picture is inert, so no tap can land on it.
 import { renderToStaticMarkup } from 'react-dom/server'
-import { LayerFrame, NavRoot } from '../platform/navigator/LayerFrame'
-import { CONSENT_COPY_KEY, START_PICTURE_ATTR, START_PICTURE_ID } from '../platform/startPicture'
-import { SplashView, splashBottom } from '../screens/splash/SplashView'
+import { LayerFrame, NavRoot } from '@/platform/navigator/LayerFrame'
+import { CONSENT_COPY_KEY, START_PICTURE_ATTR, START_PICTURE_ID } from '@/platform/startPicture'
+import { SplashView, splashBottom } from '@/screens/splash/SplashView'
 import { ConsentDialogCard, PRIVACY_POLICY_KEY } from './ConsentDialogCard'
 import { ConsentWaitPage } from './ConsentWaitPage'
 

@@ -1,12 +1,12 @@
 // What the tab frame uses of the rest of the app.
-import { loadingOverlay } from '../platform/overlay/loadingOverlay'
-import { NavigationService } from '../services/NavigationService'
-import { TokenManager } from '../services/TokenManager'
-import { TrackManager, trackAsync } from '../services/TrackManager'
-import { getUserProvider } from '../providers/appState'
-import { AppStoreTool } from '../util/AppStoreTool'
-import { eventBus } from '../util/EventBus'
-import { WxShare } from '../util/WxShare'
+import { loadingOverlay } from '@/platform/overlay/loadingOverlay'
+import { NavigationService } from '@/services/NavigationService'
+import { TokenManager } from '@/services/TokenManager'
+import { TrackManager, trackAsync } from '@/services/TrackManager'
+import { getUserProvider } from '@/providers/appState'
+import { AppStoreTool } from '@/util/AppStoreTool'
+import { eventBus } from '@/util/EventBus'
+import { WxShare } from '@/util/WxShare'
 import type { MainNavigationDeps } from './MainNavigationScreenState'
 
 /** The loading overlay's settings while the frame is up. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { act, render, screen } from '@testing-library/react'
-import { Navigator, NavigatorState, pageRoute } from '../platform/navigator'
+import { Navigator, NavigatorState, pageRoute } from '@/platform/navigator'
 import { replaceStackWithLogin, resetToRoot } from './rootRoute'
 
 describe('stack resets', () => {

@@ -1,7 +1,7 @@
 // The root route "/" and the two stack resets: after a login (back to the root, whose new start-up
 // wrapper runs the splash again) and after a logout (an unnamed login page).
-import { pageRoute, type NavigatorState } from '../platform/navigator'
-import { LoginScreen } from '../screens/login/LoginScreen'
+import { pageRoute, type NavigatorState } from '@/platform/navigator'
+import { LoginScreen } from '@/screens/login/LoginScreen'
 import { AuthWrapper } from './AuthWrapper'
 
 export const ROOT_ROUTE_NAME = '/'

@@ -5,10 +5,10 @@ import type { TabSpec } from './MainNavigationScreenState'
 type Page = LazyExoticComponent<ComponentType>
 
 export const TAB_PAGES: Record<TabSpec['typeName'], Page> = {
-  HomeNewScreen: lazy(() => import('../screens/home/HomeNewScreen')),
-  LifeScreen: lazy(() => import('../screens/life/LifeScreen')),
-  EarnCoinPage: lazy(() => import('../screens/coins/EarnCoinPage')),
-  ProfileNewScreen: lazy(() => import('../screens/profile/ProfileNewScreen')),
+  HomeNewScreen: lazy(() => import('@/screens/home/HomeNewScreen')),
+  LifeScreen: lazy(() => import('@/screens/life/LifeScreen')),
+  EarnCoinPage: lazy(() => import('@/screens/coins/EarnCoinPage')),
+  ProfileNewScreen: lazy(() => import('@/screens/profile/mine/ProfileNewScreen')),
 }
 
-export const UploadContentPage: Page = lazy(() => import('../screens/upload/UploadContentPage'))
+export const UploadContentPage: Page = lazy(() => import('@/screens/upload/UploadContentPage'))

@@ -1,5 +1,5 @@
 // The paging and contest-filter request of the list screens.
-import type { JsonInt } from '../util/losslessJson'
+import type { JsonInt } from '@/util/losslessJson'
 
 export interface PageQueryParamsInit {
   page: number

@@ -1,5 +1,5 @@
 // The user's account: the WeChat login result and the two readings of the personal centre.
-import { isJsonInt } from '../util/losslessJson'
+import { isJsonInt } from '@/util/losslessJson'
 import { parseIntText } from './converters'
 import { kindOf, optTextForm, strict, type JsonMap } from './jsonRead'
 

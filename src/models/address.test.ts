@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { captureDebugLog } from '../platform/debugLog'
-import { parseJson, stringifyJson } from '../util/losslessJson'
+import { captureDebugLog } from '@/platform/debugLog'
+import { parseJson, stringifyJson } from '@/util/losslessJson'
 import { AddressModel, addressInt } from './address'
 import type { JsonMap } from './jsonRead'
 

@@ -1,7 +1,7 @@
 // Delivery addresses. Ids are 64-bit: they are held as JsonInt so that an id read from the list goes
 // back to the server with the same digits.
-import { debugLog } from '../platform/debugLog'
-import { isJsonInt, type JsonInt } from '../util/losslessJson'
+import { debugLog } from '@/platform/debugLog'
+import { isJsonInt, type JsonInt } from '@/util/losslessJson'
 import { parseDecimalInt, strict, type JsonMap } from './jsonRead'
 
 /** Absent or null 0, an int kept, an integer text parsed (0 after a log line otherwise), anything else 0. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { captureDebugLog } from '../platform/debugLog'
+import { captureDebugLog } from '@/platform/debugLog'
 import { AppInfo, CoinRank, MyFansCoinsData, ReferralInfoModel, ReferralUserModel, referralInt } from './coins'
 import type { JsonMap } from './jsonRead'
 

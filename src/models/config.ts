@@ -1,6 +1,6 @@
 // Models of the app's own configuration: feature menus, contact, latest version, object-storage
 // credentials, and the wire format of tracking events.
-import type { JsonInt } from '../util/losslessJson'
+import type { JsonInt } from '@/util/losslessJson'
 import { strict, type JsonMap } from './jsonRead'
 import { StringToBoolConverter } from './converters'
 

@@ -1,5 +1,5 @@
 // Works ("content"), votes and the WeChat Pay order models that every purchase uses.
-import { stringifyJson, type JsonInt } from '../util/losslessJson'
+import { stringifyJson, type JsonInt } from '@/util/losslessJson'
 import { lenientInt, optTextForm, strict, strictList, strictRecord, textForm, type JsonMap } from './jsonRead'
 
 /** One work in a list. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { captureDebugLog } from '../platform/debugLog'
+import { captureDebugLog } from '@/platform/debugLog'
 import {
   ActivatedModel,
   CompetitionCategoryModel,

@@ -1,6 +1,6 @@
 // Contests, categories, sign-ups, rankings and the places of the region tree and the contest areas.
-import { debugLog } from '../platform/debugLog'
-import { isJsonInt, type JsonInt } from '../util/losslessJson'
+import { debugLog } from '@/platform/debugLog'
+import { isJsonInt, type JsonInt } from '@/util/losslessJson'
 import { kindOf, optTextForm, parseDecimalInt, strict, strictList, strictRecord, textForm, type JsonMap } from './jsonRead'
 
 // ---- regions ----------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 // Lenient JSON readers shared by several models. Each reads any JSON value into its type without
 // failing; the writers hand the value back unchanged.
-import { stringifyJson } from '../util/losslessJson'
+import { stringifyJson } from '@/util/losslessJson'
 
 export interface JsonConverter<T> {
   fromJson(json: unknown): T

@@ -1,8 +1,8 @@
 // Small readers shared by the models. Strict readers check each key's JSON kind exactly and throw a
 // TypeError otherwise; the lenient helpers turn any value into a text or an integer.
 // Integers are told by value (Number.isInteger): the parsed reply cannot tell 1 from 1.0.
-import { isJsonMap, jsonKind as kindOf, type JsonMap } from '../util/JsonMap'
-import { isJsonInt, stringifyJson, type JsonInt } from '../util/losslessJson'
+import { isJsonMap, jsonKind as kindOf, type JsonMap } from '@/util/JsonMap'
+import { isJsonInt, stringifyJson, type JsonInt } from '@/util/losslessJson'
 
 export { isJsonMap, kindOf, type JsonMap }
 

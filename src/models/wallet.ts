@@ -1,5 +1,5 @@
 // Coin ledgers, balances and withdrawals. Every amount is a whole number of coins.
-import { isJsonInt } from '../util/losslessJson'
+import { isJsonInt } from '@/util/losslessJson'
 import { StringToIntConverter } from './converters'
 import { parseDecimalInt, strict, textForm, type JsonMap } from './jsonRead'
 

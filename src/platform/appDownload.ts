@@ -7,7 +7,7 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
 import { debugLog, urlForLog } from './debugLog'
 import { isNativePlatform } from './isNative'
 import { deleteTemporaryFile, fileDownloader, type FileDownloader } from './fileDownload'
-import { errorText } from '../util/errorText'
+import { errorText } from '@/util/errorText'
 
 export const APP_DOWNLOAD_PLUGIN = 'app_download'
 export const APP_DOWNLOAD_PROGRESS_EVENT = 'app_download_progress'

@@ -3,7 +3,7 @@
 // In the browser the "files" live in memory; on the phone they are written to the cache directory.
 import { Capacitor } from '@capacitor/core'
 import { Filesystem } from '@capacitor/filesystem'
-import { errorText } from '../util/errorText'
+import { errorText } from '@/util/errorText'
 import { BROWSER_TEMP_DIR, PhoneTemporaryFiles, browserTempFile, setBrowserTempFile, toBase64 } from './tempFiles'
 
 export interface DownloadProgress {

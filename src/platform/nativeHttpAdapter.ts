@@ -7,7 +7,7 @@
 // as a script; there the digits are gone before any code of ours sees them.)
 import axios, { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter, type AxiosResponse } from 'axios'
 import { CapacitorHttp } from '@capacitor/core'
-import { parseJson, stringifyJson } from '../util/losslessJson'
+import { parseJson, stringifyJson } from '@/util/losslessJson'
 
 interface BridgeWindow {
   androidBridge?: { onmessage: ((event: { data: string }) => void) | null }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startPhone, type VitestPhone } from '../test/phone/vitestPhone'
-import { toBase64 } from '../test/phone/standIn'
-import type { CompressorState } from '../test/phone/standIns/videoCompressor'
+import { startPhone, type VitestPhone } from '@/test/phone/vitestPhone'
+import { toBase64 } from '@/test/phone/standIn'
+import type { CompressorState } from '@/test/phone/standIns/videoCompressor'
 
 let phone: VitestPhone | undefined
 afterEach(() => phone?.stop())
@@ -14,7 +14,7 @@ async function openPhone() {
   const files = phone.store<Record<string, string>>('files', () => ({}))
   const { videoCompressor } = await import('./videoCompressor')
   const { temporaryFiles } = await import('./tempFiles')
-  const { compressVideo } = await import('../services/videoCompression')
+  const { compressVideo } = await import('@/services/videoCompression')
   return { compressor, files, deps: { compressor: videoCompressor(), files: temporaryFiles() }, compressVideo }
 }
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react'
-import { useNotifier } from '../platform/useNotifier'
+import { useNotifier } from '@/platform/useNotifier'
 import type { AuthProvider } from './AuthProvider'
 import type { UserProvider } from './UserProvider'
 import { getAuthProvider, getUserProvider } from './appState'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { prefs } from '../platform/prefs'
-import { TokenManager } from '../services/TokenManager'
-import { AppStoreTool } from '../util/AppStoreTool'
+import { prefs } from '@/platform/prefs'
+import { TokenManager } from '@/services/TokenManager'
+import { AppStoreTool } from '@/util/AppStoreTool'
 import { AuthProvider, AuthStatus } from './AuthProvider'
 
 function deferred() {

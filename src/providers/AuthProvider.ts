@@ -1,9 +1,9 @@
 // The login state that decides, at start-up, between the tab frame and the login screen.
-import { ChangeNotifier } from '../platform/changeNotifier'
-import { debugLog } from '../platform/debugLog'
-import { errorText } from '../util/errorText'
-import { AuthService } from '../services/AuthService'
-import { AppStoreTool } from '../util/AppStoreTool'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
+import { errorText } from '@/util/errorText'
+import { AuthService } from '@/services/AuthService'
+import { AppStoreTool } from '@/util/AppStoreTool'
 
 export const AuthStatus = {
   initial: 'initial',

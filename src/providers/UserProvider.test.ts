@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { captureDebugLog } from '../platform/debugLog'
-import { ApiResponse, ApiStatus } from '../services/ApiResponse'
-import type { UserPersonalCenterModel } from '../models/account'
-import type { IncomeExpenseDetailModel } from '../models/wallet'
+import { captureDebugLog } from '@/platform/debugLog'
+import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
+import type { UserPersonalCenterModel } from '@/models/account'
+import type { IncomeExpenseDetailModel } from '@/models/wallet'
 import { UserProvider, type UserApi } from './UserProvider'
 
 type Answer<T> = ApiResponse<T> | Error

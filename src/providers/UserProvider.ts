@@ -1,12 +1,12 @@
 // The personal-centre summary and the two coin ledgers shared by the profile and earnings screens.
-import { ChangeNotifier } from '../platform/changeNotifier'
-import { debugLog } from '../platform/debugLog'
-import { UserPersonalCenterModel } from '../models/account'
-import { IncomeExpenseDetailModel, UserAccountBalanceModel } from '../models/wallet'
-import { apiClient } from '../services/ApiClient'
-import { ApiStatus } from '../services/ApiResponse'
-import { errorText } from '../util/errorText'
-import { formatNumber } from '../util/moneyText'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
+import { UserPersonalCenterModel } from '@/models/account'
+import { IncomeExpenseDetailModel, UserAccountBalanceModel } from '@/models/wallet'
+import { apiClient } from '@/services/ApiClient'
+import { ApiStatus } from '@/services/ApiResponse'
+import { errorText } from '@/util/errorText'
+import { formatNumber } from '@/util/moneyText'
 
 /** What the provider reads of a server reply. */
 export interface Reply<T> {

@@ -1,6 +1,6 @@
 // The two app-wide state holders: each made at its first use and kept for the life of the app.
 // Screens reach them through the React context (AppStateProvider); services call these directly.
-import { ApiService } from '../services/ApiService'
+import { ApiService } from '@/services/ApiService'
 import { AuthProvider } from './AuthProvider'
 import { UserProvider } from './UserProvider'
 

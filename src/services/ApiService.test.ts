@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AxiosError } from 'axios'
 import { delay, HttpResponse } from 'msw'
-import { prefs } from '../platform/prefs'
-import { captureDebugLog } from '../platform/debugLog'
+import { prefs } from '@/platform/prefs'
+import { captureDebugLog } from '@/platform/debugLog'
 import { ApiService } from './ApiService'
 import { ApiStatus } from './ApiResponse'
 import { TokenManager } from './TokenManager'
 import { classifyTransportError, mapFailure, type PayloadKind } from './replyMapping'
-import { fakeEndpoint, resetServices } from '../test/server'
+import { fakeEndpoint, resetServices } from '@/test/server'
 
 const json = (body: unknown, status = 200) => HttpResponse.json(body as object, { status })
 const text = (body: string, status = 200, type = 'text/plain') =>

@@ -2,13 +2,13 @@
 // whatever comes back (a reply, an error status, a transport failure) becomes an ApiResponse;
 // nothing throws out of here. An expired login clears the token at once and tells the auth provider.
 import type { AxiosInstance, Method } from 'axios'
-import { config } from '../config'
-import { debugLog, forgetSecret, registerSecret } from '../platform/debugLog'
-import { stringifyJson } from '../util/losslessJson'
-import { ThridPartyTokenUtil } from '../util/ThridPartyTokenUtil'
+import { config } from '@/config'
+import { debugLog, forgetSecret, registerSecret } from '@/platform/debugLog'
+import { stringifyJson } from '@/util/losslessJson'
+import { ThridPartyTokenUtil } from '@/util/ThridPartyTokenUtil'
 import { ApiResponse, ApiStatus } from './ApiResponse'
-import { errorText } from '../util/errorText'
-import { isJsonMap, type JsonMap } from '../util/JsonMap'
+import { errorText } from '@/util/errorText'
+import { isJsonMap, type JsonMap } from '@/util/JsonMap'
 import { createHttpClient, requestWithGuard, TIMEOUT_SECONDS } from './httpClient'
 import type { QueryParams } from './query'
 import {

@@ -1,5 +1,5 @@
 // The thin session service that the auth provider keeps.
-import { debugLog } from '../platform/debugLog'
+import { debugLog } from '@/platform/debugLog'
 import { TokenManager } from './TokenManager'
 
 export class AuthService {

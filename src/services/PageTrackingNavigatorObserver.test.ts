@@ -6,7 +6,7 @@ import {
   sheetRoute,
   type Route,
   type RouteResultType,
-} from '../platform/navigator'
+} from '@/platform/navigator'
 import { PageTrackingNavigatorObserver, argumentsText } from './PageTrackingNavigatorObserver'
 import { advance, flush, trackingRig, useTrackingClock } from './tracking.testkit'
 

@@ -1,5 +1,5 @@
 // Reports every route of the navigator (pages, dialogs, sheets) to tracking as a page.
-import type { NavigatorObserver, Route } from '../platform/navigator'
+import type { NavigatorObserver, Route } from '@/platform/navigator'
 import { TrackManager, trackAsync, type ExitReason } from './TrackManager'
 
 /** What naming reads of a route. */

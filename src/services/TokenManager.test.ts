@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, HttpResponse } from 'msw'
-import { FakePrefs, prefs, setPrefsStore } from '../platform/prefs'
-import { captureDebugLog } from '../platform/debugLog'
+import { FakePrefs, prefs, setPrefsStore } from '@/platform/prefs'
+import { captureDebugLog } from '@/platform/debugLog'
 import { ApiService } from './ApiService'
 import { AuthService } from './AuthService'
 import { TokenManager } from './TokenManager'
-import { fakeEndpoint, resetServices } from '../test/server'
+import { fakeEndpoint, resetServices } from '@/test/server'
 
 const fake = () => prefs() as FakePrefs
 const expired = () => HttpResponse.json({ code: 10020, msg: '登录过期' })

@@ -1,9 +1,9 @@
 // The session store: the user token (secure storage) with one in-memory copy, and the user id
 // (preferences). Nothing here throws; store errors are logged and give absent or false.
-import { debugLog, registerSecret } from '../platform/debugLog'
-import { prefs } from '../platform/prefs'
-import { secureStore } from '../platform/secureStorage'
-import { errorText } from '../util/errorText'
+import { debugLog, registerSecret } from '@/platform/debugLog'
+import { prefs } from '@/platform/prefs'
+import { secureStore } from '@/platform/secureStorage'
+import { errorText } from '@/util/errorText'
 
 const TOKEN_KEY = 'user_token'
 const USER_ID_KEY = 'user_id'

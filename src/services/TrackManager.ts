@@ -2,20 +2,20 @@
 // agreed to the privacy policy; nothing is batched or retried, and no caller waits for the outcome.
 // Before consent, events are held in memory in order (each with its own time and keys) and nothing
 // is read or sent; consent sends them, a refusal drops them.
-import { appInfo, type AppInfo } from '../platform/appInfo'
-import { debugLog } from '../platform/debugLog'
+import { appInfo, type AppInfo } from '@/platform/appInfo'
+import { debugLog } from '@/platform/debugLog'
 import {
   appLifecycle,
   type AppLifecycle,
   type AppLifecycleObserver,
   type AppLifecycleState,
-} from '../platform/lifecycle'
-import { prefs } from '../platform/prefs'
+} from '@/platform/lifecycle'
+import { prefs } from '@/platform/prefs'
 import { TokenManager } from './TokenManager'
-import type { TrackingEventsRequest } from '../models/config'
+import type { TrackingEventsRequest } from '@/models/config'
 import { apiClient } from './ApiClient'
 import { ApiStatus, type ApiResponse } from './ApiResponse'
-import { errorText } from '../util/errorText'
+import { errorText } from '@/util/errorText'
 
 // ---- what the tracker needs from the rest of the app -------------------------------------------
 

@@ -1,12 +1,12 @@
 // Header building with a token held: served from memory (the store below fails every read, so a
 // read would drop the token and the run would stop), AES and Base64 included.
 import { bench, describe } from 'vitest'
-import { config } from '../config'
-import { setDebugLogEnabled } from '../platform/debugLog'
-import { setPrefsStore, type PrefsStore } from '../platform/prefs'
+import { config } from '@/config'
+import { setDebugLogEnabled } from '@/platform/debugLog'
+import { setPrefsStore, type PrefsStore } from '@/platform/prefs'
 import { ApiService } from './ApiService'
 import { TokenManager } from './TokenManager'
-import { ThridPartyTokenUtil } from '../util/ThridPartyTokenUtil'
+import { ThridPartyTokenUtil } from '@/util/ThridPartyTokenUtil'
 
 const noReads: PrefsStore = {
   get: () => Promise.reject(new Error('storage read while a token is held')),

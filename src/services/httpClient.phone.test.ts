@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay } from 'msw'
 import { bigInt, okExact } from '../../mock-server/core'
 import { SEED_TOKEN } from '../../mock-server/areas/session'
-import { fakeEndpoint } from '../test/server'
-import { startPhone, type VitestPhone } from '../test/phone/vitestPhone'
+import { fakeEndpoint } from '@/test/server'
+import { startPhone, type VitestPhone } from '@/test/phone/vitestPhone'
 
 const BIG = '1870000000000000001'
 let phone: VitestPhone

@@ -11,12 +11,12 @@ import axios, {
   type AxiosResponseHeaders,
   type RawAxiosResponseHeaders,
 } from 'axios'
-import { parseJson } from '../util/losslessJson'
-import { debugLog, urlForLog } from '../platform/debugLog'
-import { apiAdapter } from '../platform/nativeHttp'
+import { parseJson } from '@/util/losslessJson'
+import { debugLog, urlForLog } from '@/platform/debugLog'
+import { apiAdapter } from '@/platform/nativeHttp'
 import { serializeQuery, type QueryParams } from './query'
 import { UndecodableBody } from './replyMapping'
-import { errorText } from '../util/errorText'
+import { errorText } from '@/util/errorText'
 
 export const TIMEOUT_SECONDS = 15
 const LOG = '[ApiHttp]'

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mediaOrigin, setMediaOrigin } from '../../mock-server/core'
 import { ossState } from '../../mock-server/oss'
-import { startPhone, type VitestPhone } from '../test/phone/vitestPhone'
+import { startPhone, type VitestPhone } from '@/test/phone/vitestPhone'
 
 const CACHE = 'file:///data/user/0/com.lanxi.yuexiang/cache'
 let phone: VitestPhone
@@ -25,7 +25,7 @@ afterEach(() => {
 async function fresh() {
   const upload = await import('./mediaUpload')
   const { ApiClient } = await import('./ApiClient')
-  const { PhoneTemporaryFiles } = await import('../platform/tempFiles')
+  const { PhoneTemporaryFiles } = await import('@/platform/tempFiles')
   expect(await upload.setUpObjectStorage(ApiClient.instance)).toBe(true)
   return { upload, files: new PhoneTemporaryFiles() }
 }
@@ -46,7 +46,7 @@ describe('uploads on the phone', () => {
 
   it('a video and its cover; the cover file is deleted afterwards; a missing file fails', async () => {
     const { upload, files } = await fresh()
-    const { objectStorage } = await import('../platform/objectStorage/client')
+    const { objectStorage } = await import('@/platform/objectStorage/client')
     const r = await upload.uploadVideoWithCover(
       `${CACHE}/VID_1.mp4`,
       {},
@@ -65,7 +65,7 @@ describe('uploads on the phone', () => {
 
   it('a refusal comes back with the service code', async () => {
     const { upload } = await fresh()
-    const { objectStorage } = await import('../platform/objectStorage/client')
+    const { objectStorage } = await import('@/platform/objectStorage/client')
     ossState().issued.clear()
     await expect(objectStorage().put(`${CACHE}/IMG_1.JPG`, 'x.jpg')).rejects.toMatchObject({
       status: 403,

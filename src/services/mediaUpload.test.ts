@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { OssConfig } from '../models/config'
+import type { OssConfig } from '@/models/config'
 import {
   AppObjectStorage,
   type CredentialGetter,
   type ObjectStorage,
   type UploadEntry,
-} from '../platform/objectStorage/client'
-import { FakeTransfer } from '../platform/objectStorage/transfer'
-import { MemoryTemporaryFiles } from '../platform/tempFiles'
+} from '@/platform/objectStorage/client'
+import { FakeTransfer } from '@/platform/objectStorage/transfer'
+import { MemoryTemporaryFiles } from '@/platform/tempFiles'
 import { ApiResponse, ApiStatus } from './ApiResponse'
 import {
   extWithDotFromPath,

@@ -1,7 +1,7 @@
 // Test helpers for the upload road: an in-memory temporary directory whose file lengths can be set
 // without holding the bytes, and a storage that records its puts.
-import { MemoryTemporaryFiles } from '../platform/tempFiles'
-import type { ObjectStorage, UploadEntry } from '../platform/objectStorage/client'
+import { MemoryTemporaryFiles } from '@/platform/tempFiles'
+import type { ObjectStorage, UploadEntry } from '@/platform/objectStorage/client'
 
 export class SizedFiles extends MemoryTemporaryFiles {
   readonly sizes = new Map<string, number>()

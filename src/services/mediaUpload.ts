@@ -6,19 +6,19 @@
 //   ossUrlForKey(key)                the public URL (the configured prefix + key)
 //   uploadImageSet(paths)            all puts at once → { mediaType: 1, mediaData, urls }
 //   uploadVideoWithCover(path, opts) video, then its cover → { mediaType: 2, mediaData, urls }
-import { config } from '../config'
-import type { OssConfig } from '../models/config'
+import { config } from '@/config'
+import type { OssConfig } from '@/models/config'
 import {
   objectStorage,
   RENEW_BEFORE_MS,
   type CredentialGetter,
   type ObjectStorage,
   type UploadEntry,
-} from '../platform/objectStorage/client'
-import { temporaryFiles, type TemporaryFiles } from '../platform/tempFiles'
-import { getVideoThumbnail, type ThumbnailDeps } from '../platform/videoThumbnail'
-import { videoFrameExtractor } from '../platform/videoFrame'
-import { JsonTool } from '../util/JsonTool'
+} from '@/platform/objectStorage/client'
+import { temporaryFiles, type TemporaryFiles } from '@/platform/tempFiles'
+import { getVideoThumbnail, type ThumbnailDeps } from '@/platform/videoThumbnail'
+import { videoFrameExtractor } from '@/platform/videoFrame'
+import { JsonTool } from '@/util/JsonTool'
 import { ApiStatus } from './ApiResponse'
 import type { ApiClient } from './ApiClient'
 

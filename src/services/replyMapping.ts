@@ -2,8 +2,8 @@
 // error statuses and the transport failures. The expiry rule lives here too.
 import axios from 'axios'
 import { ApiResponse, ApiStatus, presentText } from './ApiResponse'
-import { isJsonMap, jsonKind } from '../util/JsonMap'
-import { debugLog } from '../platform/debugLog'
+import { isJsonMap, jsonKind } from '@/util/JsonMap'
+import { debugLog } from '@/platform/debugLog'
 
 /** What an operation asks the request layer for: a JSON object (or nothing), or any payload. */
 export type PayloadKind = 'map' | 'any'

@@ -8,7 +8,7 @@ import { HttpResponse } from 'msw'
 import { ApiService } from './ApiService'
 import { API_STATUSES, type ApiStatus } from './ApiResponse'
 import { TokenManager } from './TokenManager'
-import { fakeEndpoint, resetServices } from '../test/server'
+import { fakeEndpoint, resetServices } from '@/test/server'
 import type { PayloadKind } from './replyMapping'
 
 type Failure = 'network' | 'timeout' | 'certificate' | 'cancel' | 'unknown'

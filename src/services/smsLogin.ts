@@ -1,11 +1,11 @@
 // The SMS-code login of the request layer: it saves the token of a successful reply and, after a
 // first login, answers only once the invitation-code step has closed. It never throws.
-import { config } from '../config'
-import { debugLog, registerSecret } from '../platform/debugLog'
-import { isJsonInt } from '../util/losslessJson'
+import { config } from '@/config'
+import { debugLog, registerSecret } from '@/platform/debugLog'
+import { isJsonInt } from '@/util/losslessJson'
 import { ApiResponse, ApiStatus } from './ApiResponse'
-import { errorText } from '../util/errorText'
-import { isJsonMap, jsonKind, type JsonMap } from '../util/JsonMap'
+import { errorText } from '@/util/errorText'
+import { isJsonMap, jsonKind, type JsonMap } from '@/util/JsonMap'
 import type { ApiService } from './ApiService'
 import { classifyTransportError, isExpiryCode, mapFailure, UndecodableBody } from './replyMapping'
 import { TokenManager } from './TokenManager'

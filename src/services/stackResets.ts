@@ -1,6 +1,6 @@
 // The whole-stack resets belong to the app root (src/main/); screens reach them through this hook,
 // which the root fills at start-up, so that no screen imports the root.
-import type { NavigatorState } from '../platform/navigator'
+import type { NavigatorState } from '@/platform/navigator'
 
 export interface StackResets {
   /** Replaces every route with the root route (after a login: the start-up wrapper runs again). */

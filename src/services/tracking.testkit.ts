@@ -2,9 +2,9 @@
 // when told to, and a flush that lets every pending tracking step finish.
 import { vi } from 'vitest'
 import { ApiStatus } from './ApiResponse'
-import { FakeAppInfo } from '../platform/appInfo'
-import { FakeAppLifecycle, type AppLifecycleState } from '../platform/lifecycle'
-import type { TrackingEventsRequest } from '../models/config'
+import { FakeAppInfo } from '@/platform/appInfo'
+import { FakeAppLifecycle, type AppLifecycleState } from '@/platform/lifecycle'
+import type { TrackingEventsRequest } from '@/models/config'
 import { TrackManager, type TrackingDeps, type TrackingReply } from './TrackManager'
 
 export interface TrackingRig {
@@ -29,7 +29,7 @@ export function advance(ms: number): void {
 }
 
 /** Lets every queued tracking step run to its end. */
-export { flush } from '../test/flush'
+export { flush } from '@/test/flush'
 
 export function trackingRig(overrides: Partial<TrackingDeps> = {}): TrackingRig {
   const sent: TrackingEventsRequest[] = []

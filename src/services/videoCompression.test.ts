@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CompressionBusyError, FakeVideoCompressor, browserVideoCompressor } from '../platform/videoCompressor'
+import { CompressionBusyError, FakeVideoCompressor, browserVideoCompressor } from '@/platform/videoCompressor'
 import { uploadVideoWithCover } from './mediaUpload'
 import { recordingStorage, SizedFiles } from './mediaUpload.testkit'
 import { compressIfLarge, compressionLevel, qualityForLevel, type CompressionDeps } from './videoCompression'

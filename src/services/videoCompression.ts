@@ -1,8 +1,8 @@
 // The publishing page's step before a video is put: videos above 100 MB are compressed, the more
 // strongly the larger they are; smaller ones go up as they are. The length comes from the file
 // system and the compressor works natively, so a large video never passes through JavaScript.
-import { temporaryFiles, type TemporaryFiles } from '../platform/tempFiles'
-import { videoCompressor, type VideoCompressor, type VideoQuality } from '../platform/videoCompressor'
+import { temporaryFiles, type TemporaryFiles } from '@/platform/tempFiles'
+import { videoCompressor, type VideoCompressor, type VideoQuality } from '@/platform/videoCompressor'
 import type { UploadSource } from './mediaUpload'
 
 export const BYTES_PER_MB = 1_048_576

@@ -1,7 +1,7 @@
 // Test kit: a navigator mounted in the page, and a screen opened on it the way the app opens it.
 import type { ReactElement } from 'react'
 import { act, render } from '@testing-library/react'
-import { Navigator, NavigatorState, pageRoute, routeContext, type NavigatorContext } from '../platform/navigator'
+import { Navigator, NavigatorState, pageRoute, routeContext, type NavigatorContext } from '@/platform/navigator'
 
 export interface MountedNavigator {
   nav: NavigatorState

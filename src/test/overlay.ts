@@ -1,5 +1,5 @@
 // Test kit: what the app-wide overlay shows.
-import { loadingOverlay } from '../platform/overlay/loadingOverlay'
+import { loadingOverlay } from '@/platform/overlay/loadingOverlay'
 
 /** The text of the overlay's toast, if one shows. */
 export function overlayToast(): string | undefined {

@@ -1,7 +1,7 @@
 // Test kit: the phone's facilities replaced by their fakes, and put back.
-import { FakeAppLifecycle, setAppLifecycle } from '../platform/lifecycle'
-import { FakeNativeToast, setNativeToast } from '../platform/nativeToast'
-import { FakeWechatChannel, setWechatChannel } from '../platform/wechat'
+import { FakeAppLifecycle, setAppLifecycle } from '@/platform/lifecycle'
+import { FakeNativeToast, setNativeToast } from '@/platform/nativeToast'
+import { FakeWechatChannel, setWechatChannel } from '@/platform/wechat'
 
 export interface PhoneFakes {
   life: FakeAppLifecycle

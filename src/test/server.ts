@@ -2,9 +2,9 @@
 import { http, type HttpResponseResolver } from 'msw'
 import { server } from '../../mock-server/node'
 import { API_PREFIX } from '../../mock-server/core'
-import { ApiClient } from '../services/ApiClient'
-import { ApiService } from '../services/ApiService'
-import { TokenManager } from '../services/TokenManager'
+import { ApiClient } from '@/services/ApiClient'
+import { ApiService } from '@/services/ApiService'
+import { TokenManager } from '@/services/TokenManager'
 
 /** A fresh session: no token in memory, a new request layer, no auth provider or first-login hook. */
 export function resetServices(): void {

@@ -1,9 +1,9 @@
 // Hidden mode: while the installed version is under review, the remote feature configuration
 // marks it and the money, share and shop entries disappear.
-import { appInfo } from '../platform/appInfo'
-import { debugLog } from '../platform/debugLog'
-import { Menu, type MenuData } from '../models/config'
-import { apiClient } from '../services/ApiClient'
+import { appInfo } from '@/platform/appInfo'
+import { debugLog } from '@/platform/debugLog'
+import { Menu, type MenuData } from '@/models/config'
+import { apiClient } from '@/services/ApiClient'
 import { errorText } from './errorText'
 
 export interface HiddenModeSource {

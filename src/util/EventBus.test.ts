@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { EventBus, eventBus, listenWhileAlive } from './EventBus'
-import { ChangeNotifier } from '../platform/changeNotifier'
-import { captureDebugLog } from '../platform/debugLog'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { captureDebugLog } from '@/platform/debugLog'
 
 describe('EventBus', () => {
   it('calls the newest listener first, each with the argument, and twice-registered twice', () => {

@@ -1,6 +1,6 @@
 // Named app-wide events. Listeners are called newest first and are never removed; screens register
 // theirs through listenWhileAlive so that a closed screen stays inert.
-import { debugLog } from '../platform/debugLog'
+import { debugLog } from '@/platform/debugLog'
 import { errorText } from './errorText'
 
 /** The events the app sends; any other key works too. */

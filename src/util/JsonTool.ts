@@ -1,7 +1,7 @@
 // The media data string of works and posts: a JSON array whose first element holds the URLs,
 // separated by commas (the images in order; or the video and then its cover).
-import { debugLog } from '../platform/debugLog'
-import { textForm } from '../models/jsonRead'
+import { debugLog } from '@/platform/debugLog'
+import { textForm } from '@/models/jsonRead'
 import { parseJson } from './losslessJson'
 
 export const JsonTool = {

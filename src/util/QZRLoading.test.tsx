@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react'
 import { QZRLoading, TOAST_DURATION_MS } from './QZRLoading'
 import { Devices } from './Devices'
-import { LoadingOverlay } from '../platform/overlay/LoadingOverlay'
-import { loadingOverlay } from '../platform/overlay/loadingOverlay'
+import { LoadingOverlay } from '@/platform/overlay/LoadingOverlay'
+import { loadingOverlay } from '@/platform/overlay/loadingOverlay'
 
 function Screen({ children }: { children?: React.ReactNode }) {
   const [taps, setTaps] = useState(0)

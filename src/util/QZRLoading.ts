@@ -1,5 +1,5 @@
 // The loading indicator and the short centred toast every screen uses.
-import { loadingOverlay } from '../platform/overlay/loadingOverlay'
+import { loadingOverlay } from '@/platform/overlay/loadingOverlay'
 import { SizeRatio } from './SizeRatio'
 
 export const TOAST_DURATION_MS = 1500

@@ -1,10 +1,10 @@
 import { createDecipheriv } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
-import { config } from '../config'
-import { ApiService } from '../services/ApiService'
-import { TokenManager } from '../services/TokenManager'
-import { fakeEndpoint, resetServices } from '../test/server'
+import { config } from '@/config'
+import { ApiService } from '@/services/ApiService'
+import { TokenManager } from '@/services/TokenManager'
+import { fakeEndpoint, resetServices } from '@/test/server'
 import { ThridPartyTokenUtil } from './ThridPartyTokenUtil'
 
 const key = config.appAccessKey

@@ -1,8 +1,8 @@
 // The app access token: "account|password|milliseconds" under AES-128-ECB with PKCS7 padding,
 // Base64-encoded. It tells the server that the caller is this app; it is never logged.
 import { ecb } from '@noble/ciphers/aes.js'
-import { config } from '../config'
-import { debugLog } from '../platform/debugLog'
+import { config } from '@/config'
+import { debugLog } from '@/platform/debugLog'
 import { errorText } from './errorText'
 
 const utf8 = new TextEncoder()

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeWechatChannel, setWechatChannel, type WechatResponse } from '../platform/wechat'
-import { loadingOverlay } from '../platform/overlay/loadingOverlay'
-import { captureDebugLog, debugLog } from '../platform/debugLog'
-import { config } from '../config'
+import { FakeWechatChannel, setWechatChannel, type WechatResponse } from '@/platform/wechat'
+import { loadingOverlay } from '@/platform/overlay/loadingOverlay'
+import { captureDebugLog, debugLog } from '@/platform/debugLog'
+import { config } from '@/config'
 import { WechatUtil } from './WechatUtil'
 
 let wx: FakeWechatChannel

@@ -1,6 +1,6 @@
 // WeChat authorisation for the login screen.
-import { debugLog, registerSecret } from '../platform/debugLog'
-import { onWechatChannelReset, wechatChannel, WechatSdk, type WechatResponse } from '../platform/wechat'
+import { debugLog, registerSecret } from '@/platform/debugLog'
+import { onWechatChannelReset, wechatChannel, WechatSdk, type WechatResponse } from '@/platform/wechat'
 import { QZRLoading } from './QZRLoading'
 import { registrationRequest } from './WxShare'
 import { errorText } from './errorText'

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { FakeWechatChannel, setWechatChannel } from '../platform/wechat'
-import { FakeByteDownloader, setByteDownloader } from '../platform/byteDownload'
-import { FakeImageResizer, setImageResizer } from '../platform/imageResizer'
-import { FakeAssets, setAppAssets } from '../platform/appAssets'
-import { captureDebugLog } from '../platform/debugLog'
-import { config } from '../config'
+import { FakeWechatChannel, setWechatChannel } from '@/platform/wechat'
+import { FakeByteDownloader, setByteDownloader } from '@/platform/byteDownload'
+import { FakeImageResizer, setImageResizer } from '@/platform/imageResizer'
+import { FakeAssets, setAppAssets } from '@/platform/appAssets'
+import { captureDebugLog } from '@/platform/debugLog'
+import { config } from '@/config'
 import { LOGO_ASSET, MAX_THUMBNAIL_BYTES, WxShare } from './WxShare'
 
 const LOGO = new Uint8Array([1, 2, 3])

@@ -1,10 +1,10 @@
 // Registration with the WeChat SDK, the WeChat Pay hand-off and sharing a web-page card.
-import { config } from '../config'
-import { appAssets } from '../platform/appAssets'
-import { byteDownloader } from '../platform/byteDownload'
-import { debugLog, registerSecret } from '../platform/debugLog'
-import { imageResizer } from '../platform/imageResizer'
-import { onWechatChannelReset, wechatChannel, WechatSdk, type WechatRegisterRequest } from '../platform/wechat'
+import { config } from '@/config'
+import { appAssets } from '@/platform/appAssets'
+import { byteDownloader } from '@/platform/byteDownload'
+import { debugLog, registerSecret } from '@/platform/debugLog'
+import { imageResizer } from '@/platform/imageResizer'
+import { onWechatChannelReset, wechatChannel, WechatSdk, type WechatRegisterRequest } from '@/platform/wechat'
 import { errorText } from './errorText'
 import { isHttpUrl } from './httpUrl'
 

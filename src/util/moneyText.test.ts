@@ -10,7 +10,7 @@ import {
   shopCoinPrice,
   wholeNumberOr0,
 } from './moneyText'
-import { UserProvider } from '../providers/UserProvider'
+import { UserProvider } from '@/providers/UserProvider'
 
 describe('thousands separators', () => {
   it.each([

@@ -5,11 +5,11 @@ import { appState } from '../../mock-server/areas/app'
 import { APP_VERSION } from '../../mock-server/version'
 import { addFault } from '../../mock-server/node'
 import { mediaOrigin, setMediaOrigin } from '../../mock-server/core'
-import { FakeAppInfo, setAppInfo, appInfo } from '../platform/appInfo'
-import { FakeDownloader, setFileDownloader, type DownloadOptions } from '../platform/fileDownload'
-import { FakeInstaller, InstallerUnavailableError, setInstaller } from '../platform/installer'
-import { Navigator, NavigatorState, handleBack, navigatorKey, pageRoute } from '../platform/navigator'
-import { loadingOverlay } from '../platform/overlay/loadingOverlay'
+import { FakeAppInfo, setAppInfo, appInfo } from '@/platform/appInfo'
+import { FakeDownloader, setFileDownloader, type DownloadOptions } from '@/platform/fileDownload'
+import { FakeInstaller, InstallerUnavailableError, setInstaller } from '@/platform/installer'
+import { Navigator, NavigatorState, handleBack, navigatorKey, pageRoute } from '@/platform/navigator'
+import { loadingOverlay } from '@/platform/overlay/loadingOverlay'
 import { AppUpdateChecker } from './AppUpdateChecker'
 
 // screens load their pages as chunks and type key by key: slow when the whole suite runs at once
@@ -155,7 +155,7 @@ describe('AppUpdateChecker download', () => {
 
   it.each<[string, () => Promise<{ status: number }>, string]>([
     ['a 404 reply', async () => ({ status: 404 }), '下载失败'],
-    ['no reply', async () => Promise.reject(new (await import('../platform/fileDownload')).DownloadTransportError('offline')), '下载失败'],
+    ['no reply', async () => Promise.reject(new (await import('@/platform/fileDownload')).DownloadTransportError('offline')), '下载失败'],
     ['a file that cannot be written', async () => Promise.reject(new Error('disk full')), '下载失败：disk full'],
   ])('%s ends with its toast, the dialog closed and no installer', async (_n, script, want) => {
     const { inst, nav } = await upgrade(new FakeDownloader(script))

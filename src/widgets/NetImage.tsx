@@ -2,7 +2,7 @@
 // revisit; `noCache` fetches it past that cache each time it is drawn. Only http(s) addresses load.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
 import { PictureOutline, PictureWrongOutline } from 'antd-mobile-icons'
-import { isHttpUrl } from '../util/httpUrl'
+import { isHttpUrl } from '@/util/httpUrl'
 import './NetImage.css'
 
 export interface NetImageProps {

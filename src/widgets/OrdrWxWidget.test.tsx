@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { TokenManager } from '../services/TokenManager'
-import { apiClient } from '../services/ApiClient'
+import { TokenManager } from '@/services/TokenManager'
+import { apiClient } from '@/services/ApiClient'
 import { server } from '../../mock-server/node'
 import { api, ok } from '../../mock-server/core'
 import { findUserById, issueToken } from '../../mock-server/areas/session'
@@ -13,7 +13,7 @@ import {
   overlayToast as toastText,
   removePhoneFakes,
   type PhoneFakes,
-} from '../test'
+} from '@/test'
 import { markLastOrderPaid, payAndReturn as payAndReturnWith, returnFromWeChat } from './payment/payment.testkit'
 
 // 400 coins against a balance of 45: 3.55 yuan to pay

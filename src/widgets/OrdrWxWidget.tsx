@@ -1,20 +1,20 @@
 // The picture purchase sheet ("金币不足，请微信支付"): the cash that the user's coins do not cover
 // for a photo or video of the live wall, paid through WeChat Pay. The paid callback runs once the
 // server reports the order paid after the user comes back from WeChat.
-import { sheetRoute, navigatorKey, type NavigatorContext } from '../platform/navigator'
-import { appLifecycle } from '../platform/lifecycle'
-import { debugLog } from '../platform/debugLog'
-import { showNativeToast } from '../platform/nativeToast'
-import { apiClient } from '../services/ApiClient'
-import { ApiStatus } from '../services/ApiResponse'
-import type { LivePicDownloadData } from '../models/live'
-import { QZRLoading } from '../util/QZRLoading'
-import { WxShare } from '../util/WxShare'
-import { errorText } from '../util/errorText'
-import type { JsonInt } from '../util/losslessJson'
+import { sheetRoute, navigatorKey, type NavigatorContext } from '@/platform/navigator'
+import { appLifecycle } from '@/platform/lifecycle'
+import { debugLog } from '@/platform/debugLog'
+import { showNativeToast } from '@/platform/nativeToast'
+import { apiClient } from '@/services/ApiClient'
+import { ApiStatus } from '@/services/ApiResponse'
+import type { LivePicDownloadData } from '@/models/live'
+import { QZRLoading } from '@/util/QZRLoading'
+import { WxShare } from '@/util/WxShare'
+import { errorText } from '@/util/errorText'
+import type { JsonInt } from '@/util/losslessJson'
 import { handOffToWeChat } from './payment/wxHandOff'
 import { OneShotPaymentObserver, startPaymentResultListener, type ClosableSheet } from './payment/paymentCheck'
-import { withLoading } from '../util/withLoading'
+import { withLoading } from '@/util/withLoading'
 import { PicturePurchaseSheet } from './OrdrWxWidgetSheet'
 
 export type OnPicturePaid = (value: number) => void

@@ -1,5 +1,5 @@
 // The sheet "分享到" of the detail pages: a WeChat chat ("微信") or Moments ("朋友圈").
-import { sheetRoute, type NavigatorContext, type RouteResultType } from '../platform/navigator'
+import { sheetRoute, type NavigatorContext, type RouteResultType } from '@/platform/navigator'
 import './ShareSheet.css'
 
 export type ShareTarget = 'wechat' | 'system'

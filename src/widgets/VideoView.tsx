@@ -1,7 +1,7 @@
 // Shows a video controller's element; with `controls` the WebView's own controls (play/pause,
 // mute, position, seek bar, full screen) and no overflow menu.
 import { useEffect, useRef } from 'react'
-import type { VideoController } from '../platform/video'
+import type { VideoController } from '@/platform/video'
 
 export function VideoView({
   controller,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { loadingOverlay } from '../platform/overlay/loadingOverlay'
-import { TokenManager } from '../services/TokenManager'
+import { loadingOverlay } from '@/platform/overlay/loadingOverlay'
+import { TokenManager } from '@/services/TokenManager'
 import { server } from '../../mock-server/node'
 import { api, fail, ok } from '../../mock-server/core'
 import { SEED_TOKEN } from '../../mock-server/areas/session'
@@ -13,7 +13,7 @@ import {
   overlayToast as toastText,
   removePhoneFakes,
   type PhoneFakes,
-} from '../test'
+} from '@/test'
 import { payAndReturn as payAndReturnWith, returnFromWeChat } from './payment/payment.testkit'
 
 const WORK_ID = 1001

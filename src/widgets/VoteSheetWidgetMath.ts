@@ -1,7 +1,7 @@
 // How a number of votes entered turns into the requests of the vote sheets. Free votes go first;
 // whatever they do not cover is bought at 0.1 yuan a vote.
-import type { JsonInt } from '../util/losslessJson'
-import { tryParseWholeNumber } from '../util/wholeNumber'
+import type { JsonInt } from '@/util/losslessJson'
+import { tryParseWholeNumber } from '@/util/wholeNumber'
 
 export interface VoteRequest {
   contentId: JsonInt

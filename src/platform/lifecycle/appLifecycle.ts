@@ -1,5 +1,5 @@
 // The app's lifecycle states and the observers told of each change.
-import { debugLog } from '../debugLog'
+import { debugLog } from '@/platform/debugLog'
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached'
 

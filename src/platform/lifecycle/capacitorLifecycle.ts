@@ -2,7 +2,7 @@
 // visible: inactive) and `appStateChange` false its onStop (hidden, then paused); `resume` and
 // `appStateChange` true both come on return. The browser raises all three from visibilitychange.
 import { App } from '@capacitor/app'
-import { debugLog } from '../debugLog'
+import { debugLog } from '@/platform/debugLog'
 import { LifecycleStates } from './appLifecycle'
 
 export interface AppEventSource {

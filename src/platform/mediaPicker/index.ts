@@ -1,6 +1,6 @@
 // The one place that picks the media pickers.
-import { isNativePlatform } from '../isNative'
-import { temporaryFiles } from '../tempFiles'
+import { isNativePlatform } from '@/platform/isNative'
+import { temporaryFiles } from '@/platform/tempFiles'
 import { BrowserMediaPicker } from './browserMediaPicker'
 import { CapacitorMediaPicker } from './capacitorMediaPicker'
 import type { MediaPicker } from './mediaPicker'

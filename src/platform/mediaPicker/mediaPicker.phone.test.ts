@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startPhone, type VitestPhone } from '../../test/phone/vitestPhone'
-import type { CameraState } from '../../test/phone/standIns/camera'
-import type { PickerState } from '../../test/phone/standIns/filePicker'
-import { toBase64 } from '../../test/phone/standIn'
+import { startPhone, type VitestPhone } from '@/test/phone/vitestPhone'
+import type { CameraState } from '@/test/phone/standIns/camera'
+import type { PickerState } from '@/test/phone/standIns/filePicker'
+import { toBase64 } from '@/test/phone/standIn'
 
 let phone: VitestPhone | undefined
 afterEach(() => phone?.stop())

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { BROWSER_TEMP_DIR, browserTempFile } from '../tempFiles'
+import { BROWSER_TEMP_DIR, browserTempFile } from '@/platform/tempFiles'
 import { BrowserMediaPicker, chooseFiles, FakeMediaPicker, fakeFiles, mediaPicker, nameOf } from '.'
 
 afterEach(() => vi.restoreAllMocks())

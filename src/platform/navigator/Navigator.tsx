@@ -1,7 +1,7 @@
 // Draws the navigator's stack. Every route stays mounted while it is on the stack: a page covered by
 // another page is hidden, a route under a dialog or sheet stays visible; all but the top are inert.
 import { memo, useEffect } from 'react'
-import { useNotifier } from '../useNotifier'
+import { useNotifier } from '@/platform/useNotifier'
 import type { Route } from './route'
 import type { NavigatorState } from './NavigatorState'
 import { navigatorKey } from './navigatorKey'

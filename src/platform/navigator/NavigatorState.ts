@@ -1,6 +1,6 @@
 // The navigator's stack and its observers, without any view. <Navigator> renders it.
-import { ChangeNotifier } from '../changeNotifier'
-import { debugLog } from '../debugLog'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
 import type { Route } from './route'
 
 /** Told synchronously after every change of the stack; each method is optional. */

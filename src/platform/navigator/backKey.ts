@@ -1,8 +1,8 @@
 // The Android back key and, in the browser, history's back: both close the top route unless its
 // guard refuses; on the last route they leave the app.
 import { App } from '@capacitor/app'
-import { isNativePlatform } from '../isNative'
-import { debugLog } from '../debugLog'
+import { isNativePlatform } from '@/platform/isNative'
+import { debugLog } from '@/platform/debugLog'
 import type { NavigatorState, PopOutcome } from './NavigatorState'
 
 /** One press of back. */

@@ -8,7 +8,7 @@
 // getter is asked for credentials when none are held or the held ones expire within a minute.
 // Failures reject with ObjectStorageError; nothing here logs credentials or signed requests.
 import mime from 'mime/lite'
-import { config } from '../../config'
+import { config } from '@/config'
 import { authorization, ossDate, ossEncode, UNSIGNED_PAYLOAD } from './signer'
 import { defaultTransfer, type ObjectTransfer } from './transfer'
 

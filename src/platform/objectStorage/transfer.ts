@@ -2,8 +2,8 @@
 // bytes never cross the bridge). Browser: fetch with the file from the temporary directory.
 import { Capacitor } from '@capacitor/core'
 import { FileTransfer } from '@capacitor/file-transfer'
-import { errorText } from '../../util/errorText'
-import { temporaryFiles, type TemporaryFiles } from '../tempFiles'
+import { errorText } from '@/util/errorText'
+import { temporaryFiles, type TemporaryFiles } from '@/platform/tempFiles'
 
 export interface PutRequest {
   url: string

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startPhone, type VitestPhone } from '../../test/phone/vitestPhone'
+import { startPhone, type VitestPhone } from '@/test/phone/vitestPhone'
 
 let phone: VitestPhone | undefined
 afterEach(() => phone?.stop())

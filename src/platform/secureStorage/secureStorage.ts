@@ -1,7 +1,7 @@
 // Storage for secrets (the user token). On the phone it is the Android Keystore-backed plugin; in the
 // browser and in tests it is the preferences store, so the fake preferences of a test hold it too.
 import { Capacitor } from '@capacitor/core'
-import { prefs } from '../prefs'
+import { prefs } from '@/platform/prefs'
 
 export interface SecureStore {
   get(key: string): Promise<string | null>

@@ -1,8 +1,8 @@
 // The phone's channel: a native plugin named "WechatSdk" that wraps the WeChat open SDK. Bytes cross
 // the bridge as Base64; the plugin emits "response" events with the fields of WeChat's BaseResp.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
-import { debugLog } from '../debugLog'
-import { errorText } from '../../util/errorText'
+import { debugLog } from '@/platform/debugLog'
+import { errorText } from '@/util/errorText'
 import type {
   WechatAuthRequest,
   WechatChannel,

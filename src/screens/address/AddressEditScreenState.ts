@@ -1,14 +1,14 @@
 // The address form: add a new address, or change the one given. The user id the server files the
 // address under is fetched afresh each time the form opens; the checks read the inputs as typed.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { debugLog } from '../../platform/debugLog'
-import type { AddressModel } from '../../models/address'
-import { parseDecimalInt } from '../../models/jsonRead'
-import type { ApiClient } from '../../services/ApiClient'
-import { ApiStatus } from '../../services/ApiResponse'
-import type { JsonInt } from '../../util/losslessJson'
-import { errorText } from '../../util/errorText'
-import { FormatException } from '../../util/wholeNumber'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
+import type { AddressModel } from '@/models/address'
+import { parseDecimalInt } from '@/models/jsonRead'
+import type { ApiClient } from '@/services/ApiClient'
+import { ApiStatus } from '@/services/ApiResponse'
+import type { JsonInt } from '@/util/losslessJson'
+import { errorText } from '@/util/errorText'
+import { FormatException } from '@/util/wholeNumber'
 
 export type AddressField = 'recipient' | 'mobile' | 'detailedAddress'
 

@@ -2,7 +2,7 @@
 // select mode (the product page's purchase) a tap on a card hands that address back instead.
 import { Button } from 'antd-mobile'
 import { DeleteOutline, EditSOutline } from 'antd-mobile-icons'
-import type { AddressModel } from '../../models/address'
+import type { AddressModel } from '@/models/address'
 import {
   dialogRoute,
   pageRoute,
@@ -10,14 +10,14 @@ import {
   useRoute,
   type NavigatorContext,
   type Route,
-} from '../../platform/navigator'
-import { apiClient } from '../../services/ApiClient'
-import { useScreenState } from '../../platform/useNotifier'
-import { QZRLoading } from '../../util/QZRLoading'
-import { DialogCard } from '../../widgets/DialogCard'
-import { EmptyState } from '../../widgets/EmptyState'
-import { RefreshList } from '../../widgets/refreshList'
-import { Screen } from '../../widgets/screen'
+} from '@/platform/navigator'
+import { apiClient } from '@/services/ApiClient'
+import { useScreenState } from '@/platform/useNotifier'
+import { QZRLoading } from '@/util/QZRLoading'
+import { DialogCard } from '@/widgets/DialogCard'
+import { EmptyState } from '@/widgets/EmptyState'
+import { RefreshList } from '@/widgets/refreshList'
+import { Screen } from '@/widgets/screen'
 import { openAddressEditScreen } from './AddressEditScreen'
 import { AddressListScreenState, type AddressListScreenDeps } from './AddressListScreenState'
 import './AddressScreens.css'

@@ -1,14 +1,14 @@
 // The user's delivery addresses: the first page (at most 10), reloaded on pull, on "重试", after a
 // delete and after the form saved. Loads can overlap (a pull while the form's reload runs); only
 // the newest one's answer is shown, so a reply from before a delete never brings a row back.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { debugLog } from '../../platform/debugLog'
-import type { AddressModel } from '../../models/address'
-import type { ApiClient } from '../../services/ApiClient'
-import { ApiResponse, ApiStatus } from '../../services/ApiResponse'
-import type { JsonInt } from '../../util/losslessJson'
-import { errorText } from '../../util/errorText'
-import { PagedList } from '../../widgets/refreshList'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
+import type { AddressModel } from '@/models/address'
+import type { ApiClient } from '@/services/ApiClient'
+import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
+import type { JsonInt } from '@/util/losslessJson'
+import { errorText } from '@/util/errorText'
+import { PagedList } from '@/widgets/refreshList'
 
 export const LOAD_FAILED = '获取地址列表失败'
 export const NETWORK_ERROR = '网络错误，请稍后重试'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { openOn, overlayToast as toastText } from '../../test'
+import { openOn, overlayToast as toastText } from '@/test'
 import { server } from '../../../mock-server/node'
 import { api, fail, ok } from '../../../mock-server/core'
 import { COMPETITION_SELECTOR_ROUTE, openCompetitionSelector } from './CompetitionSelector'

@@ -1,11 +1,11 @@
 // The contest-area picker: province, city and sub-area in three tabs, each level loaded on demand.
 // It closes with the chosen area, or with nothing after "重置" or the back key.
 import { Button } from 'antd-mobile'
-import { pageRoute, useRoute, type NavigatorContext } from '../../platform/navigator'
-import { useScreenState } from '../../platform/useNotifier'
-import { QZRLoading } from '../../util/QZRLoading'
-import { apiClient } from '../../services/ApiClient'
-import type { RegionModel } from '../../models/contest'
+import { pageRoute, useRoute, type NavigatorContext } from '@/platform/navigator'
+import { useScreenState } from '@/platform/useNotifier'
+import { QZRLoading } from '@/util/QZRLoading'
+import { apiClient } from '@/services/ApiClient'
+import type { RegionModel } from '@/models/contest'
 import { CompetitionSelectorState, type CompetitionAreaApi } from './CompetitionSelectorState'
 import { ThreeLevelPickerView } from './ThreeLevelPickerView'
 

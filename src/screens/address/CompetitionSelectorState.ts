@@ -1,6 +1,6 @@
 // State of the contest-area picker: three levels (province, city, sub-area) loaded on demand, on
 // the core it shares with the address region picker.
-import type { JsonInt } from '../../util/losslessJson'
+import type { JsonInt } from '@/util/losslessJson'
 import { INCOMPLETE_CHOICE, ThreeLevelPicker, type PickerRegion, type RegionListAnswer } from './ThreeLevelPicker'
 
 export {

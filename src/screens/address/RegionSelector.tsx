@@ -1,10 +1,10 @@
 // The address region picker: province, city and district of the place tree, opened on the names
 // the opener holds. It closes with the names and, after a district tap, that district's id.
 import { Button } from 'antd-mobile'
-import { pageRoute, useRoute, type NavigatorContext } from '../../platform/navigator'
-import { useScreenState } from '../../platform/useNotifier'
-import { QZRLoading } from '../../util/QZRLoading'
-import { apiClient } from '../../services/ApiClient'
+import { pageRoute, useRoute, type NavigatorContext } from '@/platform/navigator'
+import { useScreenState } from '@/platform/useNotifier'
+import { QZRLoading } from '@/util/QZRLoading'
+import { apiClient } from '@/services/ApiClient'
 import { RegionSelectorState, type RegionPresets, type RegionSelectorResult } from './RegionSelectorState'
 import { ThreeLevelPickerView } from './ThreeLevelPickerView'
 

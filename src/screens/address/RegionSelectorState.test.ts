@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { addFault } from '../../../mock-server/core'
-import { apiClient } from '../../services/ApiClient'
-import type { JsonInt } from '../../util/losslessJson'
+import { apiClient } from '@/services/ApiClient'
+import type { JsonInt } from '@/util/losslessJson'
 import { RegionSelectorState, type RegionPresets, type RegionSelectorApi } from './RegionSelectorState'
 
 /**

@@ -1,8 +1,8 @@
 // State of the address region picker: province, city and district of the place tree, opened on the
 // names its opener holds. Those presets are matched against each level as it arrives, so the
 // picker shows the held place marked without a tap.
-import type { RegionModel } from '../../models/contest'
-import type { JsonInt } from '../../util/losslessJson'
+import type { RegionModel } from '@/models/contest'
+import type { JsonInt } from '@/util/losslessJson'
 import { INCOMPLETE_CHOICE, sameId, ThreeLevelPicker, type RegionListAnswer } from './ThreeLevelPicker'
 
 export interface RegionSelectorApi {

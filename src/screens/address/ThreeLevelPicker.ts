@@ -3,10 +3,10 @@
 // cities, two quick taps ask for two provinces' cities); each level applies only its newest reply,
 // and only while the parent it was asked for is still the chosen one. Paths, presets and results
 // are each picker's own.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { debugLog } from '../../platform/debugLog'
-import type { JsonInt } from '../../util/losslessJson'
-import { errorText } from '../../util/errorText'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
+import type { JsonInt } from '@/util/losslessJson'
+import { errorText } from '@/util/errorText'
 
 export interface PickerRegion {
   id: JsonInt

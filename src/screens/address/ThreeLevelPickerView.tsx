@@ -4,7 +4,7 @@
 import { useRef, type ReactNode, type TouchEvent } from 'react'
 import { Button, DotLoading, Tabs } from 'antd-mobile'
 import { CheckOutline } from 'antd-mobile-icons'
-import { Screen } from '../../widgets/screen'
+import { Screen } from '@/widgets/screen'
 import type { PickerRegion, ThreeLevelPicker } from './ThreeLevelPicker'
 import './ThreeLevelPickerView.css'
 

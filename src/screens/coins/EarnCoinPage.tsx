@@ -1,12 +1,12 @@
 // The "赚金币" tab: two partner quiz apps to download, and yesterday's top-10 coin ranking.
 import { SpinLoading } from 'antd-mobile'
-import { appDownloadChannel } from '../../platform/appDownload'
-import { useNavContext, navigatorKey, type NavigatorContext } from '../../platform/navigator'
-import { useScreenState } from '../../platform/useNotifier'
-import type { CoinRank } from '../../models/coins'
-import { apiClient } from '../../services/ApiClient'
-import { QZRLoading } from '../../util/QZRLoading'
-import { Screen } from '../../widgets/screen'
+import { appDownloadChannel } from '@/platform/appDownload'
+import { useNavContext, navigatorKey, type NavigatorContext } from '@/platform/navigator'
+import { useScreenState } from '@/platform/useNotifier'
+import type { CoinRank } from '@/models/coins'
+import { apiClient } from '@/services/ApiClient'
+import { QZRLoading } from '@/util/QZRLoading'
+import { Screen } from '@/widgets/screen'
 import {
   AppItemState,
   EarnCoinPageState,

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { ok } from '../../../mock-server/core'
-import { captureDebugLog } from '../../platform/debugLog'
-import { FakeAppDownloadChannel } from '../../platform/appDownload'
-import { apiClient } from '../../services/ApiClient'
-import { loggedIn } from '../../services/api/opCases.testkit'
-import { fakeEndpoint, flush } from '../../test'
+import { captureDebugLog } from '@/platform/debugLog'
+import { FakeAppDownloadChannel } from '@/platform/appDownload'
+import { apiClient } from '@/services/ApiClient'
+import { loggedIn } from '@/services/api/opCases.testkit'
+import { fakeEndpoint, flush } from '@/test'
 import { AppItemState, EarnCoinPageState, maskPhone, partnerAppUrl, rankFace, rankName } from './EarnCoinPageState'
 
 beforeEach(loggedIn)

@@ -1,13 +1,13 @@
 // The earn-coins tab: the partner apps (kept, shown nowhere) and yesterday's top-10 coin ranking,
 // loaded once when the tab frame starts; and the two fixed download items.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { debugLog } from '../../platform/debugLog'
-import type { AppDownloadChannel } from '../../platform/appDownload'
-import type { AppInfo, CoinRank } from '../../models/coins'
-import type { ApiClient } from '../../services/ApiClient'
-import { ApiStatus } from '../../services/ApiResponse'
-import { config, isSafeHttpUrl } from '../../config'
-import { errorText } from '../../util/errorText'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
+import type { AppDownloadChannel } from '@/platform/appDownload'
+import type { AppInfo, CoinRank } from '@/models/coins'
+import type { ApiClient } from '@/services/ApiClient'
+import { ApiStatus } from '@/services/ApiResponse'
+import { config, isSafeHttpUrl } from '@/config'
+import { errorText } from '@/util/errorText'
 
 export interface EarnCoinPageDeps {
   api: Pick<ApiClient, 'appList' | 'coinsrank'>

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { act, fireEvent, screen } from '@testing-library/react'
-import { FakeAppDownloadChannel } from '../../platform/appDownload'
-import { handleBack, type NavigatorState } from '../../platform/navigator'
-import { flush, mountNavigator } from '../../test'
+import { FakeAppDownloadChannel } from '@/platform/appDownload'
+import { handleBack, type NavigatorState } from '@/platform/navigator'
+import { flush, mountNavigator } from '@/test'
 import { showPartnerDownloadDialog } from './PartnerDownloadDialog'
 
 const URL_1 = 'https://h.example/static/muyanzhitu.apk'

@@ -2,10 +2,10 @@
 // leaves the download running in the native host.
 import { useEffect } from 'react'
 import { CloseOutline } from 'antd-mobile-icons'
-import { dialogRoute, type NavigatorContext, type Route } from '../../platform/navigator'
-import { useNotifier } from '../../platform/useNotifier'
-import type { AppDownloadChannel } from '../../platform/appDownload'
-import { DownloadBar } from '../../widgets/downloadProgress/DownloadProgressDialog'
+import { dialogRoute, type NavigatorContext, type Route } from '@/platform/navigator'
+import { useNotifier } from '@/platform/useNotifier'
+import type { AppDownloadChannel } from '@/platform/appDownload'
+import { DownloadBar } from '@/widgets/downloadProgress/DownloadProgressDialog'
 import { PartnerDownloadDialogState } from './PartnerDownloadDialogState'
 import './earnCoin.css'
 

@@ -1,7 +1,7 @@
 // The progress dialog of one partner-app download: it listens to the host's progress events from its
 // first drawing until it closes, and ends itself on "success" (then offers the installer) or "failed".
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import type { AppDownloadChannel, AppDownloadSubscription } from '../../platform/appDownload'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import type { AppDownloadChannel, AppDownloadSubscription } from '@/platform/appDownload'
 
 export interface ProgressEvent {
   status: string

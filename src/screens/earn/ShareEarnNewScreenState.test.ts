@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { ok } from '../../../mock-server/core'
-import { captureDebugLog } from '../../platform/debugLog'
-import { FakeGallerySaver } from '../../platform/gallery'
-import { FakeMediaPermissions, type MediaPermission, type PermissionState } from '../../platform/permissions'
-import { apiClient } from '../../services/ApiClient'
-import { loggedIn } from '../../services/api/opCases.testkit'
-import { fakeEndpoint } from '../../test'
+import { captureDebugLog } from '@/platform/debugLog'
+import { FakeGallerySaver } from '@/platform/gallery'
+import { FakeMediaPermissions, type MediaPermission, type PermissionState } from '@/platform/permissions'
+import { apiClient } from '@/services/ApiClient'
+import { loggedIn } from '@/services/api/opCases.testkit'
+import { fakeEndpoint } from '@/test'
 import { qrPictureBytes, ShareEarnNewScreenState, type ShareEarnNewScreenDeps } from './ShareEarnNewScreenState'
 
 beforeEach(loggedIn)

@@ -1,14 +1,14 @@
 // Share-to-earn: the invitation code and QR code on a poster card; the QR code alone or the whole
 // card can be saved to the gallery.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { debugLog } from '../../platform/debugLog'
-import type { GallerySaver } from '../../platform/gallery'
-import type { ToastPosition } from '../../platform/nativeToast'
-import { requestMediaSavePermission, type MediaPermissions } from '../../platform/permissions'
-import type { JsonInt } from '../../util/losslessJson'
-import type { ApiClient } from '../../services/ApiClient'
-import { ApiStatus } from '../../services/ApiResponse'
-import { errorText } from '../../util/errorText'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
+import type { GallerySaver } from '@/platform/gallery'
+import type { ToastPosition } from '@/platform/nativeToast'
+import { requestMediaSavePermission, type MediaPermissions } from '@/platform/permissions'
+import type { JsonInt } from '@/util/losslessJson'
+import type { ApiClient } from '@/services/ApiClient'
+import { ApiStatus } from '@/services/ApiResponse'
+import { errorText } from '@/util/errorText'
 
 export const POSTER_PIXEL_RATIO = 3
 

@@ -1,9 +1,9 @@
 // "收益明细": two tabs over the user's coin ledgers held by UserProvider. Every settled tab change
 // reloads the selected tab's detail; the loads are not awaited.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import type { IncomeExpenseDetailModel } from '../../models/wallet'
-import type { UserProvider } from '../../providers/UserProvider'
-import { RefreshController } from '../../widgets/refreshList'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import type { IncomeExpenseDetailModel } from '@/models/wallet'
+import type { UserProvider } from '@/providers/UserProvider'
+import { RefreshController } from '@/widgets/refreshList'
 
 export const earningsTabTitles = ['可用金币', '待结算金币'] as const
 

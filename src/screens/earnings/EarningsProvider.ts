@@ -1,11 +1,11 @@
 // The pending-settlement ledger in pages of 10, paged on a pull-up. The first page's length is not
 // judged: after it the footer always offers more, and the first short (or failed) load-more ends
 // the list. A refresh drops a load-more still under way.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { debugLog } from '../../platform/debugLog'
-import type { UserIncomeDetailItem } from '../../models/wallet'
-import type { ApiClient } from '../../services/ApiClient'
-import { PagedList, type LoadResult } from '../../widgets/refreshList'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
+import type { UserIncomeDetailItem } from '@/models/wallet'
+import type { ApiClient } from '@/services/ApiClient'
+import { PagedList, type LoadResult } from '@/widgets/refreshList'
 
 export const PENDING_PAGE_SIZE = 10
 

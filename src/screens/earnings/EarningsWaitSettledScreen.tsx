@@ -1,9 +1,9 @@
 // The lines of the pending-settlement tab, paged by their own EarningsProvider: one made when the
 // tab is first built and disposed with it, so coming back to the tab loads page 1 again.
-import { apiClient } from '../../services/ApiClient'
-import { useScreenState } from '../../platform/useNotifier'
-import { LoadingIndicator } from '../../widgets/LoadingIndicator'
-import { RefreshList, commonRefreshTexts, type RefreshTexts } from '../../widgets/refreshList'
+import { apiClient } from '@/services/ApiClient'
+import { useScreenState } from '@/platform/useNotifier'
+import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { RefreshList, commonRefreshTexts, type RefreshTexts } from '@/widgets/refreshList'
 import { EarningsProvider } from './EarningsProvider'
 import { LedgerLine, NoLedgerLines } from './LedgerLine'
 

@@ -1,4 +1,4 @@
-import type { UserIncomeDetailItem } from '../../models/wallet'
+import type { UserIncomeDetailItem } from '@/models/wallet'
 
 /** A ledger line: what and when on the left, the change (red when it begins with "-") over the balance. */
 export function LedgerLine({ item }: { item: UserIncomeDetailItem }) {

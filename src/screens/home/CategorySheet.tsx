@@ -2,7 +2,7 @@
 // everything as it was.
 import { useState } from 'react'
 import { CheckOutline } from 'antd-mobile-icons'
-import { sheetRoute, type NavigatorContext, type Route } from '../../platform/navigator'
+import { sheetRoute, type NavigatorContext, type Route } from '@/platform/navigator'
 import type { HomeNewScreenState } from './HomeNewScreenState'
 
 export function CategorySheet({

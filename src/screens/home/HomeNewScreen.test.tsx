@@ -3,9 +3,9 @@ import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { api, ok } from '../../../mock-server/core'
 import { server } from '../../../mock-server/node'
-import { AppStoreTool } from '../../util/AppStoreTool'
+import { AppStoreTool } from '@/util/AppStoreTool'
 import { HomeNewScreen } from './HomeNewScreen'
-import { coverOf } from '../profile/coverOf'
+import { coverOf } from '@/screens/profile/detail/coverOf'
 import { mountNavigator } from '@/test'
 
 afterEach(() => AppStoreTool.reset())

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, ok } from '../../../mock-server/core'
 import { server } from '../../../mock-server/node'
-import { ApiService } from '../../services/ApiService'
-import { ApiClient, apiClient } from '../../services/ApiClient'
-import { EventBus } from '../../util/EventBus'
-import type { NavigatorContext } from '../../platform/navigator'
-import type { RegionModel } from '../../models/contest'
+import { ApiService } from '@/services/ApiService'
+import { ApiClient, apiClient } from '@/services/ApiClient'
+import { EventBus } from '@/util/EventBus'
+import type { NavigatorContext } from '@/platform/navigator'
+import type { RegionModel } from '@/models/contest'
 import { HomeNewScreenState, UPDATE_CHECK_DELAY_MS } from './HomeNewScreenState'
 
 const context = { mounted: true } as unknown as NavigatorContext

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
-import { loggedIn } from '../../services/api/opCases.testkit'
-import { apiClient } from '../../services/ApiClient'
-import { fakeEndpoint, recordRequests } from '../../test'
+import { loggedIn } from '@/services/api/opCases.testkit'
+import { apiClient } from '@/services/ApiClient'
+import { fakeEndpoint, recordRequests } from '@/test'
 import { HomeShopScreenState } from './HomeShopScreenState'
 
 beforeEach(loggedIn)

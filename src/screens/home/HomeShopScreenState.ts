@@ -1,12 +1,12 @@
 // The shop: one page of products (the first 20), loaded at every creation and on pull-to-refresh.
 // The items are decoded here, so a reply that is not a list of products shows why on the error face.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { Product } from '../../models/shop'
-import type { ApiClient } from '../../services/ApiClient'
-import { ApiResponse, ApiStatus, presentText } from '../../services/ApiResponse'
-import { errorText } from '../../util/errorText'
-import { isJsonMap } from '../../util/JsonMap'
-import { PagedList, type PageData } from '../../widgets/refreshList'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { Product } from '@/models/shop'
+import type { ApiClient } from '@/services/ApiClient'
+import { ApiResponse, ApiStatus, presentText } from '@/services/ApiResponse'
+import { errorText } from '@/util/errorText'
+import { isJsonMap } from '@/util/JsonMap'
+import { PagedList, type PageData } from '@/widgets/refreshList'
 
 export const PRODUCTS_FAILED = '获取商品列表失败'
 export const NO_PRODUCT_LIST = '数据结构不包含商品列表'

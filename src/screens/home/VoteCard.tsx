@@ -1,9 +1,9 @@
 // One work of the vote feed.
 import { Button } from 'antd-mobile'
 import { PlayOutline, UserOutline } from 'antd-mobile-icons'
-import type { MyItemContentData } from '../../models/content'
-import { NetImage } from '../../widgets/NetImage'
-import { cachedCoverOf } from '../profile/coverOf'
+import type { MyItemContentData } from '@/models/content'
+import { NetImage } from '@/widgets/NetImage'
+import { cachedCoverOf } from '@/screens/profile/detail/coverOf'
 
 export const DEFAULT_AUDIT_DATE = '2025-12-26'
 

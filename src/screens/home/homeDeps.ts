@@ -1,7 +1,7 @@
 // What the home tab uses of the rest of the app.
-import { apiClient } from '../../services/ApiClient'
-import { AppUpdateChecker } from '../../widgets/AppUpdateChecker'
-import { openCompetitionSelector } from '../address/CompetitionSelector'
+import { apiClient } from '@/services/ApiClient'
+import { AppUpdateChecker } from '@/widgets/AppUpdateChecker'
+import { openCompetitionSelector } from '@/screens/address/CompetitionSelector'
 import type { HomeNewScreenDeps } from './HomeNewScreenState'
 
 export function homeDeps(): HomeNewScreenDeps {

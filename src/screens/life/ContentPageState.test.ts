@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { ApiResponse, ApiStatus } from '../../services/ApiResponse'
-import { apiClient } from '../../services/ApiClient'
-import { fakeEndpoint, resetServices } from '../../test/server'
-import { captureDebugLog } from '../../platform/debugLog'
-import type { NewsData, NewsItem } from '../../models/live'
+import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
+import { apiClient } from '@/services/ApiClient'
+import { fakeEndpoint, resetServices } from '@/test/server'
+import { captureDebugLog } from '@/platform/debugLog'
+import type { NewsData, NewsItem } from '@/models/live'
 import { ContentPageState, postCover } from './ContentPageState'
 
 const posts = (n: number, from = 1): NewsItem[] => Array.from({ length: n }, (_, k) => ({ id: String(from + k) }))

@@ -1,12 +1,12 @@
 // The life tab's content feed: the server's life posts, ten to a page, newest first.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { debugLog } from '../../platform/debugLog'
-import type { NewsItem } from '../../models/live'
-import type { ApiClient } from '../../services/ApiClient'
-import { errorText } from '../../util/errorText'
-import { isHttpUrl } from '../../util/httpUrl'
-import { PagedList, type PageFailure } from '../../widgets/refreshList'
-import { coverOf } from '../profile/coverOf'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
+import type { NewsItem } from '@/models/live'
+import type { ApiClient } from '@/services/ApiClient'
+import { errorText } from '@/util/errorText'
+import { isHttpUrl } from '@/util/httpUrl'
+import { PagedList, type PageFailure } from '@/widgets/refreshList'
+import { coverOf } from '@/screens/profile/detail/coverOf'
 
 export const LIFE_PAGE_SIZE = 10
 

@@ -1,8 +1,8 @@
 // The life tab: the sub-tabs "商城" (when the configuration offers it) and "内容". Only the selected
 // sub-tab's page exists; switching creates the other one anew.
-import { LoadingIndicator } from '../../widgets/LoadingIndicator'
-import { useScreenState } from '../../platform/useNotifier'
-import { HomeShopScreen } from '../home/HomeShopScreen'
+import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { useScreenState } from '@/platform/useNotifier'
+import { HomeShopScreen } from '@/screens/home/HomeShopScreen'
 import { ContentPage } from './ContentPage'
 import { LifeScreenState, SHOP_TAB, TAB_TEXTS } from './LifeScreenState'
 import './life.css'

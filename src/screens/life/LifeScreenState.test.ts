@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { FakeAppInfo } from '../../platform/appInfo'
-import { ApiResponse, ApiStatus } from '../../services/ApiResponse'
-import { apiClient } from '../../services/ApiClient'
-import { fakeEndpoint, resetServices } from '../../test/server'
+import { FakeAppInfo } from '@/platform/appInfo'
+import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
+import { apiClient } from '@/services/ApiClient'
+import { fakeEndpoint, resetServices } from '@/test/server'
 import { ok } from '../../../mock-server/core'
-import type { MenuData } from '../../models/config'
+import type { MenuData } from '@/models/config'
 import { CONTENT_TAB, LifeScreenState, SHOP_TAB } from './LifeScreenState'
 
 const menus = (...m: Array<{ version: string; visible: boolean }>): MenuData => ({

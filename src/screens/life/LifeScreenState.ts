@@ -1,11 +1,11 @@
 // The life tab: its own reading of the feature configuration decides whether the shop sub-tab is
 // offered; "内容" is selected first.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { appInfo, type AppInfo } from '../../platform/appInfo'
-import { debugLog } from '../../platform/debugLog'
-import type { MenuData } from '../../models/config'
-import { apiClient, type ApiClient } from '../../services/ApiClient'
-import { errorText } from '../../util/errorText'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { appInfo, type AppInfo } from '@/platform/appInfo'
+import { debugLog } from '@/platform/debugLog'
+import type { MenuData } from '@/models/config'
+import { apiClient, type ApiClient } from '@/services/ApiClient'
+import { errorText } from '@/util/errorText'
 
 export const SHOP_TAB = 0
 export const CONTENT_TAB = 1

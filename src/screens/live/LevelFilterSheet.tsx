@@ -1,6 +1,6 @@
 // The level filter: "重置", the title "赛事" and "确认" over one row per competition level.
 import { useState } from 'react'
-import { sheetRoute, type NavigatorContext } from '../../platform/navigator'
+import { sheetRoute, type NavigatorContext } from '@/platform/navigator'
 import { COMPETITION_LEVELS, LEVEL_LABEL, type LivePicWallPageState } from './LivePicWallPageState'
 
 export function LevelFilterSheet({ state, onClose }: { state: LivePicWallPageState; onClose: () => void }) {

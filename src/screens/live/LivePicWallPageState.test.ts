@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../../mock-server/core'
 import { findUserById, issueToken, SEED_TOKEN } from '../../../mock-server/areas/session'
-import { ApiClient, apiClient } from '../../services/ApiClient'
-import { ApiStatus, type ApiResponse } from '../../services/ApiResponse'
-import { TokenManager } from '../../services/TokenManager'
-import { fakeEndpoint, resetServices } from '../../test/server'
-import type { LivePicWallData, MediaItemBean } from '../../models/live'
-import { captureDebugLog } from '../../platform/debugLog'
+import { ApiClient, apiClient } from '@/services/ApiClient'
+import { ApiStatus, type ApiResponse } from '@/services/ApiResponse'
+import { TokenManager } from '@/services/TokenManager'
+import { fakeEndpoint, resetServices } from '@/test/server'
+import type { LivePicWallData, MediaItemBean } from '@/models/live'
+import { captureDebugLog } from '@/platform/debugLog'
 import { AUTO_REFRESH_MS, wallItemId } from './LivePicWallPageState'
 import { wallKit } from './liveWall.testkit'
-import { flush } from '../../test/flush'
+import { flush } from '@/test/flush'
 
 
 function item(i: number, mediaType = 1): MediaItemBean {

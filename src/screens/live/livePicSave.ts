@@ -1,13 +1,13 @@
 // Saving the wall's pictures and videos to the gallery: the permission, the download (bytes for a
 // picture, a temporary file with a progress dialog for a video) and the gallery's answer.
-import { debugLog, urlForLog } from '../../platform/debugLog'
-import type { ByteDownloader } from '../../platform/byteDownload'
-import type { FileDownloader } from '../../platform/fileDownload'
-import type { GallerySaver } from '../../platform/gallery'
-import { requestMediaSavePermission, type MediaPermissions } from '../../platform/permissions'
-import { errorText } from '../../util/errorText'
-import { isHttpUrl } from '../../util/httpUrl'
-import { DownloadProgress } from '../../widgets/downloadProgress/downloadProgress'
+import { debugLog, urlForLog } from '@/platform/debugLog'
+import type { ByteDownloader } from '@/platform/byteDownload'
+import type { FileDownloader } from '@/platform/fileDownload'
+import type { GallerySaver } from '@/platform/gallery'
+import { requestMediaSavePermission, type MediaPermissions } from '@/platform/permissions'
+import { errorText } from '@/util/errorText'
+import { isHttpUrl } from '@/util/httpUrl'
+import { DownloadProgress } from '@/widgets/downloadProgress/downloadProgress'
 import { livePicOssOriginalMediaUrl } from './liveUrls'
 
 export const PICTURE_USER_AGENT = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36'

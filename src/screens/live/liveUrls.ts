@@ -2,7 +2,7 @@
 // the preview, the original for saving. The query text is edited in place rather than parsed and
 // written back, so a signed address keeps every other parameter (its Signature above all) byte for
 // byte.
-import { config } from '../../config'
+import { config } from '@/config'
 
 const PROCESS_KEY = 'x-oss-process'
 

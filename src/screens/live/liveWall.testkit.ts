@@ -1,12 +1,12 @@
 // Test kit of the wall's state: a recording stand-in for its dialogs and sheets, and fake devices.
-import { AxiosByteDownloader } from '../../platform/byteDownload'
-import { FakeDownloader } from '../../platform/fileDownload'
-import { FakeGallerySaver } from '../../platform/gallery'
-import { FakeMediaPermissions } from '../../platform/permissions'
-import type { RegionModel } from '../../models/contest'
-import type { LivePicDownloadData, MediaItemBean } from '../../models/live'
-import type { JsonInt } from '../../util/losslessJson'
-import type { ApiClient } from '../../services/ApiClient'
+import { AxiosByteDownloader } from '@/platform/byteDownload'
+import { FakeDownloader } from '@/platform/fileDownload'
+import { FakeGallerySaver } from '@/platform/gallery'
+import { FakeMediaPermissions } from '@/platform/permissions'
+import type { RegionModel } from '@/models/contest'
+import type { LivePicDownloadData, MediaItemBean } from '@/models/live'
+import type { JsonInt } from '@/util/losslessJson'
+import type { ApiClient } from '@/services/ApiClient'
 import { LivePicWallPageState, type LiveWallUi } from './LivePicWallPageState'
 
 export class RecordingWallUi implements LiveWallUi {

@@ -1,8 +1,8 @@
 // A picture fetched as bytes so that its loading can show how far it got; the page's own address
 // for it lives as long as the component.
 import { useEffect, useState } from 'react'
-import { byteDownloader } from '../../platform/byteDownload'
-import { isHttpUrl } from '../../util/httpUrl'
+import { byteDownloader } from '@/platform/byteDownload'
+import { isHttpUrl } from '@/util/httpUrl'
 
 export interface ImageBytesState {
   src?: string

@@ -1,8 +1,8 @@
 // Binding a mobile number after a WeChat login that asks for it.
-import { useNavContext } from '../../platform/navigator'
-import { useScreenState } from '../../platform/useNotifier'
-import { CustomAppBar } from '../../widgets/CustomAppBar'
-import { Spinner } from '../../widgets/Spinner'
+import { useNavContext } from '@/platform/navigator'
+import { useScreenState } from '@/platform/useNotifier'
+import { CustomAppBar } from '@/widgets/CustomAppBar'
+import { Spinner } from '@/widgets/Spinner'
 import { appLoginDeps } from './appLoginDeps'
 import { BindMobileScreenState } from './BindMobileScreenState'
 import { MobileField, SmsCodeField } from './LoginFields'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ApiResponse } from '../../services/ApiResponse'
+import { ApiResponse } from '@/services/ApiResponse'
 import { BindMobileScreenState } from './BindMobileScreenState'
 import { fakeLogin, settle } from './login.testkit'
 

@@ -3,7 +3,7 @@
 import { saveUserIdInBackground } from './loginDeps'
 import { validateBindForm } from './loginValidation'
 import { SmsCodeFormState } from './SmsCodeFormState'
-import { errorText } from '../../util/errorText'
+import { errorText } from '@/util/errorText'
 
 export class BindMobileScreenState extends SmsCodeFormState {
   bindingRunning = false

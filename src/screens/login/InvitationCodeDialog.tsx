@@ -1,9 +1,9 @@
 // The invitation-code dialog after a first SMS login.
-import type { Route } from '../../platform/navigator'
-import { useScreenState } from '../../platform/useNotifier'
-import { apiClient } from '../../services/ApiClient'
-import { DialogCard } from '../../widgets/DialogCard'
-import { Spinner } from '../../widgets/Spinner'
+import type { Route } from '@/platform/navigator'
+import { useScreenState } from '@/platform/useNotifier'
+import { apiClient } from '@/services/ApiClient'
+import { DialogCard } from '@/widgets/DialogCard'
+import { Spinner } from '@/widgets/Spinner'
 import { InvitationCodeDialogState } from './InvitationCodeDialogState'
 import './login.css'
 

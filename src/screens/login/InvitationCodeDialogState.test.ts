@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ApiResponse } from '../../services/ApiResponse'
+import { ApiResponse } from '@/services/ApiResponse'
 import { InvitationCodeDialogState, type InvitationDeps } from './InvitationCodeDialogState'
 
 function makeDialog(reply: () => Promise<ApiResponse<unknown>> = async () => new ApiResponse({ status: 'success' })) {

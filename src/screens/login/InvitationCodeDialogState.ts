@@ -1,10 +1,10 @@
 // The invitation-code dialog's state: a code is read as a 64-bit integer and sent, or skipped.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import type { ApiResponse } from '../../services/ApiResponse'
-import type { JsonInt } from '../../util/losslessJson'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import type { ApiResponse } from '@/services/ApiResponse'
+import type { JsonInt } from '@/util/losslessJson'
 import { digitsOnly } from './loginValidation'
 import { parseInvitationCode } from './invitationCode'
-import { errorText } from '../../util/errorText'
+import { errorText } from '@/util/errorText'
 
 export interface InvitationDeps {
   submitInvitationCode(code: JsonInt): Promise<ApiResponse<unknown>>

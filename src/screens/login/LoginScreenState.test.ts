@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ApiResponse } from '../../services/ApiResponse'
-import type { JsonMap } from '../../util/JsonMap'
+import { ApiResponse } from '@/services/ApiResponse'
+import type { JsonMap } from '@/util/JsonMap'
 import { LoginScreenState } from './LoginScreenState'
 import { fakeLogin, settle } from './login.testkit'
 

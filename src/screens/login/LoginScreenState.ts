@@ -2,7 +2,7 @@
 import { saveUserIdInBackground } from './loginDeps'
 import { MSG_NOT_AGREED, validateLoginForm } from './loginValidation'
 import { SmsCodeFormState } from './SmsCodeFormState'
-import { errorText } from '../../util/errorText'
+import { errorText } from '@/util/errorText'
 
 const present = (s: string | null | undefined) => (s ? s : undefined)
 const hasToken = (t: unknown): t is string => typeof t === 'string' && t !== ''

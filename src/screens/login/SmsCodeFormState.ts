@@ -1,6 +1,6 @@
 // What the login and the binding screen's states share: the number and code fields, the SMS code
 // request with its countdown, and the message of the last failure.
-import { ChangeNotifier } from '../../platform/changeNotifier'
+import { ChangeNotifier } from '@/platform/changeNotifier'
 import type { LoginDeps } from './loginDeps'
 import { digitsOnly } from './loginValidation'
 import { requestSmsCode } from './smsCode'

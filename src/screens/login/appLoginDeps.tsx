@@ -1,13 +1,13 @@
 // The login screens' dependencies on the real app.
 import { lazy, Suspense } from 'react'
-import { pageRoute, type NavigatorContext } from '../../platform/navigator'
-import { getAuthProvider } from '../../providers/appState'
-import { apiClient } from '../../services/ApiClient'
-import { stackResets } from '../../services/stackResets'
-import { TokenManager } from '../../services/TokenManager'
-import { QZRLoading } from '../../util/QZRLoading'
-import { openAgreement } from '../webview/openAgreement'
-import { WechatUtil } from '../../util/WechatUtil'
+import { pageRoute, type NavigatorContext } from '@/platform/navigator'
+import { getAuthProvider } from '@/providers/appState'
+import { apiClient } from '@/services/ApiClient'
+import { stackResets } from '@/services/stackResets'
+import { TokenManager } from '@/services/TokenManager'
+import { QZRLoading } from '@/util/QZRLoading'
+import { openAgreement } from '@/screens/webview/openAgreement'
+import { WechatUtil } from '@/util/WechatUtil'
 import type { LoginDeps } from './loginDeps'
 
 const BindMobileScreen = lazy(() => import('./BindMobileScreen'))

@@ -1,4 +1,4 @@
-import type { JsonInt } from '../../util/losslessJson'
+import type { JsonInt } from '@/util/losslessJson'
 
 const INT64_MIN = -(1n << 63n)
 const INT64_MAX = (1n << 63n) - 1n

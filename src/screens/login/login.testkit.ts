@@ -1,7 +1,7 @@
 // Fakes of everything the login screens use, recording what happened in one list.
 import { vi } from 'vitest'
-import { ApiResponse } from '../../services/ApiResponse'
-import { type JsonMap } from '../../util/JsonMap'
+import { ApiResponse } from '@/services/ApiResponse'
+import { type JsonMap } from '@/util/JsonMap'
 import type { LoginApi, LoginDeps } from './loginDeps'
 
 export interface FakeLogin {

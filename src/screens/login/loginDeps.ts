@@ -1,8 +1,8 @@
 // What the login and binding screens use of the rest of the app, as one object so that tests can
 // put fakes in its place.
-import type { ApiResponse } from '../../services/ApiResponse'
-import type { JsonMap } from '../../util/JsonMap'
-import { errorText } from '../../util/errorText'
+import type { ApiResponse } from '@/services/ApiResponse'
+import type { JsonMap } from '@/util/JsonMap'
+import { errorText } from '@/util/errorText'
 
 export interface WeixinLogin {
   token?: string

@@ -1,5 +1,5 @@
 // The checks of the login and binding forms, in the order the user meets their messages.
-import { PhoneValidator } from '../../util/validators'
+import { PhoneValidator } from '@/util/validators'
 
 export const MSG_NO_MOBILE = '请输入手机号'
 export const MSG_BAD_MOBILE = '请输入正确的手机号格式'

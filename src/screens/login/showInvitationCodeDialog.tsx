@@ -1,4 +1,4 @@
-import { dialogRoute, type NavigatorContext } from '../../platform/navigator'
+import { dialogRoute, type NavigatorContext } from '@/platform/navigator'
 
 /** true: a code was accepted; false: skipped; undefined: closed by the back gesture. */
 export async function showInvitationCodeDialog(ctx: NavigatorContext): Promise<boolean | undefined> {

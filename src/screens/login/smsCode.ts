@@ -2,7 +2,7 @@
 import type { LoginDeps } from './loginDeps'
 import { validateMobile } from './loginValidation'
 import type { SmsCountdown } from './smsCountdown'
-import { errorText } from '../../util/errorText'
+import { errorText } from '@/util/errorText'
 
 /** Validates the number, asks for the code and starts the countdown on success. */
 export async function requestSmsCode(

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { SEED_TOKEN } from '../../../mock-server/areas/session'
 import { ok } from '../../../mock-server/core'
-import { apiClient, type ApiClient } from '../../services/ApiClient'
-import { TokenManager } from '../../services/TokenManager'
-import { fakeEndpoint, flush } from '../../test'
-import type { OrderModel } from '../../models/shop'
-import { eventBus } from '../../util/EventBus'
+import { apiClient, type ApiClient } from '@/services/ApiClient'
+import { TokenManager } from '@/services/TokenManager'
+import { fakeEndpoint, flush } from '@/test'
+import type { OrderModel } from '@/models/shop'
+import { eventBus } from '@/util/EventBus'
 import { MyOrdersNewScreenState, type MyOrdersUi } from './MyOrdersNewScreenState'
 
 function setup(api: Pick<ApiClient, 'getOrders' | 'cancelOrder' | 'confirmReceive'> = apiClient()) {

@@ -1,13 +1,13 @@
 // The user's shop orders in four tabs. Every build of the content starts four list requests at once,
 // one a tab; switching tabs sends nothing. A build is counted here, not by React renders.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { debugLog } from '../../platform/debugLog'
-import { ORDER_STATUS_ALL, type OrderModel } from '../../models/shop'
-import { parseDecimalInt } from '../../models/jsonRead'
-import type { ApiClient } from '../../services/ApiClient'
-import { ApiStatus } from '../../services/ApiResponse'
-import { errorText } from '../../util/errorText'
-import { eventBus } from '../../util/EventBus'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
+import { ORDER_STATUS_ALL, type OrderModel } from '@/models/shop'
+import { parseDecimalInt } from '@/models/jsonRead'
+import type { ApiClient } from '@/services/ApiClient'
+import { ApiStatus } from '@/services/ApiResponse'
+import { errorText } from '@/util/errorText'
+import { eventBus } from '@/util/EventBus'
 
 export const ORDER_TABS = [
   { label: '全部订单', status: ORDER_STATUS_ALL },

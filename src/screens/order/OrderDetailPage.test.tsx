@@ -3,9 +3,9 @@ import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { SEED_TOKEN } from '../../../mock-server/areas/session'
 import { ok } from '../../../mock-server/core'
-import { TokenManager } from '../../services/TokenManager'
-import { fakeEndpoint, openOn, overlayToast } from '../../test'
-import type { OrderModel } from '../../models/shop'
+import { TokenManager } from '@/services/TokenManager'
+import { fakeEndpoint, openOn, overlayToast } from '@/test'
+import type { OrderModel } from '@/models/shop'
 import { openOrderDetail } from './OrderDetailPage'
 
 const base: OrderModel = {

@@ -1,11 +1,11 @@
 // One order as the list handed it over; an order awaiting payment also shows the current price
 // calculation of its product and quantity, asked once when the page opens.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import type { CalcPriceData, OrderModel } from '../../models/shop'
-import type { ApiClient } from '../../services/ApiClient'
-import { ApiStatus } from '../../services/ApiResponse'
-import { errorText } from '../../util/errorText'
-import { eventBus } from '../../util/EventBus'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import type { CalcPriceData, OrderModel } from '@/models/shop'
+import type { ApiClient } from '@/services/ApiClient'
+import { ApiStatus } from '@/services/ApiResponse'
+import { errorText } from '@/util/errorText'
+import { eventBus } from '@/util/EventBus'
 
 export interface OrderDetailUi {
   toast(text: string): void

@@ -1,7 +1,7 @@
 // The shop name and the product row that the order card and the order detail share.
 import type { ReactNode } from 'react'
-import type { OrderModel } from '../../models/shop'
-import { NetImage } from '../../widgets/NetImage'
+import type { OrderModel } from '@/models/shop'
+import { NetImage } from '@/widgets/NetImage'
 
 export function OrderShop() {
   return (

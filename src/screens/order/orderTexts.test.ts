@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderModel } from '../../models/shop'
+import type { OrderModel } from '@/models/shop'
 import { cardPromoLine, detailPromoLine, fullAddress, nameOverflowLine, statusColor } from './orderTexts'
 
 const units = (n: number) => Array.from({ length: n }, (_, i) => String.fromCharCode(0x4e00 + i)).join('')

@@ -1,5 +1,5 @@
 // Texts of the order cards and the order detail.
-import type { OrderModel } from '../../models/shop'
+import type { OrderModel } from '@/models/shop'
 
 /** Cuts by UTF-16 units as the cards count them, never inside a surrogate pair (a cut there moves one unit back). */
 export function sliceUnits(text: string, start: number, end = text.length): string {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { pageRoute } from '../../platform/navigator'
-import { mountNavigator } from '../../test'
+import { pageRoute } from '@/platform/navigator'
+import { mountNavigator } from '@/test'
 import { OrderPaymentSuccessfulPage, openOrderPaymentSuccessfulPage } from './OrderPaymentSuccessfulPage'
 
 const lines = OrderPaymentSuccessfulPage.infoText

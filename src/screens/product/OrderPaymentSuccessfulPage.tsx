@@ -1,11 +1,11 @@
 // "支付结果": shown after a purchase that the user's coins paid in full.
 import { Button } from 'antd-mobile'
 import { CheckOutline } from 'antd-mobile-icons'
-import type { CalcPriceData } from '../../models/shop'
-import { pageRoute, useNavContext, type NavigatorContext } from '../../platform/navigator'
-import { decimalOf } from '../../util/moneyText'
-import { Screen } from '../../widgets/screen'
-import { openMyOrders } from '../order/MyOrdersNewScreen'
+import type { CalcPriceData } from '@/models/shop'
+import { pageRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
+import { decimalOf } from '@/util/moneyText'
+import { Screen } from '@/widgets/screen'
+import { openMyOrders } from '@/screens/order/MyOrdersNewScreen'
 import './purchase.css'
 
 export const OrderPaymentSuccessfulPageTypeName = 'OrderPaymentSuccessfulPage'

@@ -2,12 +2,12 @@
 // and the newest price calculation, and hands that calculation to payment on "确认支付".
 import { Button } from 'antd-mobile'
 import { AddOutline, CheckCircleFill, CloseOutline, LocationOutline, MinusOutline, PictureOutline, RightOutline } from 'antd-mobile-icons'
-import type { AddressModel } from '../../models/address'
-import type { Route } from '../../platform/navigator'
-import { useNotifier } from '../../platform/useNotifier'
-import { fenText, NO_NUMBER, productCoinPrice } from '../../util/moneyText'
-import { DraggableSheet } from '../../widgets/DraggableSheet'
-import { NetImage } from '../../widgets/NetImage'
+import type { AddressModel } from '@/models/address'
+import type { Route } from '@/platform/navigator'
+import { useNotifier } from '@/platform/useNotifier'
+import { fenText, NO_NUMBER, productCoinPrice } from '@/util/moneyText'
+import { DraggableSheet } from '@/widgets/DraggableSheet'
+import { NetImage } from '@/widgets/NetImage'
 import type { ProductDetailScreenState } from './ProductDetailScreenState'
 
 /** The address row's text: the recipient, two blanks, then the address parts. */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { act, fireEvent, screen, within } from '@testing-library/react'
-import { loggedIn } from '../../services/api/opCases.testkit'
-import { fakeEndpoint, mountNavigator } from '../../test'
+import { loggedIn } from '@/services/api/opCases.testkit'
+import { fakeEndpoint, mountNavigator } from '@/test'
 import { openProductDetailNewScreen } from './ProductDetailNewScreen'
 
 beforeEach(loggedIn)

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AddressModel } from '../../models/address'
-import type { CalcPriceData, ProductDetail } from '../../models/shop'
-import type { Route } from '../../platform/navigator'
-import { loggedIn } from '../../services/api/opCases.testkit'
-import { apiClient } from '../../services/ApiClient'
-import { ApiResponse, ApiStatus } from '../../services/ApiResponse'
-import { recordRequests, queryOf } from '../../test'
+import type { AddressModel } from '@/models/address'
+import type { CalcPriceData, ProductDetail } from '@/models/shop'
+import type { Route } from '@/platform/navigator'
+import { loggedIn } from '@/services/api/opCases.testkit'
+import { apiClient } from '@/services/ApiClient'
+import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
+import { recordRequests, queryOf } from '@/test'
 import { ProductDetailScreenState, type ProductDetailApi, type ProductDetailUi } from './ProductDetailScreenState'
 
 beforeEach(loggedIn)

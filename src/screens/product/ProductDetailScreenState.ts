@@ -2,15 +2,15 @@
 // road (price, order sheet, payment; or the redeem dialog for a user who had to pick an address first).
 // Price answers carry a sequence number: only the newest request's answer counts, so the sheet never
 // shows, and payment never takes, a price that was made for another quantity.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { debugLog } from '../../platform/debugLog'
-import type { AddressModel } from '../../models/address'
-import { CalcPriceData, type ProductDetail } from '../../models/shop'
-import type { Route } from '../../platform/navigator'
-import { ApiStatus, presentText } from '../../services/ApiResponse'
-import { errorText } from '../../util/errorText'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
+import type { AddressModel } from '@/models/address'
+import { CalcPriceData, type ProductDetail } from '@/models/shop'
+import type { Route } from '@/platform/navigator'
+import { ApiStatus, presentText } from '@/services/ApiResponse'
+import { errorText } from '@/util/errorText'
 import type { GotoPayArgs, ProductPurchasePage, PurchaseApi } from './productPurchase'
-import type { ApiClient } from '../../services/ApiClient'
+import type { ApiClient } from '@/services/ApiClient'
 
 export const DETAIL_FAILED = '获取商品详情失败'
 export const NO_PRODUCT_TOAST = '商品信息获取失败，请重试'

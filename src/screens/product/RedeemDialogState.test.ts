@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AddressModel } from '../../models/address'
-import { apiClient } from '../../services/ApiClient'
-import { fakeEndpoint, recordRequests } from '../../test'
+import type { AddressModel } from '@/models/address'
+import { apiClient } from '@/services/ApiClient'
+import { fakeEndpoint, recordRequests } from '@/test'
 import { fakePurchasePage, loginWithAddress, TOWEL, type FakePurchasePage } from './purchase.testkit'
 import { RedeemDialogState, type RedeemUi } from './RedeemDialogState'
 

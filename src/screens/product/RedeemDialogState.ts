@@ -1,12 +1,12 @@
 // The redeem dialog "确认兑换": coins for a product in one step. It works on the product page's
 // quantity and delivery address, so what it changes stays after it closes.
-import type { AddressModel } from '../../models/address'
-import type { CalcPriceData } from '../../models/shop'
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { ApiStatus } from '../../services/ApiResponse'
-import { errorText } from '../../util/errorText'
-import { redeemTotalText } from '../../util/moneyText'
-import { tryParseWholeNumber } from '../../util/wholeNumber'
+import type { AddressModel } from '@/models/address'
+import type { CalcPriceData } from '@/models/shop'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { ApiStatus } from '@/services/ApiResponse'
+import { errorText } from '@/util/errorText'
+import { redeemTotalText } from '@/util/moneyText'
+import { tryParseWholeNumber } from '@/util/wholeNumber'
 import type { ProductPurchasePage } from './productPurchase'
 
 export const INVALID_IDS = '地址ID或商品ID无效'

@@ -2,23 +2,23 @@
 // parameters go to WeChat Pay (and the order's state is asked once when the app comes back); a
 // reply that asks for nothing, after a calculation that left no cash due, is a coin purchase done at
 // once. Anything else is reported as a failed purchase and nothing is handed to WeChat.
-import type { AddressModel } from '../../models/address'
-import type { OrderInfo } from '../../models/content'
-import type { OrderPicInfo } from '../../models/live'
-import type { CalcPriceData } from '../../models/shop'
-import type { AppLifecycle } from '../../platform/lifecycle'
-import { debugLog } from '../../platform/debugLog'
-import type { ApiClient } from '../../services/ApiClient'
-import { ApiStatus } from '../../services/ApiResponse'
-import { decimalOf } from '../../util/moneyText'
-import type { WxPayParams } from '../../util/WxShare'
-import { handOffToWeChat, wxPayArgs } from '../../widgets/payment/wxHandOff'
+import type { AddressModel } from '@/models/address'
+import type { OrderInfo } from '@/models/content'
+import type { OrderPicInfo } from '@/models/live'
+import type { CalcPriceData } from '@/models/shop'
+import type { AppLifecycle } from '@/platform/lifecycle'
+import { debugLog } from '@/platform/debugLog'
+import type { ApiClient } from '@/services/ApiClient'
+import { ApiStatus } from '@/services/ApiResponse'
+import { decimalOf } from '@/util/moneyText'
+import type { WxPayParams } from '@/util/WxShare'
+import { handOffToWeChat, wxPayArgs } from '@/widgets/payment/wxHandOff'
 import {
   OneShotPaymentObserver,
   startPaymentResultListener,
   type ClosableSheet,
   type PaymentCheck,
-} from '../../widgets/payment/paymentCheck'
+} from '@/widgets/payment/paymentCheck'
 
 export const BOUGHT_WITH_COINS = '购买成功'
 

@@ -1,9 +1,9 @@
 // Test kit: a product page's state as the purchase sees it, held in a plain object.
-import type { AddressModel } from '../../models/address'
-import type { ProductDetail } from '../../models/shop'
+import type { AddressModel } from '@/models/address'
+import type { ProductDetail } from '@/models/shop'
 import { SEED_TOKEN } from '../../../mock-server/areas/session'
-import { apiClient } from '../../services/ApiClient'
-import { TokenManager } from '../../services/TokenManager'
+import { apiClient } from '@/services/ApiClient'
+import { TokenManager } from '@/services/TokenManager'
 import type { ProductPurchasePage, PurchaseApi } from './productPurchase'
 
 export type FakePurchasePage = {

@@ -1,8 +1,8 @@
 // The outcome of a redemption: "兑换成功" and "兑换失败". Only their button closes them.
 import type { ReactNode } from 'react'
 import { CheckCircleFill, CloseCircleFill } from 'antd-mobile-icons'
-import { dialogRoute, type NavigatorContext } from '../../platform/navigator'
-import { DialogCard } from '../../widgets/DialogCard'
+import { dialogRoute, type NavigatorContext } from '@/platform/navigator'
+import { DialogCard } from '@/widgets/DialogCard'
 import './purchase.css'
 
 function iconTitle(icon: ReactNode, title: string) {

@@ -1,7 +1,7 @@
 // The person card of the team and fan lists: the avatar, the name (or "用户" and the id), the coins.
 import { UserOutline } from 'antd-mobile-icons'
-import type { ReferralUserModel } from '../../models/coins'
-import { NetImage } from '../../widgets/NetImage'
+import type { ReferralUserModel } from '@/models/coins'
+import { NetImage } from '@/widgets/NetImage'
 import { fanTitle } from './ReferralRewardsScreenState'
 import './referral.css'
 

@@ -1,9 +1,9 @@
 // "团队成员列表": the first 20 members of the contest team the user leads.
 import { TeamOutline } from 'antd-mobile-icons'
-import { useScreenState } from '../../platform/useNotifier'
-import { apiClient } from '../../services/ApiClient'
-import { EmptyState } from '../../widgets/EmptyState'
-import { Screen } from '../../widgets/screen'
+import { useScreenState } from '@/platform/useNotifier'
+import { apiClient } from '@/services/ApiClient'
+import { EmptyState } from '@/widgets/EmptyState'
+import { Screen } from '@/widgets/screen'
 import { buildFanItem } from './FanItem'
 import { ShareEarnScreenState } from './ReferralRewardsScreenState'
 import './referral.css'

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
-import type { ReferralUserModel } from '../../models/coins'
-import { ApiListResponse, ApiStatus } from '../../services/ApiResponse'
-import { apiClient } from '../../services/ApiClient'
-import { loggedIn } from '../../services/api/opCases.testkit'
-import { fakeEndpoint, flush, queryOf, recordRequests } from '../../test'
+import type { ReferralUserModel } from '@/models/coins'
+import { ApiListResponse, ApiStatus } from '@/services/ApiResponse'
+import { apiClient } from '@/services/ApiClient'
+import { loggedIn } from '@/services/api/opCases.testkit'
+import { fakeEndpoint, flush, queryOf, recordRequests } from '@/test'
 import { fanTitle, ReferralRewardsScreenState, ShareEarnScreenState, type ReferralRewardsScreenDeps } from './ReferralRewardsScreenState'
 
 beforeEach(loggedIn)

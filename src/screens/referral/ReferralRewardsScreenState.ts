@@ -1,11 +1,11 @@
 // The team the user leads, and the referral rewards: the statistics, the invited users (fans) by
 // reward state with a name search.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import type { ReferralUserModel } from '../../models/coins'
-import type { ApiClient } from '../../services/ApiClient'
-import { ApiStatus } from '../../services/ApiResponse'
-import type { JsonInt } from '../../util/losslessJson'
-import { errorText } from '../../util/errorText'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import type { ReferralUserModel } from '@/models/coins'
+import type { ApiClient } from '@/services/ApiClient'
+import { ApiStatus } from '@/services/ApiResponse'
+import type { JsonInt } from '@/util/losslessJson'
+import { errorText } from '@/util/errorText'
 
 /** The person card's title: the name, else "用户" and the id. */
 export function fanTitle(item: ReferralUserModel): string {

@@ -1,6 +1,6 @@
 // "关于我们": the logo and what the app is for.
-import { pageRoute, type NavigatorContext } from '../../platform/navigator'
-import { Screen } from '../../widgets/screen'
+import { pageRoute, type NavigatorContext } from '@/platform/navigator'
+import { Screen } from '@/widgets/screen'
 import './settings.css'
 
 export const AboutUsScreenTypeName = 'AboutUsScreen'

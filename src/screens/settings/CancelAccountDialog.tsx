@@ -1,9 +1,9 @@
 // "注销账户": the code sent to the user's mobile, then the cancellation. A tap outside closes it.
-import { dialogRoute, type NavigatorContext } from '../../platform/navigator'
-import { useScreenState } from '../../platform/useNotifier'
-import { apiClient, type ApiClient } from '../../services/ApiClient'
-import { QZRLoading } from '../../util/QZRLoading'
-import { DialogCard } from '../../widgets/DialogCard'
+import { dialogRoute, type NavigatorContext } from '@/platform/navigator'
+import { useScreenState } from '@/platform/useNotifier'
+import { apiClient, type ApiClient } from '@/services/ApiClient'
+import { QZRLoading } from '@/util/QZRLoading'
+import { DialogCard } from '@/widgets/DialogCard'
 import {
   CancelAccountDialogState,
   CODE_MAX_LENGTH,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiResponse, ApiStatus } from '../../services/ApiResponse'
+import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
 import { CancelAccountDialogState, type CancelAccountDialogDeps } from './CancelAccountDialogState'
 
 const reply = (status: ApiStatus, message?: string) =>

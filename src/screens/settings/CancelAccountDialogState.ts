@@ -1,10 +1,10 @@
 // Account cancellation: an SMS code to the user's mobile, then the cancellation with that code.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { debugLog } from '../../platform/debugLog'
-import type { ApiClient } from '../../services/ApiClient'
-import { ApiStatus } from '../../services/ApiResponse'
-import { errorText } from '../../util/errorText'
-import { SmsCountdown } from '../login/smsCountdown'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
+import type { ApiClient } from '@/services/ApiClient'
+import { ApiStatus } from '@/services/ApiResponse'
+import { errorText } from '@/util/errorText'
+import { SmsCountdown } from '@/screens/login/smsCountdown'
 
 export const CODE_MAX_LENGTH = 6
 

@@ -1,18 +1,18 @@
 // "设置": addresses, the privacy policy, the update check, about, the service number, account
 // cancellation and logout. Hidden mode leaves out the addresses and the update check.
 import { RightOutline } from 'antd-mobile-icons'
-import { appInfo } from '../../platform/appInfo'
-import { dialogRoute, useNavContext, type NavigatorContext } from '../../platform/navigator'
-import { useScreenState } from '../../platform/useNotifier'
-import type { AuthProvider } from '../../providers/AuthProvider'
-import { useAuthProvider } from '../../providers/AppStateProvider'
-import { apiClient } from '../../services/ApiClient'
-import { stackResets } from '../../services/stackResets'
-import { AppStoreTool } from '../../util/AppStoreTool'
-import { WebviewTool } from '../webview/WebviewTool'
-import { AppUpdateChecker } from '../../widgets/AppUpdateChecker'
-import { DialogCard } from '../../widgets/DialogCard'
-import { Screen } from '../../widgets/screen'
+import { appInfo } from '@/platform/appInfo'
+import { dialogRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
+import { useScreenState } from '@/platform/useNotifier'
+import type { AuthProvider } from '@/providers/AuthProvider'
+import { useAuthProvider } from '@/providers/AppStateProvider'
+import { apiClient } from '@/services/ApiClient'
+import { stackResets } from '@/services/stackResets'
+import { AppStoreTool } from '@/util/AppStoreTool'
+import { WebviewTool } from '@/screens/webview/WebviewTool'
+import { AppUpdateChecker } from '@/widgets/AppUpdateChecker'
+import { DialogCard } from '@/widgets/DialogCard'
+import { Screen } from '@/widgets/screen'
 import { openAboutUs } from './AboutUsScreen'
 import { overlayUi, showCancelAccountDialog } from './CancelAccountDialog'
 import { SettingsNewScreenState, type SettingsNewScreenDeps } from './SettingsNewScreenState'
@@ -60,7 +60,7 @@ export function settingsNewScreenDeps(context: NavigatorContext, auth: AuthProvi
 }
 
 async function handleAddressManagement(context: NavigatorContext): Promise<void> {
-  const { openAddressListScreen } = await import('../address/AddressListScreen')
+  const { openAddressListScreen } = await import('@/screens/address/AddressListScreen')
   void openAddressListScreen(context, false)
 }
 

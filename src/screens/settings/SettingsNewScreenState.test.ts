@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { UserPersonalCenterModel } from '../../models/account'
-import type { Contract } from '../../models/config'
-import { FakeAppInfo } from '../../platform/appInfo'
-import { captureDebugLog } from '../../platform/debugLog'
-import { ApiResponse, ApiStatus } from '../../services/ApiResponse'
+import type { UserPersonalCenterModel } from '@/models/account'
+import type { Contract } from '@/models/config'
+import { FakeAppInfo } from '@/platform/appInfo'
+import { captureDebugLog } from '@/platform/debugLog'
+import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
 import { SettingsNewScreenState, type SettingsNewScreenDeps } from './SettingsNewScreenState'
 
 const ok = <T>(data: T): ApiResponse<T> => new ApiResponse({ status: ApiStatus.success, data, code: 200 })

@@ -1,12 +1,12 @@
 // The settings: the installed version, the service number and the user's mobile, read once when the
 // screen opens; logging out and cancelling the account.
-import { config } from '../../config'
-import type { AppInfo } from '../../platform/appInfo'
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { debugLog } from '../../platform/debugLog'
-import type { ApiClient } from '../../services/ApiClient'
-import { ApiStatus } from '../../services/ApiResponse'
-import { errorText } from '../../util/errorText'
+import { config } from '@/config'
+import type { AppInfo } from '@/platform/appInfo'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
+import type { ApiClient } from '@/services/ApiClient'
+import { ApiStatus } from '@/services/ApiResponse'
+import { errorText } from '@/util/errorText'
 import type { OverlayUi } from './CancelAccountDialogState'
 
 export const DEFAULT_VERSION_TEXT = '2.0'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, render, screen } from '@testing-library/react'
-import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator'
-import { TokenManager } from '../../services/TokenManager'
+import { Navigator, NavigatorState, pageRoute } from '@/platform/navigator'
+import { TokenManager } from '@/services/TokenManager'
 import { SplashAdScreen } from './SplashAdScreen'
 import { setSplashAdLoader } from './splashAdLoader'
 

@@ -1,9 +1,9 @@
 // The splash: logo and name while the ad unit loads, then the hand-over to the next screen, which
 // replaces the root route.
-import { useRoute, useNavigator, pageRoute } from '../../platform/navigator'
-import { useReplacesStartPicture } from '../../platform/startPicture'
-import { useScreenState } from '../../platform/useNotifier'
-import { TokenManager } from '../../services/TokenManager'
+import { useRoute, useNavigator, pageRoute } from '@/platform/navigator'
+import { useReplacesStartPicture } from '@/platform/startPicture'
+import { useScreenState } from '@/platform/useNotifier'
+import { TokenManager } from '@/services/TokenManager'
 import { SplashAdScreenState, SPLASH_FALLBACK_MS } from './SplashAdScreenState'
 import { splashAdLoader } from './splashAdLoader'
 import { SplashView, SplashAdScreenTypeName, splashBottom } from './SplashView'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SplashAdScreenState, type SplashDeps } from './SplashAdScreenState'
-import { captureDebugLog } from '../../platform/debugLog'
+import { captureDebugLog } from '@/platform/debugLog'
 
 function delayed(ms: number, fail = false): () => Promise<unknown> {
   return vi.fn(

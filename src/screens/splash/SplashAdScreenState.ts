@@ -1,8 +1,8 @@
 // The splash's timing: without a stored token it hands over at once; with one it waits for the
 // on-demand ad unit (loaded or failed) plus half a second, or for the fallback at the latest.
 // Whichever comes first hands over; the hand-over happens once.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { debugLog } from '../../platform/debugLog'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
 
 /** Loads the advertising unit on demand; only its success or failure matters. */
 export type SplashAdLoader = () => Promise<unknown>

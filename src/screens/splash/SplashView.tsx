@@ -1,7 +1,7 @@
 // What the splash draws: logo, name and a line at the bottom. Also the start-up picture's splash.
 import type { ReactNode } from 'react'
-import { AppLogo } from '../../widgets/AppLogo'
-import { Spinner } from '../../widgets/Spinner'
+import { AppLogo } from '@/widgets/AppLogo'
+import { Spinner } from '@/widgets/Spinner'
 import './SplashAdScreen.css'
 
 export const SplashAdScreenTypeName = 'SplashAdScreen'

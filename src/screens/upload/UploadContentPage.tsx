@@ -1,15 +1,15 @@
 // "上传内容": the publishing page on the shared work form, with the vote set-up under the vote row.
-import { pageRoute, useNavContext, type NavigatorContext } from '../../platform/navigator'
-import { mediaPicker } from '../../platform/mediaPicker'
-import { useScreenState } from '../../platform/useNotifier'
-import { apiClient } from '../../services/ApiClient'
-import { defaultUploadDeps } from '../../services/mediaUpload'
-import { defaultCompressionDeps } from '../../services/videoCompression'
-import { QZRLoading } from '../../util/QZRLoading'
-import { confirmDeleteWork } from '../../widgets/workForm/confirmDeleteWork'
-import { openMediaSheet } from '../../widgets/workForm/MediaSheet'
-import { WorkForm } from '../../widgets/workForm/WorkForm'
-import type { FormMedia, MediaRow } from '../../widgets/workForm/workFormModel'
+import { pageRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
+import { mediaPicker } from '@/platform/mediaPicker'
+import { useScreenState } from '@/platform/useNotifier'
+import { apiClient } from '@/services/ApiClient'
+import { defaultUploadDeps } from '@/services/mediaUpload'
+import { defaultCompressionDeps } from '@/services/videoCompression'
+import { QZRLoading } from '@/util/QZRLoading'
+import { confirmDeleteWork } from '@/widgets/workForm/confirmDeleteWork'
+import { openMediaSheet } from '@/widgets/workForm/MediaSheet'
+import { WorkForm } from '@/widgets/workForm/WorkForm'
+import type { FormMedia, MediaRow } from '@/widgets/workForm/workFormModel'
 import { UploadContentPageState, type UploadContentPageDeps } from './UploadContentPageState'
 import { openTeamSheet, VoteTargetBlock } from './VoteTargetBlock'
 import './uploadContent.css'
@@ -33,7 +33,7 @@ export function uploadContentDeps(
       dismissLoading: () => QZRLoading.dismiss(),
       close: () => context.route?.close(),
       openMyWorks: (named) =>
-        void import('../profile/MyWorksPage').then((m) =>
+        void import('@/screens/profile/works/MyWorksPage').then((m) =>
           context.navigator.push(pageRoute(named ? m.MyWorksPageTypeName : undefined, <m.MyWorksPage />)),
         ),
       openTeamSheet: () => openTeamSheet(context, state()),

@@ -1,24 +1,24 @@
 // Publishing a new work: up to nine images or one video, a title, a text and the vote set-up; the
 // media go into object storage (a large video compressed first), then the work to the server.
 // Titles, texts and local paths stay out of the debug log.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { debugLog } from '../../platform/debugLog'
-import type { MediaPicker, PickedFile } from '../../platform/mediaPicker'
-import type { CompetitionItem } from '../../models/contest'
-import type { MyItemContentData } from '../../models/content'
-import { PageQueryParams } from '../../models/PageQueryParams'
-import type { ApiClient } from '../../services/ApiClient'
-import { ApiStatus } from '../../services/ApiResponse'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
+import type { MediaPicker, PickedFile } from '@/platform/mediaPicker'
+import type { CompetitionItem } from '@/models/contest'
+import type { MyItemContentData } from '@/models/content'
+import { PageQueryParams } from '@/models/PageQueryParams'
+import type { ApiClient } from '@/services/ApiClient'
+import { ApiStatus } from '@/services/ApiResponse'
 import {
   setUpObjectStorage,
   uploadImageSet,
   uploadVideoWithCover,
   type UploadDeps,
   type UploadedMedia,
-} from '../../services/mediaUpload'
-import { compressIfLarge, type CompressionDeps } from '../../services/videoCompression'
-import { errorText } from '../../util/errorText'
-import { MAX_IMAGES } from '../../widgets/workForm/workFormModel'
+} from '@/services/mediaUpload'
+import { compressIfLarge, type CompressionDeps } from '@/services/videoCompression'
+import { errorText } from '@/util/errorText'
+import { MAX_IMAGES } from '@/widgets/workForm/workFormModel'
 import { otherWorkIdInvalid, publishBody, type PublishChoices } from './publishBody'
 
 export const SIGNUP_LIMIT = 200

@@ -2,11 +2,11 @@
 // two tabs ("投自己": the new work; "投他人": a published work found by its id).
 import { useState } from 'react'
 import { CheckCircleFill, DownOutline, UserOutline } from 'antd-mobile-icons'
-import type { CompetitionItem } from '../../models/contest'
-import type { MyItemContentData } from '../../models/content'
-import { sheetRoute, type NavigatorContext } from '../../platform/navigator'
-import { NetImage } from '../../widgets/NetImage'
-import { LocalPicture } from '../../widgets/workForm/WorkForm'
+import type { CompetitionItem } from '@/models/contest'
+import type { MyItemContentData } from '@/models/content'
+import { sheetRoute, type NavigatorContext } from '@/platform/navigator'
+import { NetImage } from '@/widgets/NetImage'
+import { LocalPicture } from '@/widgets/workForm/WorkForm'
 import { foundWorkLines, foundWorkPicture, teamBoxLabel, teamRowChecked, teamRowLines } from './publishBody'
 import type { UploadContentPageState } from './UploadContentPageState'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { CompetitionItem } from '../../models/contest'
-import { VoteContentBean } from '../../models/content'
-import { stringifyJson } from '../../util/losslessJson'
+import type { CompetitionItem } from '@/models/contest'
+import { VoteContentBean } from '@/models/content'
+import { stringifyJson } from '@/util/losslessJson'
 import {
   foundWorkLines,
   foundWorkPicture,

@@ -1,10 +1,10 @@
 // The publish request and the small rules of the vote set-up that the page draws by.
-import type { CompetitionItem } from '../../models/contest'
-import type { MyItemContentData, VoteContentBean } from '../../models/content'
-import { parseDecimalInt } from '../../models/jsonRead'
-import { isHttpUrl } from '../../util/httpUrl'
-import { JsonTool } from '../../util/JsonTool'
-import type { JsonInt } from '../../util/losslessJson'
+import type { CompetitionItem } from '@/models/contest'
+import type { MyItemContentData, VoteContentBean } from '@/models/content'
+import { parseDecimalInt } from '@/models/jsonRead'
+import { isHttpUrl } from '@/util/httpUrl'
+import { JsonTool } from '@/util/JsonTool'
+import type { JsonInt } from '@/util/losslessJson'
 
 /** What the user chose on the page, as the publish request reads it. */
 export interface PublishChoices {

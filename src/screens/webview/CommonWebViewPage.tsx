@@ -1,8 +1,8 @@
 // The in-app viewer of the maker's pages (agreements). The page runs in a sandboxed frame: its
 // scripts run, but it gets an opaque origin, so it cannot reach the app, its storage or the bridge.
 import { SpinLoading } from 'antd-mobile'
-import { useScreenState } from '../../platform/useNotifier'
-import { CustomAppBar } from '../../widgets/CustomAppBar'
+import { useScreenState } from '@/platform/useNotifier'
+import { CustomAppBar } from '@/widgets/CustomAppBar'
 import { CommonWebViewPageState } from './CommonWebViewPageState'
 
 export interface CommonWebViewPageProps {

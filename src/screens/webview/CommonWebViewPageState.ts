@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { debugLog } from '../../platform/debugLog'
-import { isSafeHttpUrl } from '../../config'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
+import { isSafeHttpUrl } from '@/config'
 
 export class CommonWebViewPageState extends ChangeNotifier {
   loading = true

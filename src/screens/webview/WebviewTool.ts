@@ -1,6 +1,6 @@
 import { createElement } from 'react'
-import { config } from '../../config'
-import { pageRoute, type NavigatorContext } from '../../platform/navigator'
+import { config } from '@/config'
+import { pageRoute, type NavigatorContext } from '@/platform/navigator'
 import { CommonWebViewPage } from './CommonWebViewPage'
 
 export const PRIVACY_TITLE = '隐私协议'

@@ -1,4 +1,4 @@
-import type { NavigatorContext } from '../../platform/navigator'
+import type { NavigatorContext } from '@/platform/navigator'
 
 /** Opens the user agreement (false) or the privacy policy (true); the viewer loads on demand. */
 export function openAgreement(ctx: NavigatorContext, privacy: boolean): void {

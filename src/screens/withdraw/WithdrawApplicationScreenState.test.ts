@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { ok } from '../../../mock-server/core'
-import { captureDebugLog } from '../../platform/debugLog'
-import { apiClient } from '../../services/ApiClient'
-import { loggedIn } from '../../services/api/opCases.testkit'
+import { captureDebugLog } from '@/platform/debugLog'
+import { apiClient } from '@/services/ApiClient'
+import { loggedIn } from '@/services/api/opCases.testkit'
 import { fakeEndpoint, recordRequests } from '@/test'
 import { WithdrawApplicationScreenState, type WithdrawApplicationDeps, type WithdrawUi } from './WithdrawApplicationScreenState'
 

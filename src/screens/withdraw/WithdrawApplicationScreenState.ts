@@ -1,13 +1,13 @@
 // The withdrawal form: the balances and the identity state once at the start, then one application
 // in whole coins at a time. Identity numbers, accounts and names never reach the debug log.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { debugLog } from '../../platform/debugLog'
-import { WithdrawalMethod } from '../../models/wallet'
-import { ApiStatus } from '../../services/ApiResponse'
-import type { ApiClient } from '../../services/ApiClient'
-import { errorText } from '../../util/errorText'
-import { IdCardTool } from '../../util/validators'
-import { tryParseWholeNumber } from '../../util/wholeNumber'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
+import { WithdrawalMethod } from '@/models/wallet'
+import { ApiStatus } from '@/services/ApiResponse'
+import type { ApiClient } from '@/services/ApiClient'
+import { errorText } from '@/util/errorText'
+import { IdCardTool } from '@/util/validators'
+import { tryParseWholeNumber } from '@/util/wholeNumber'
 
 export const ID_NUMBER_MAX = 18
 

@@ -1,11 +1,11 @@
 // The withdrawal records: one tab per processing status, pages of 10 until the server's total is
 // held. A tab tap empties the list and loads its first page; a reply of the tab left is dropped.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { debugLog } from '../../platform/debugLog'
-import { WithdrawalStatus, type WithdrawalRecord } from '../../models/wallet'
-import type { ApiClient } from '../../services/ApiClient'
-import { errorText } from '../../util/errorText'
-import { PagedList } from '../../widgets/refreshList'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
+import { WithdrawalStatus, type WithdrawalRecord } from '@/models/wallet'
+import type { ApiClient } from '@/services/ApiClient'
+import { errorText } from '@/util/errorText'
+import { PagedList } from '@/widgets/refreshList'
 
 export const withdrawalStatuses = [WithdrawalStatus.pending, WithdrawalStatus.processed, WithdrawalStatus.rejected] as const
 export const tabTitles = ['待处理', '已处理', '已拒绝'] as const

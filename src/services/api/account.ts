@@ -1,13 +1,13 @@
 // Account and session: SMS code, WeChat login and mobile binding, invitation code, the user's id,
 // the personal centre in its two readings, profile edits and account cancellation.
-import { debugLog } from '../../platform/debugLog'
-import { stringifyJson, type JsonInt } from '../../util/losslessJson'
-import { UserPersonalCenterModel, UserProfile, WeixinLoginData } from '../../models/account'
-import { ApiResponse, ApiStatus } from '../ApiResponse'
-import { errorText } from '../../util/errorText'
-import { isJsonMap, jsonKind, type JsonMap } from '../../util/JsonMap'
-import { TokenManager } from '../TokenManager'
-import type { ApiClient } from '../ApiClient'
+import { debugLog } from '@/platform/debugLog'
+import { stringifyJson, type JsonInt } from '@/util/losslessJson'
+import { UserPersonalCenterModel, UserProfile, WeixinLoginData } from '@/models/account'
+import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
+import { errorText } from '@/util/errorText'
+import { isJsonMap, jsonKind, type JsonMap } from '@/util/JsonMap'
+import { TokenManager } from '@/services/TokenManager'
+import type { ApiClient } from '@/services/ApiClient'
 import { logFailure } from './failureLog'
 import { confirmationOp, JSON_CONTENT_TYPE, logReply, messageOr, modelOp, rawOp, send, type ModelOp } from './shapes'
 

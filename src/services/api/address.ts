@@ -1,13 +1,13 @@
 // Address and region operations: the user's delivery addresses and the province, city and district
 // lists an address is composed from. Address ids are 64-bit and go back with all their digits.
-import { debugLog } from '../../platform/debugLog'
-import type { JsonInt } from '../../util/losslessJson'
-import { AddressModel } from '../../models/address'
-import type { RegionModel } from '../../models/contest'
-import { ApiResponse, ApiStatus } from '../ApiResponse'
-import { errorText } from '../../util/errorText'
-import { isJsonMap, jsonKind, type JsonMap } from '../../util/JsonMap'
-import type { ApiClient } from '../ApiClient'
+import { debugLog } from '@/platform/debugLog'
+import type { JsonInt } from '@/util/losslessJson'
+import { AddressModel } from '@/models/address'
+import type { RegionModel } from '@/models/contest'
+import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
+import { errorText } from '@/util/errorText'
+import { isJsonMap, jsonKind, type JsonMap } from '@/util/JsonMap'
+import type { ApiClient } from '@/services/ApiClient'
 import { JSON_CONTENT_TYPE, messageOr, modelOp, outcomeOp, regionListOp, send } from './shapes'
 import { processRegionResponseNew } from './contest'
 

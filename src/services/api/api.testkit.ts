@@ -1,8 +1,8 @@
 // Helpers for single endpoint tests beside the operation tables: requests recorded on their way to
 // the fake server's own handlers, and replies that stand in for the server's.
 import { HttpResponse } from 'msw'
-import { parseJson } from '../../util/losslessJson'
-import { fakeEndpoint, type SeenRequest } from '../../test/server'
+import { parseJson } from '@/util/losslessJson'
+import { fakeEndpoint, type SeenRequest } from '@/test/server'
 
 export type Method = 'get' | 'post' | 'put' | 'delete'
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
-import { apiClient } from '../ApiClient'
-import { ReferralInfoModel } from '../../models/coins'
-import { fakeEndpoint } from '../../test/server'
+import { apiClient } from '@/services/ApiClient'
+import { ReferralInfoModel } from '@/models/coins'
+import { fakeEndpoint } from '@/test/server'
 import { answer, recorded } from './api.testkit'
 import { loggedIn, NET, operationTable } from './opCases.testkit'
 

@@ -1,12 +1,12 @@
 // Coin and referral operations: yesterday's coin ranking, partner apps, the team's ad income, the
 // team members, the invited users, the invitation QR code and the referral statistics.
-import { debugLog } from '../../platform/debugLog'
-import { AppInfo, CoinRank, MyFansCoinsData, ReferralInfoModel, ReferralUserModel } from '../../models/coins'
-import { textForm } from '../../models/jsonRead'
-import { ApiResponse, ApiStatus, type ApiListResponse } from '../ApiResponse'
-import { errorText } from '../../util/errorText'
-import { isJsonMap, jsonKind } from '../../util/JsonMap'
-import type { ApiClient } from '../ApiClient'
+import { debugLog } from '@/platform/debugLog'
+import { AppInfo, CoinRank, MyFansCoinsData, ReferralInfoModel, ReferralUserModel } from '@/models/coins'
+import { textForm } from '@/models/jsonRead'
+import { ApiResponse, ApiStatus, type ApiListResponse } from '@/services/ApiResponse'
+import { errorText } from '@/util/errorText'
+import { isJsonMap, jsonKind } from '@/util/JsonMap'
+import type { ApiClient } from '@/services/ApiClient'
 import { listOp, logReply, messageOr, modelOp, pagedListOp, send, type QueryParams } from './shapes'
 
 export interface CoinsOps {

@@ -1,10 +1,10 @@
 // The app's own configuration: feature menus, contact phone, latest version, object-storage
 // credentials, and the posting of tracking events.
-import { debugLog, registerSecret } from '../../platform/debugLog'
-import { AppVersion, Contract, MenuData, OssConfig, TrackingEventsRequest } from '../../models/config'
-import type { ApiResponse } from '../ApiResponse'
-import type { JsonMap } from '../../util/JsonMap'
-import type { ApiClient } from '../ApiClient'
+import { debugLog, registerSecret } from '@/platform/debugLog'
+import { AppVersion, Contract, MenuData, OssConfig, TrackingEventsRequest } from '@/models/config'
+import type { ApiResponse } from '@/services/ApiResponse'
+import type { JsonMap } from '@/util/JsonMap'
+import type { ApiClient } from '@/services/ApiClient'
 import { logFailure } from './failureLog'
 import { JSON_CONTENT_TYPE, modelOp, rawOp } from './shapes'
 

@@ -1,6 +1,6 @@
 // Works ("content"): the vote feed, my works, the two searches, detail, publishing, editing and
 // deleting, the daily free votes, casting votes and the vote order's payment state.
-import { stringifyJson, type JsonInt } from '../../util/losslessJson'
+import { stringifyJson, type JsonInt } from '@/util/losslessJson'
 import {
   ContentDetailData,
   FreeVoteData,
@@ -8,11 +8,11 @@ import {
   OrderInfo,
   VoteContentBean,
   VoteOrderQueryModel,
-} from '../../models/content'
-import type { PageQueryParams } from '../../models/PageQueryParams'
-import { ApiResponse, ApiStatus } from '../ApiResponse'
-import { type JsonMap } from '../../util/JsonMap'
-import type { ApiClient } from '../ApiClient'
+} from '@/models/content'
+import type { PageQueryParams } from '@/models/PageQueryParams'
+import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
+import { type JsonMap } from '@/util/JsonMap'
+import type { ApiClient } from '@/services/ApiClient'
 import { logFailure } from './failureLog'
 import { keepPayParamsSecret } from './payParams'
 import { JSON_CONTENT_TYPE, modelOp, outcomeOp, rawOp, type QueryParams } from './shapes'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ApiClient } from '../ApiClient'
-import { ApiResponse } from '../ApiResponse'
-import { PageQueryParams } from '../../models/PageQueryParams'
+import { ApiClient } from '@/services/ApiClient'
+import { ApiResponse } from '@/services/ApiResponse'
+import { PageQueryParams } from '@/models/PageQueryParams'
 import { loggedIn, NET, operationTable } from './opCases.testkit'
 import { processRegionResponseNew } from './contest'
 

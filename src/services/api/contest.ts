@@ -1,7 +1,7 @@
 // Contests: the active contest, categories, a captain's sign-up, finding and joining a team, the
 // user's sign-ups and ranking, and the three levels of contest areas.
-import { debugLog } from '../../platform/debugLog'
-import { stringifyJson, type JsonInt } from '../../util/losslessJson'
+import { debugLog } from '@/platform/debugLog'
+import { stringifyJson, type JsonInt } from '@/util/losslessJson'
 import {
   ActivatedModel,
   CompetitionCategoryModel,
@@ -9,12 +9,12 @@ import {
   CompetitionResponse,
   MyRankData,
   RegionModel,
-} from '../../models/contest'
-import type { PageQueryParams } from '../../models/PageQueryParams'
-import { ApiResponse, ApiStatus, apiStatusText } from '../ApiResponse'
-import { errorText } from '../../util/errorText'
-import { isJsonMap, jsonKind, type JsonMap } from '../../util/JsonMap'
-import type { ApiClient } from '../ApiClient'
+} from '@/models/contest'
+import type { PageQueryParams } from '@/models/PageQueryParams'
+import { ApiResponse, ApiStatus, apiStatusText } from '@/services/ApiResponse'
+import { errorText } from '@/util/errorText'
+import { isJsonMap, jsonKind, type JsonMap } from '@/util/JsonMap'
+import type { ApiClient } from '@/services/ApiClient'
 import { logFailure } from './failureLog'
 import { JSON_CONTENT_TYPE, confirmationOp, listOp, modelOp, rawOp, regionListOp, type QueryParams } from './shapes'
 

@@ -1,6 +1,6 @@
 // Operations write the text they return on each failure path.
-import { debugLog } from '../../platform/debugLog'
-import { ApiStatus } from '../ApiResponse'
+import { debugLog } from '@/platform/debugLog'
+import { ApiStatus } from '@/services/ApiResponse'
 
 interface Outcome {
   status: ApiStatus

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ApiClient } from '../ApiClient'
-import { JsonTool } from '../../util/JsonTool'
+import { ApiClient } from '@/services/ApiClient'
+import { JsonTool } from '@/util/JsonTool'
 import { loggedIn, operationTable } from './opCases.testkit'
 
 const LIFE_DECODE = {

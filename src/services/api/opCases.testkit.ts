@@ -6,9 +6,9 @@ import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock-server/node'
 import { API_PREFIX, addFault } from '../../../mock-server/core'
 import { SEED_TOKEN } from '../../../mock-server/areas/session'
-import { ApiClient } from '../ApiClient'
-import { TokenManager } from '../TokenManager'
-import { resetServices } from '../../test/server'
+import { ApiClient } from '@/services/ApiClient'
+import { TokenManager } from '@/services/TokenManager'
+import { resetServices } from '@/test/server'
 
 export interface SentRequest {
   method: string

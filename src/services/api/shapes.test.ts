@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
-import { ApiService } from '../ApiService'
-import { ApiListResponse } from '../ApiResponse'
-import { type JsonMap } from '../../util/JsonMap'
-import { fakeEndpoint, resetServices } from '../../test/server'
+import { ApiService } from '@/services/ApiService'
+import { ApiListResponse } from '@/services/ApiResponse'
+import { type JsonMap } from '@/util/JsonMap'
+import { fakeEndpoint, resetServices } from '@/test/server'
 import { confirmationOp, listOp, modelOp, outcomeOp, pagedListOp, rawOp, regionListOp, type ModelGuard } from './shapes'
-import { ApiResponse } from '../ApiResponse'
+import { ApiResponse } from '@/services/ApiResponse'
 
 const envelope =
   (data: unknown, extra: object = {}) =>

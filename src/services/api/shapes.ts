@@ -5,17 +5,17 @@
 // Texts: the success text stands in for an absent reply message on success, the failure text on
 // failure (an empty server message counts as absent); the decode prefix goes before the error's
 // text when a model reader fails, the request prefix before any other caught error's text.
-import { debugLog, textForLog } from '../../platform/debugLog'
-import { isJsonInt } from '../../util/losslessJson'
-import { ApiListResponse, ApiResponse, ApiStatus, apiStatusText, presentText } from '../ApiResponse'
-import { errorText } from '../../util/errorText'
-import { isJsonMap, jsonKind, type JsonMap } from '../../util/JsonMap'
-import type { ApiService, Verb } from '../ApiService'
-import type { QueryParams } from '../query'
-import type { PayloadKind } from '../replyMapping'
+import { debugLog, textForLog } from '@/platform/debugLog'
+import { isJsonInt } from '@/util/losslessJson'
+import { ApiListResponse, ApiResponse, ApiStatus, apiStatusText, presentText } from '@/services/ApiResponse'
+import { errorText } from '@/util/errorText'
+import { isJsonMap, jsonKind, type JsonMap } from '@/util/JsonMap'
+import type { ApiService, Verb } from '@/services/ApiService'
+import type { QueryParams } from '@/services/query'
+import type { PayloadKind } from '@/services/replyMapping'
 
 export type { PayloadKind, Verb, QueryParams, JsonMap }
-export { JSON_CONTENT_TYPE } from '../ApiService'
+export { JSON_CONTENT_TYPE } from '@/services/ApiService'
 
 /** What goes out. `query` is sent with GET only, `body` with the other verbs. */
 export interface Endpoint {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { FIRST_ADDRESS_ID } from '../../../mock-server/areas/address'
-import { apiClient } from '../ApiClient'
-import { TokenManager } from '../TokenManager'
-import { fakeEndpoint } from '../../test/server'
+import { apiClient } from '@/services/ApiClient'
+import { TokenManager } from '@/services/TokenManager'
+import { fakeEndpoint } from '@/test/server'
 import { answer, recorded, type Method } from './api.testkit'
 import { loggedIn, NET, operationTable } from './opCases.testkit'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { captureDebugLog } from '../../platform/debugLog'
-import { apiClient } from '../ApiClient'
+import { captureDebugLog } from '@/platform/debugLog'
+import { apiClient } from '@/services/ApiClient'
 import { answer, bodyOf, recorded } from './api.testkit'
 import { loggedIn, NET, operationTable } from './opCases.testkit'
 

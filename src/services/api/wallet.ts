@@ -1,17 +1,17 @@
 // Wallet and withdrawal operations: the two coin ledgers, the withdrawable balance, the identity
 // state, the withdrawal records and the withdrawal application. All amounts are whole coins.
-import { debugLog } from '../../platform/debugLog'
+import { debugLog } from '@/platform/debugLog'
 import {
   AccountBalanceResponse,
   IdstatusModel,
   IncomeExpenseDetailModel,
   WithdrawalMethod,
   WithdrawData,
-} from '../../models/wallet'
-import { ApiResponse, ApiStatus } from '../ApiResponse'
-import { errorText } from '../../util/errorText'
-import { isJsonMap, jsonKind, type JsonMap } from '../../util/JsonMap'
-import type { ApiClient } from '../ApiClient'
+} from '@/models/wallet'
+import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
+import { errorText } from '@/util/errorText'
+import { isJsonMap, jsonKind, type JsonMap } from '@/util/JsonMap'
+import type { ApiClient } from '@/services/ApiClient'
 import { JSON_CONTENT_TYPE, logReply, messageOr, modelOp, outcomeOp, send } from './shapes'
 
 export interface ApplyWithdrawalArgs {

@@ -1,8 +1,8 @@
 // "正在下载": a bar at the fraction done and the percentage under it. With no known size the bar
 // runs without end and the amount received shows instead (never a negative or endless percentage).
 import { ProgressBar } from 'antd-mobile'
-import { dialogRoute, type NavigatorContext, type Route } from '../../platform/navigator'
-import { useNotifier } from '../../platform/useNotifier'
+import { dialogRoute, type NavigatorContext, type Route } from '@/platform/navigator'
+import { useNotifier } from '@/platform/useNotifier'
 import { DownloadProgress, progressText } from './downloadProgress'
 import './downloadProgress.css'
 

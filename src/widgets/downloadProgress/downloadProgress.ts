@@ -1,5 +1,5 @@
 // The progress of one file download, shared by the screen that runs it and its progress dialog.
-import { ChangeNotifier } from '../../platform/changeNotifier'
+import { ChangeNotifier } from '@/platform/changeNotifier'
 
 export class DownloadProgress extends ChangeNotifier {
   received = 0

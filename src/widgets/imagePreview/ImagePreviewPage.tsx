@@ -3,8 +3,8 @@
 import { useRef, useState, type TouchEvent } from 'react'
 import { Swiper, type SwiperRef } from 'antd-mobile'
 import { CloseOutline } from 'antd-mobile-icons'
-import { pageRoute, useRoute, type NavigatorContext } from '../../platform/navigator'
-import { NetImage } from '../NetImage'
+import { pageRoute, useRoute, type NavigatorContext } from '@/platform/navigator'
+import { NetImage } from '@/widgets/NetImage'
 import './imagePreview.css'
 
 export const IMAGE_PREVIEW_ROUTE = 'ImagePreviewPage'

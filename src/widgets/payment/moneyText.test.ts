@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fenAsYuanText, votePriceText } from './moneyText'
-import { tryParseWholeNumber } from '../../util/wholeNumber'
+import { tryParseWholeNumber } from '@/util/wholeNumber'
 
 describe('money texts', () => {
   it.each([

@@ -2,7 +2,7 @@
 import { expect } from 'vitest'
 import { act, screen, waitFor } from '@testing-library/react'
 import type userEvent from '@testing-library/user-event'
-import type { PhoneFakes } from '../../test'
+import type { PhoneFakes } from '@/test'
 
 /** "立即支付", the user pays in WeChat (or not), and the app comes back to the foreground. */
 export async function payAndReturn(

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FakeAppLifecycle, type AppLifecycleObserver } from '../../platform/lifecycle'
+import { FakeAppLifecycle, type AppLifecycleObserver } from '@/platform/lifecycle'
 import { startPaymentResultListener, type OrderStateAnswer, type PaymentCheck } from './paymentCheck'
 import { handOffToWeChat, wxPayArgs } from './wxHandOff'
 import { SIGNED_FIELDS } from './payment.testkit'

@@ -1,8 +1,8 @@
 // The one check of an order's state after the user comes back from WeChat. The server's word is
 // the only truth: WeChat's own payment response is never read. Each order gets one observer, and
 // the observer queries once, on the first return to the foreground, then is gone.
-import { debugLog } from '../../platform/debugLog'
-import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from '../../platform/lifecycle'
+import { debugLog } from '@/platform/debugLog'
+import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from '@/platform/lifecycle'
 
 export const PAY_FAILED = '支付失败'
 export const PAY_SUCCEEDED = '支付成功！'

@@ -1,6 +1,6 @@
 // Handing a server-signed order to WeChat Pay. Payment fields are never written to the log.
-import type { WxPayParams } from '../../util/WxShare'
-import { parseWholeNumber } from '../../util/wholeNumber'
+import type { WxPayParams } from '@/util/WxShare'
+import { parseWholeNumber } from '@/util/wholeNumber'
 
 export interface SdkParamsLike {
   appid?: string | null

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiResponse, ApiStatus } from '../../services/ApiResponse'
+import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
 import { PagedList, type PageData, type StopRule } from './PagedList'
-import { flush } from '../../test/flush'
+import { flush } from '@/test/flush'
 
 
 type Reply = ApiResponse<PageData<string>>

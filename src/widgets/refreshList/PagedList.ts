@@ -1,8 +1,8 @@
 // The one loader of a paged list: it owns the rows, the page counter and has-more, and drives the
 // list's RefreshController. A first-page load (the start, a pull, a filter change, an event) always
 // wins: the newest one's reply is applied, and load-more replies from before it are dropped.
-import type { ApiResponse } from '../../services/ApiResponse'
-import { ApiStatus } from '../../services/ApiResponse'
+import type { ApiResponse } from '@/services/ApiResponse'
+import { ApiStatus } from '@/services/ApiResponse'
 import { RefreshController } from './RefreshController'
 
 /** What a page request answers: its rows and, for lists paged by it, the server's total. */

@@ -1,6 +1,6 @@
 // State of a pull-to-refresh / load-more list: the header and the footer, driven by the screen's
 // state class and by the list's gestures.
-import { ChangeNotifier } from '../../platform/changeNotifier'
+import { ChangeNotifier } from '@/platform/changeNotifier'
 
 export type HeaderStatus = 'idle' | 'ready' | 'refreshing' | 'done' | 'failed'
 export type FooterStatus = 'idle' | 'ready' | 'loading' | 'noMore' | 'failed'

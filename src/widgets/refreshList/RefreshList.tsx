@@ -1,7 +1,7 @@
 // The one list with pull-to-refresh and load-more. Long lists draw only the rows near the viewport.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
-import { useNotifier } from '../../platform/useNotifier'
-import { LoadingIndicator } from '../LoadingIndicator'
+import { useNotifier } from '@/platform/useNotifier'
+import { LoadingIndicator } from '@/widgets/LoadingIndicator'
 import type { PagedList } from './PagedList'
 import type { RefreshController } from './RefreshController'
 import { commonRefreshTexts, type RefreshTexts } from './texts'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { ApiResponse, ApiStatus } from '../../services/ApiResponse'
+import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
 import { PagedList } from './PagedList'
 import { RefreshController, HEADER_SETTLE_MS } from './RefreshController'
 import { RefreshList, type RefreshListProps } from './RefreshList'

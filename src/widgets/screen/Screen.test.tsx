@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator'
+import { Navigator, NavigatorState, pageRoute } from '@/platform/navigator'
 import { Screen } from './Screen'
 
 function mountOver(content: React.ReactElement) {

@@ -2,7 +2,7 @@
 // that shows the loading, error-with-"重试" or empty face in place of its content.
 import type { ReactNode } from 'react'
 import { Button, SpinLoading } from 'antd-mobile'
-import { EmptyState } from '../EmptyState'
+import { EmptyState } from '@/widgets/EmptyState'
 import { ScreenBar, type ScreenBarProps } from './ScreenBar'
 import './Screen.css'
 

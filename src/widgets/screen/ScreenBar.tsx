@@ -2,8 +2,8 @@
 // faces so that a screen of the first load draws it without them.
 import { useContext, type CSSProperties, type ReactNode } from 'react'
 import { LeftOutline } from 'antd-mobile-icons'
-import { RouteReactContext } from '../../platform/navigator/routeHooks'
-import type { Route } from '../../platform/navigator'
+import { RouteReactContext } from '@/platform/navigator/routeHooks'
+import type { Route } from '@/platform/navigator'
 import './ScreenBar.css'
 
 export const APP_BAR_HEIGHT = 56

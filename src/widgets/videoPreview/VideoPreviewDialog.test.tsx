@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { FakeVideoPlayer } from '../../platform/videoPlayer'
-import { captureDebugLog } from '../../platform/debugLog'
-import type { LivePicDownloadData } from '../../models/live'
+import { FakeVideoPlayer } from '@/platform/videoPlayer'
+import { captureDebugLog } from '@/platform/debugLog'
+import type { LivePicDownloadData } from '@/models/live'
 import { VideoPreviewDialog } from './VideoPreviewDialog'
 import { VideoPreviewDialogState } from './VideoPreviewDialogState'
 

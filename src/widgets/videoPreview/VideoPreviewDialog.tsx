@@ -2,12 +2,12 @@
 // buy and save it. A tap outside does not close it; its cross and "取消" do.
 import { useLayoutEffect, useRef } from 'react'
 import { CloseOutline, PlayOutline } from 'antd-mobile-icons'
-import { dialogRoute, type NavigatorContext, type Route } from '../../platform/navigator'
-import { useScreenState } from '../../platform/useNotifier'
-import { htmlVideoPlayer, type PlainVideoPlayerFactory } from '../../platform/videoPlayer'
-import type { LivePicDownloadData } from '../../models/live'
-import type { JsonInt } from '../../util/losslessJson'
-import { LoadingIndicator } from '../LoadingIndicator'
+import { dialogRoute, type NavigatorContext, type Route } from '@/platform/navigator'
+import { useScreenState } from '@/platform/useNotifier'
+import { htmlVideoPlayer, type PlainVideoPlayerFactory } from '@/platform/videoPlayer'
+import type { LivePicDownloadData } from '@/models/live'
+import type { JsonInt } from '@/util/losslessJson'
+import { LoadingIndicator } from '@/widgets/LoadingIndicator'
 import { VideoPreviewDialogState } from './VideoPreviewDialogState'
 import './videoPreview.css'
 

@@ -1,8 +1,8 @@
 // The 5-second trial of a wall video: opening → playing with a countdown → ended (paused, with the
 // offer to download). Closing in any state stops the countdown and lets go of the player.
-import { ChangeNotifier } from '../../platform/changeNotifier'
-import { debugLog } from '../../platform/debugLog'
-import type { PlainVideoPlayer, PlainVideoPlayerFactory } from '../../platform/videoPlayer'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
+import type { PlainVideoPlayer, PlainVideoPlayerFactory } from '@/platform/videoPlayer'
 
 export const TRIAL_SECONDS = 5
 

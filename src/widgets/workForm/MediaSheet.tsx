@@ -1,7 +1,7 @@
 // The media sheet of the work pages: a row per picker; a tap closes the sheet with that row.
 import type { ReactNode } from 'react'
 import { CameraOutline, PicturesOutline, VideoOutline } from 'antd-mobile-icons'
-import { sheetRoute, type NavigatorContext } from '../../platform/navigator'
+import { sheetRoute, type NavigatorContext } from '@/platform/navigator'
 import { MEDIA_ROW_LABELS, type MediaRow } from './workFormModel'
 
 const ICONS: Record<MediaRow, ReactNode> = {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { NewsItem } from '../../../models/live'
-import { JsonTool } from '../../../util/JsonTool'
-import type { WxShareWebPageParams } from '../../../util/WxShare'
+import type { NewsItem } from '@/models/live'
+import { JsonTool } from '@/util/JsonTool'
+import type { WxShareWebPageParams } from '@/util/WxShare'
 import { NewsDetailPageState, type NewsDetailUi, type ShareKey } from './NewsDetailPageState'
 import { isVideoUrl } from './newsMedia'
 
@@ -89,7 +89,7 @@ describe('share and preview', () => {
 
 describe('video player', () => {
   it('is made once, autoplays without looping, clears the cover and is released on close', async () => {
-    const { setVideoControllerFactory, FakeVideoController } = await import('../../../platform/video')
+    const { setVideoControllerFactory, FakeVideoController } = await import('@/platform/video')
     const made: InstanceType<typeof FakeVideoController>[] = []
     setVideoControllerFactory((url, options) => {
       const c = new FakeVideoController(url, options)

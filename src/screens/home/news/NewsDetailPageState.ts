@@ -1,12 +1,12 @@
 // One news item or life post read in full: its media, title and text, shared to WeChat. Everything
 // shown comes from the item it was given; nothing is loaded.
-import { ChangeNotifier } from '../../../platform/changeNotifier'
-import { debugLog } from '../../../platform/debugLog'
-import { createVideoController, type VideoController } from '../../../platform/video'
-import type { NewsItem } from '../../../models/live'
-import { errorText } from '../../../util/errorText'
-import type { WxShareWebPageParams } from '../../../util/WxShare'
-import type { ShareTarget } from '../../../widgets/ShareSheet'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
+import { createVideoController, type VideoController } from '@/platform/video'
+import type { NewsItem } from '@/models/live'
+import { errorText } from '@/util/errorText'
+import type { WxShareWebPageParams } from '@/util/WxShare'
+import type { ShareTarget } from '@/widgets/ShareSheet'
 import { mediaSectionOf, type MediaSection } from './newsMedia'
 
 /** The share sheet's keys: a chat, or Moments. */

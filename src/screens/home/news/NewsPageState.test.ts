@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ApiResponse, ApiStatus } from '../../../services/ApiResponse'
-import { apiClient } from '../../../services/ApiClient'
-import { fakeEndpoint, resetServices } from '../../../test/server'
+import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
+import { apiClient } from '@/services/ApiClient'
+import { fakeEndpoint, resetServices } from '@/test/server'
 import { ok } from '../../../../mock-server/core'
-import { FakeVideoFrameExtractor } from '../../../platform/videoFrame'
-import type { NewsData, NewsItem } from '../../../models/live'
+import { FakeVideoFrameExtractor } from '@/platform/videoFrame'
+import type { NewsData, NewsItem } from '@/models/live'
 import { FRAME_OPTIONS, NewsPageState, type NewsPageDeps } from './NewsPageState'
-import { flush } from '../../../test/flush'
+import { flush } from '@/test/flush'
 
 
 const items = (n: number, from = 1): NewsItem[] => Array.from({ length: n }, (_, k) => ({ id: String(from + k), title: `新闻${from + k}` }))

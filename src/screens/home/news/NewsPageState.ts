@@ -1,12 +1,12 @@
 // The contest news: ten to a page, newest first, with pull-to-refresh and load-more, and a cache of
 // first frames for news whose thumbnail is a video.
-import { ChangeNotifier } from '../../../platform/changeNotifier'
-import { debugLog } from '../../../platform/debugLog'
-import type { VideoFrameExtractor } from '../../../platform/videoFrame'
-import type { NewsItem } from '../../../models/live'
-import type { ApiClient } from '../../../services/ApiClient'
-import { errorText } from '../../../util/errorText'
-import { PagedList } from '../../../widgets/refreshList'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
+import type { VideoFrameExtractor } from '@/platform/videoFrame'
+import type { NewsItem } from '@/models/live'
+import type { ApiClient } from '@/services/ApiClient'
+import { errorText } from '@/util/errorText'
+import { PagedList } from '@/widgets/refreshList'
 
 export const NEWS_PAGE_SIZE = 10
 export const FRAME_OPTIONS = { maxWidth: 300, quality: 75 } as const

@@ -1,8 +1,8 @@
 // What the news list and the news detail read from an item's addresses: the video test, the
 // pictures of its media text and the choice of the detail's media section.
-import type { NewsItem } from '../../../models/live'
-import { JsonTool } from '../../../util/JsonTool'
-import { isHttpUrl } from '../../../util/httpUrl'
+import type { NewsItem } from '@/models/live'
+import { JsonTool } from '@/util/JsonTool'
+import { isHttpUrl } from '@/util/httpUrl'
 
 const VIDEO_EXTENSIONS = ['.mp4', '.mov', '.avi', '.mkv', '.flv', '.wmv', '.m3u8']
 

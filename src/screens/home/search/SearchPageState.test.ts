@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, ok } from '../../../../mock-server/core'
 import { server } from '../../../../mock-server/node'
-import { ApiService } from '../../../services/ApiService'
-import { ApiClient, apiClient } from '../../../services/ApiClient'
-import { getStringList, setStringList } from '../../../platform/prefs'
-import { loadingOverlay } from '../../../platform/overlay/loadingOverlay'
+import { ApiService } from '@/services/ApiService'
+import { ApiClient, apiClient } from '@/services/ApiClient'
+import { getStringList, setStringList } from '@/platform/prefs'
+import { loadingOverlay } from '@/platform/overlay/loadingOverlay'
 import { SEARCH_HISTORY_KEY, SearchPageState } from './SearchPageState'
 
 let searches: Array<string | null>

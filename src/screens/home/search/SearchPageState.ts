@@ -1,11 +1,11 @@
 // Searching the contest works by keyword, with the last ten keywords kept in the preferences.
-import { ChangeNotifier } from '../../../platform/changeNotifier'
-import { debugLog } from '../../../platform/debugLog'
-import { getStringList, setStringList } from '../../../platform/prefs'
-import type { ApiClient } from '../../../services/ApiClient'
-import type { MyItemContentData } from '../../../models/content'
-import { QZRLoading } from '../../../util/QZRLoading'
-import { PagedList } from '../../../widgets/refreshList'
+import { ChangeNotifier } from '@/platform/changeNotifier'
+import { debugLog } from '@/platform/debugLog'
+import { getStringList, setStringList } from '@/platform/prefs'
+import type { ApiClient } from '@/services/ApiClient'
+import type { MyItemContentData } from '@/models/content'
+import { QZRLoading } from '@/util/QZRLoading'
+import { PagedList } from '@/widgets/refreshList'
 
 export const SEARCH_HISTORY_KEY = 'search_history'
 export const HISTORY_LIMIT = 10

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ApiResponse, ApiStatus } from '../../../services/ApiResponse'
-import type { ActivatedModel } from '../../../models/contest'
+import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
+import type { ActivatedModel } from '@/models/contest'
 import { ActivityPageState, introductionMedia } from './ActivityPageState'
 
 describe('introduction: video or picture', () => {

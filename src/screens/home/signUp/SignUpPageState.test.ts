@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
-import { config } from '../../../config'
-import { ApiResponse, ApiStatus } from '../../../services/ApiResponse'
-import { type JsonMap } from '../../../util/JsonMap'
-import { fakeEndpoint } from '../../../test/server'
-import { loggedIn } from '../../../services/api/opCases.testkit'
-import { eventBus } from '../../../util/EventBus'
-import type { ApiClient } from '../../../services/ApiClient'
-import type { RegionModel } from '../../../models/contest'
+import { config } from '@/config'
+import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
+import { type JsonMap } from '@/util/JsonMap'
+import { fakeEndpoint } from '@/test/server'
+import { loggedIn } from '@/services/api/opCases.testkit'
+import { eventBus } from '@/util/EventBus'
+import type { ApiClient } from '@/services/ApiClient'
+import type { RegionModel } from '@/models/contest'
 import {
   BUILT_IN_CATEGORY_LABELS,
   SignUpPageState,

@@ -1,9 +1,9 @@
 // Shared by the sign-up tests: a headless navigator holding the "参赛" page and a sign-up screen,
 // identity numbers that pass and fail, and the overlay's state.
-import { NavigatorState, pageRoute, routeContext, type NavigatorContext, type Route } from '../../../platform/navigator'
-import { loadingOverlay } from '../../../platform/overlay/loadingOverlay'
+import { NavigatorState, pageRoute, routeContext, type NavigatorContext, type Route } from '@/platform/navigator'
+import { loadingOverlay } from '@/platform/overlay/loadingOverlay'
 
-export { overlayToast } from '../../../test'
+export { overlayToast } from '@/test'
 
 /** 18 characters, a real birth date (1958-01-01). */
 export const GOOD_ID = '330106195801010021'

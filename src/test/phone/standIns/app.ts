@@ -1,6 +1,6 @@
 // @capacitor/app on Android. Events (appStateChange, pause, resume, backButton, appUrlOpen) are
 // sent by the harness's `emit`.
-import type { StandIn } from '../standIn'
+import type { StandIn } from '@/test/phone/standIn'
 
 export interface AppState {
   launchUrl?: string

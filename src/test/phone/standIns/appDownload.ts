@@ -2,7 +2,7 @@
 // reports "app_download_progress" events ({status, progress, url}), and on "promptInstall" opens the
 // system installer for the package, which it refuses when the package is not one of the pinned
 // partner apps (the name and signer pins live in the native side).
-import { NativeReject, fromBase64, str, type StandIn, type StandInContext } from '../standIn'
+import { NativeReject, fromBase64, str, type StandIn, type StandInContext } from '@/test/phone/standIn'
 import { DIRECTORIES, deviceFiles } from './deviceFiles'
 
 export interface AppDownloadState {

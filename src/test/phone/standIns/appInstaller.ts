@@ -1,6 +1,6 @@
 // The app's own "AppInstaller" plugin: hands a downloaded package to the system installer; it refuses
 // a missing file, and a package whose name or signer is not this app's.
-import { NativeReject, str, type StandIn } from '../standIn'
+import { NativeReject, str, type StandIn } from '@/test/phone/standIn'
 import { deviceFiles } from './deviceFiles'
 
 export interface InstallerState {

@@ -1,7 +1,7 @@
 // @capacitor/camera 7 on Android: getPhoto with a file result writes the JPEG into the app's cache
 // directory and answers its file:// path. The next shots are scripted in the device's "camera"
 // state (Base64 JPEG bytes, or "cancel"); with nothing scripted the user backs out.
-import { NativeReject, str, type StandIn, type StandInContext } from '../standIn'
+import { NativeReject, str, type StandIn, type StandInContext } from '@/test/phone/standIn'
 import { deviceFiles, DIRECTORIES } from './deviceFiles'
 
 export interface CameraState {

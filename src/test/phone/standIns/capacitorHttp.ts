@@ -2,7 +2,7 @@
 // a reply comes back: a body whose Content-Type contains application/json is parsed by org.json
 // whatever responseType asks (and the bridge's JSON then meets JavaScript numbers); other bodies are
 // text, or Base64 for arraybuffer/blob.
-import { fromBase64, RawJson, str, toBase64, type StandIn, type StandInContext } from '../standIn'
+import { fromBase64, RawJson, str, toBase64, type StandIn, type StandInContext } from '@/test/phone/standIn'
 
 const utf8 = new TextEncoder()
 const toText = new TextDecoder()

@@ -1,5 +1,5 @@
 // @capacitor/device on Android: a mid-range phone on Android 14.
-import type { StandIn } from '../standIn'
+import type { StandIn } from '@/test/phone/standIn'
 
 export const device: StandIn = {
   name: 'Device',

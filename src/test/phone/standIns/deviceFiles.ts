@@ -1,6 +1,6 @@
 // The phone's file storage shared by the stand-ins (Filesystem, the gallery, the installer): file
 // URIs to Base64 contents, under the app's Android directories.
-import type { StandInContext } from '../standIn'
+import type { StandInContext } from '@/test/phone/standIn'
 
 const APP_ID = 'com.lanxi.yuexiang'
 

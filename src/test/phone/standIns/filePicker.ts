@@ -1,7 +1,7 @@
 // @capawesome/capacitor-file-picker 7 on Android: the gallery answers with content:// addresses,
 // copyFile copies such an address into a file. What the user picks next is scripted in the
 // device's "picker" state; with nothing scripted the user backs out ("pickFiles canceled.").
-import { fromBase64, NativeReject, str, type StandIn, type StandInContext } from '../standIn'
+import { fromBase64, NativeReject, str, type StandIn, type StandInContext } from '@/test/phone/standIn'
 import { deviceFiles, resolveUri } from './deviceFiles'
 
 export interface GalleryFile {

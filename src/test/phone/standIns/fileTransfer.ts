@@ -1,7 +1,7 @@
 // @capacitor/file-transfer 1.x on Android (FileTransferPlugin.kt): uploadFile streams a file from
 // the device to the server; an HTTP error status rejects with "OS-PLUG-FLTR-0010" and the status,
 // body and headers in the error's data.
-import { NativeReject, str, type StandIn } from '../standIn'
+import { NativeReject, str, type StandIn } from '@/test/phone/standIn'
 import { deviceFiles, resolveUri } from './deviceFiles'
 
 const code = (n: number) => 'OS-PLUG-FLTR-' + String(n).padStart(4, '0')

@@ -1,5 +1,5 @@
 // @capacitor/filesystem 7 on Android (its error codes are "OS-PLUG-FILE-00NN").
-import { fromBase64, NativeReject, str, toBase64, type StandIn } from '../standIn'
+import { fromBase64, NativeReject, str, toBase64, type StandIn } from '@/test/phone/standIn'
 import { deviceFiles, resolveUri } from './deviceFiles'
 
 function target(o: Record<string, unknown>): string {

@@ -1,6 +1,6 @@
 // The app's own "GallerySaver" plugin: writes a picture (Base64 bytes) or a file of the device into
 // the media store and answers { isSuccess }.
-import { fromBase64, str, type StandIn, type StandInContext } from '../standIn'
+import { fromBase64, str, type StandIn, type StandInContext } from '@/test/phone/standIn'
 import { deviceFiles } from './deviceFiles'
 
 export interface GalleryState {

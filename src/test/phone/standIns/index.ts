@@ -1,6 +1,6 @@
 // Every native plugin the phone build of the app carries, by its stand-in. A new phone facility adds
 // its stand-in file here.
-import type { StandIn } from '../standIn'
+import type { StandIn } from '@/test/phone/standIn'
 import { appStandIn } from './app'
 import { appInstaller } from './appInstaller'
 import { appDownload } from './appDownload'

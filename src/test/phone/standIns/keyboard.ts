@@ -1,5 +1,5 @@
 // @capacitor/keyboard on Android (events keyboardWillShow/DidShow/WillHide/DidHide through `emit`).
-import type { StandIn } from '../standIn'
+import type { StandIn } from '@/test/phone/standIn'
 
 export const keyboard: StandIn = {
   name: 'Keyboard',

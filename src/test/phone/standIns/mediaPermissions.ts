@@ -1,5 +1,5 @@
 // The app's own "MediaPermissions" plugin: asks Android for a media permission, answers its state.
-import { str, type StandIn } from '../standIn'
+import { str, type StandIn } from '@/test/phone/standIn'
 
 export interface PermissionsState {
   answers: Record<string, string>

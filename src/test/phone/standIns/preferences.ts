@@ -1,5 +1,5 @@
 // @capacitor/preferences on Android: SharedPreferences under the group "CapacitorStorage".
-import { str, type StandIn } from '../standIn'
+import { str, type StandIn } from '@/test/phone/standIn'
 
 type Groups = Record<string, Record<string, string>>
 

@@ -1,6 +1,6 @@
 // @aparajita/capacitor-secure-storage on Android: Keystore-encrypted values by prefixed key. Its JS
 // side turns getItem/setItem/removeItem into these internal calls.
-import { NativeReject, str, type StandIn } from '../standIn'
+import { NativeReject, str, type StandIn } from '@/test/phone/standIn'
 
 type Items = Record<string, string>
 

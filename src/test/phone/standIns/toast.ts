@@ -1,5 +1,5 @@
 // @capacitor/toast on Android: the texts shown, newest last.
-import { str, type StandIn } from '../standIn'
+import { str, type StandIn } from '@/test/phone/standIn'
 
 export interface ToastLog {
   shown: Array<{ text: string; duration: string; position: string }>

@@ -2,7 +2,7 @@
 // quality and frame rate, keeps the source unless `deleteOrigin`, and answers { path } of the result
 // in the cache directory, or { path: null } when it made none. It compresses one video at a time.
 // What the next call does is scripted in the device's "videoCompressor" state (a result by default).
-import { fromBase64, NativeReject, str, toBase64, type StandIn, type StandInContext } from '../standIn'
+import { fromBase64, NativeReject, str, toBase64, type StandIn, type StandInContext } from '@/test/phone/standIn'
 import { DIRECTORIES, deviceFiles, resolveUri } from './deviceFiles'
 
 export type CompressorAnswer = 'result' | 'none' | { reject: string }

@@ -1,6 +1,6 @@
 // The app's own "WechatSdk" plugin (over the WeChat open SDK): each call answers whether the SDK took
 // the request, and WeChat's answer comes later as a "response" event carrying BaseResp's fields.
-import { str, type StandIn, type StandInContext } from '../standIn'
+import { str, type StandIn, type StandInContext } from '@/test/phone/standIn'
 
 export interface WechatState {
   installed: boolean

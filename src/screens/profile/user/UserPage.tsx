@@ -1,0 +1,155 @@
+// "编辑资料": the avatar with its camera badge, then the card of name, region and share-to-earn.
+import { useState } from 'react'
+import { SpinLoading } from 'antd-mobile'
+import { CameraOutline, CloseOutline, PictureOutline, RightOutline, UserOutline } from 'antd-mobile-icons'
+import { mediaPicker } from '@/platform/mediaPicker'
+import { sheetRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
+import { objectStorage } from '@/platform/objectStorage/client'
+import { temporaryFiles } from '@/platform/tempFiles'
+import { useScreenState } from '@/platform/useNotifier'
+import { useUserProvider } from '@/providers/AppStateProvider'
+import type { UserProvider } from '@/providers/UserProvider'
+import { apiClient } from '@/services/ApiClient'
+import { isHttpUrl } from '@/util/httpUrl'
+import { QZRLoading } from '@/util/QZRLoading'
+import { NetImage } from '@/widgets/NetImage'
+import { Screen } from '@/widgets/screen'
+import { openEditNameScreen } from './EditNameScreen'
+import { openEditRegionScreen } from './EditRegionScreen'
+import { openMinePage } from '@/screens/profile/mine/minePages'
+import { REGION_UNSET, UserPageState, type AvatarSource, type UserPageDeps } from './UserPageState'
+import './userPage.css'
+
+export const UserPageTypeName = 'UserPage'
+
+const SOURCES: ReadonlyArray<{ source: AvatarSource | undefined; label: string; icon: typeof PictureOutline }> = [
+  { source: 'gallery', label: '从相册选择', icon: PictureOutline },
+  { source: 'camera', label: '拍照', icon: CameraOutline },
+  { source: undefined, label: '取消', icon: CloseOutline },
+]
+
+export function AvatarSourceSheet({ onPick }: { onPick: (source: AvatarSource | undefined) => void }) {
+  return (
+    <div className="avatar-sheet" role="dialog" aria-label="更换头像">
+      {SOURCES.map(({ source, label, icon: Icon }) => (
+        <button type="button" key={label} className="avatar-sheet__row" onClick={() => onPick(source)}>
+          <Icon className="avatar-sheet__icon" />
+          <span>{label}</span>
+        </button>
+      ))}
+    </div>
+  )
+}
+
+export function openAvatarSourceSheet(context: NavigatorContext): Promise<AvatarSource | undefined> {
+  return context.navigator.push(
+    sheetRoute<AvatarSource>(undefined, (r) => <AvatarSourceSheet onPick={(s) => r.close(s)} />),
+  )
+}
+
+function userPageDeps(context: NavigatorContext, user: UserProvider): UserPageDeps {
+  return {
+    api: apiClient(),
+    ui: {
+      chooseAvatarSource: () => openAvatarSourceSheet(context),
+      editName: (name) => openEditNameScreen(context, name),
+      editRegion: (region) => openEditRegionScreen(context, region),
+      openShareEarn: () => openMinePage(context, 'ShareEarnNewScreen'),
+      toast: (t) => QZRLoading.showToast(t),
+    },
+    user,
+    picker: mediaPicker(),
+    storage: objectStorage(),
+    deleteFile: (path) => temporaryFiles().delete(path),
+  }
+}
+
+/** The bundled head picture; a grey person should even that fail. */
+function DefaultHead() {
+  const [failed, setFailed] = useState(false)
+  if (failed) return <UserOutline className="user-avatar__person" data-testid="avatar-person" />
+  return (
+    <img
+      src="assets/imgs/icon_head.png"
+      alt=""
+      width={100}
+      height={100}
+      data-testid="avatar-default"
+      onError={() => setFailed(true)}
+    />
+  )
+}
+
+function InfoRow({
+  label,
+  value,
+  hint = false,
+  onTap,
+}: {
+  label: string
+  value?: string
+  hint?: boolean
+  onTap: () => void
+}) {
+  return (
+    <button type="button" className="info-row" onClick={onTap}>
+      <span className="info-row__label">{label}</span>
+      {value ? <span className={hint ? 'info-row__value is-hint' : 'info-row__value'}>{value}</span> : null}
+      <RightOutline className="info-row__arrow" />
+    </button>
+  )
+}
+
+export function UserPage() {
+  const context = useNavContext()
+  const user = useUserProvider()
+  const state = useScreenState(
+    () => new UserPageState(userPageDeps(context, user)),
+    (s) => s.start(),
+  )
+  const avatar = state.avatar && isHttpUrl(state.avatar) ? state.avatar : undefined
+  return (
+    <Screen page={UserPageTypeName} className="user-page" bar={{ title: '编辑资料' }}>
+      <div className="user-page__list">
+        <div className="user-avatar">
+          {avatar ? (
+            <NetImage
+              key={avatar}
+              src={avatar}
+              fit="cover"
+              className="user-avatar__image"
+              errorView={<DefaultHead />}
+            />
+          ) : (
+            <DefaultHead />
+          )}
+          <button
+            type="button"
+            className="user-avatar__badge"
+            aria-label="更换头像"
+            onClick={() => void state.handleAvatarTap()}
+          >
+            <CameraOutline />
+          </button>
+        </div>
+        <section className="user-card">
+          <InfoRow label="名字" value={state.name} onTap={() => void state.handleNameTap()} />
+          <InfoRow
+            label="地区"
+            value={state.region}
+            hint={state.region === REGION_UNSET}
+            onTap={() => void state.handleRegionTap()}
+          />
+          <InfoRow label="分享赚钱" onTap={() => void state.handleShareEarnTap()} />
+        </section>
+      </div>
+      {state.loading && (
+        <div className="user-page__loading" data-testid="user-loading">
+          <SpinLoading color="primary" />
+        </div>
+      )}
+    </Screen>
+  )
+}
+
+export default UserPage
