@@ -1,9 +1,10 @@
 // `npm run bench:startup`: how soon the first screen shows, against a bare static page with the same
 // text, in Debian's chromium with the CPU slowed down 4x. Three starts: fresh (the consent dialog),
-// returning without a token (the login screen) and logged in (the feed's first card). Each pair
-// loads the bare page and the app in a new context (empty cache and storage), in alternating order.
-// Times are taken inside the page: a mutation observer sees the element, the next animation frame
-// takes the time (a driver's polling would wait behind long tasks). Not part of CI.
+// returning without a token (the login screen) and logged in (the feed's first card, and how long
+// after the splash's hand-over it came). Each pair loads the bare page and the app in a new context
+// (empty cache and storage), in alternating order. Times are taken inside the page: a mutation
+// observer sees the element, the next animation frame takes the time (a driver's polling would wait
+// behind long tasks); the hand-over is the splash's performance mark. Not part of CI.
 /* global window, document, requestAnimationFrame, MutationObserver -- code run in the page */
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -14,7 +15,9 @@ import { startBench, phoneContext, OUT_DIR, SEED_TOKEN } from './benchKit.mjs'
 const PAIRS = Math.max(15, Number(process.env.BENCH_PAIRS ?? 15))
 const CPU_SLOWDOWN = 4
 
-// probes: name -> [selector, text it must contain]; "shown" is the one compared with the bare page
+// probes: name -> [selector, text it must contain]; "shown" is the one compared with the bare page.
+// marks: name -> a performance mark of the app, taken at its own time.
+const CONSENT = { 'CapacitorStorage.privacy_policy_agreed': 'true', start_picture_consent: 'true' }
 const STARTS = [
   {
     key: 'fresh',
@@ -26,14 +29,17 @@ const STARTS = [
   {
     key: 'returning',
     label: 'returning, no token (login screen)',
-    seed: { 'CapacitorStorage.privacy_policy_agreed': 'true', start_picture_consent: 'true' },
-    probes: { picture: ['.splash-name', ''], shown: ['#root .login-page', ''] },
+    seed: CONSENT,
+    probes: { shown: ['.login-page', ''], app: ['#root .login-page', ''] },
+    appLabel: "app's login screen",
   },
   {
     key: 'loggedIn',
     label: 'logged in (first feed card)',
-    seed: { 'CapacitorStorage.privacy_policy_agreed': 'true', start_picture_consent: 'true', 'CapacitorStorage.user_token': SEED_TOKEN },
+    // the token and, beside the consent flag, the flag that one is stored (as the app keeps them)
+    seed: { ...CONSENT, 'CapacitorStorage.user_token': SEED_TOKEN, start_picture_token: 'true' },
     probes: { picture: ['.splash-name', ''], shown: ['#root [data-testid="vote-card"]', ''] },
+    marks: { handOver: 'splash-hand-over' },
   },
 ]
 const BARE = { probes: { shown: ['h1', '温馨提示'] }, seed: {} }
@@ -54,9 +60,14 @@ function barePage(indexHtml) {
 }
 
 /** Installed before the page's own scripts: the probes' times, in ms since navigation start. */
-function installProbes({ seed, probes }) {
+function installProbes({ seed, probes, marks = {} }) {
   for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v)
   const times = (window.__startup = {})
+  const byMark = new Map(Object.entries(marks).map(([name, mark]) => [mark, name]))
+  if (byMark.size)
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (byMark.has(e.name)) times[byMark.get(e.name)] ??= e.startTime
+    }).observe({ type: 'mark', buffered: true })
   const pending = new Map(Object.entries(probes))
   const check = () => {
     for (const [name, [selector, text]] of pending) {
@@ -71,17 +82,17 @@ function installProbes({ seed, probes }) {
   observer.observe(document, { childList: true, subtree: true })
 }
 
-async function load(browser, url, { seed, probes }, onResponse) {
+async function load(browser, url, { seed, probes, marks }, onResponse) {
   const context = await browser.newContext(phoneContext)
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.addInitScript(installProbes, { seed, probes })
+    await page.addInitScript(installProbes, { seed, probes, marks })
     if (onResponse) page.on('response', onResponse)
     const t0 = Date.now()
     await page.goto(url, { waitUntil: 'commit' })
-    const names = Object.keys(probes)
+    const names = [...Object.keys(probes), ...Object.keys(marks ?? {})]
     await page.waitForFunction((n) => n.every((k) => window.__startup[k] !== undefined), names, { timeout: 60_000, polling: 50 })
     const driverMs = Date.now() - t0
     return { ...(await page.evaluate(() => window.__startup)), driverMs }
@@ -145,6 +156,8 @@ try {
     const extra = Object.keys(s.probes)
       .filter((k) => k !== 'shown')
       .map((k) => `${k === 'app' ? s.appLabel : 'picture (splash)'} ${ms(median(rows.map((r) => r.app[k]))).trim()}`)
+    if (s.marks?.handOver !== undefined)
+      extra.push(`hand-over at ${ms(median(rows.map((r) => r.app.handOver))).trim()}, to first card ${ms(median(rows.map((r) => r.app.shown - r.app.handOver))).trim()}`)
     const driver = median(rows.map((r) => r.app.driverMs / r.bare.driverMs))
     console.log(
       `  ${s.label.padEnd(36)} bare ${ms(bare)}  app ${ms(app)}  ratio ${ratio.toFixed(2)}x` +

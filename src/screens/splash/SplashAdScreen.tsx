@@ -10,6 +10,9 @@ import { SplashView, SplashAdScreenTypeName, splashBottom } from './SplashView'
 
 export { SplashAdScreenTypeName }
 
+/** The performance mark of the hand-over (the start-up bench times the first feed card from it). */
+export const HAND_OVER_MARK = 'splash-hand-over'
+
 export interface NextScreen {
   /** The route name: the next screen's type name. */
   name: 'MainNavigationScreen' | 'LoginScreen'
@@ -26,6 +29,7 @@ export function SplashAdScreen({ next, fallbackMs = SPLASH_FALLBACK_MS }: { next
         loadAd: splashAdLoader(),
         fallbackMs,
         handOver: () => {
+          performance.mark(HAND_OVER_MARK)
           if (route.isActive) void nav.replace(route, pageRoute(next.name, next.render()))
         },
       }),
