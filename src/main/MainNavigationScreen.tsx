@@ -1,12 +1,13 @@
 // The logged-in user's screen: the tab pages kept alive in an indexed stack above the bottom bar,
 // with the publishing button docked in the bar's middle.
-import { Suspense } from 'react'
+import { Suspense, useState } from 'react'
 import { pageRoute, useNavigator } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { MainNavigationScreenState, type TabSpec } from './MainNavigationScreenState'
 import { mainNavigationDeps } from './mainNavigationDeps'
 import { TAB_PAGES, UploadContentPage } from './tabPages'
 import { KeptAlivePage } from '@/widgets/KeptAlivePage'
+import { useHiddenPagesBuilt } from '@/widgets/useHiddenPagesBuilt'
 import './MainNavigationScreen.css'
 
 export const MainNavigationScreenTypeName = 'MainNavigationScreen'
@@ -33,6 +34,9 @@ export function MainNavigationScreen() {
     () => new MainNavigationScreenState(mainNavigationDeps()),
     (s) => s.start(),
   )
+  const [firstShown] = useState(state.currentIndex)
+  // the shown tab draws at once when its chunk came while the splash waited
+  const hiddenBuilt = useHiddenPagesBuilt(TAB_PAGES[state.pages[firstShown].typeName].loaded)
   const nav = useNavigator()
   const items = state.pages.map((tab, i) => (
     <BarItem key={tab.typeName} tab={tab} selected={i === state.currentIndex} onTap={() => state.onItemTap(i)} />
@@ -42,13 +46,15 @@ export function MainNavigationScreen() {
     <div className="main-frame">
       <div className="main-stack">
         {state.pages.map((tab, i) => {
-          const Page = TAB_PAGES[tab.typeName]
+          const { Page } = TAB_PAGES[tab.typeName]
           const shown = i === state.currentIndex
           return (
             <KeptAlivePage key={tab.typeName} className="main-tab-page" shown={shown}>
-              <Suspense fallback={null}>
-                <Page />
-              </Suspense>
+              {(shown || i === firstShown || hiddenBuilt) && (
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              )}
             </KeptAlivePage>
           )
         })}

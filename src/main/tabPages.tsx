@@ -1,14 +1,12 @@
 // The tab pages and the publishing page, each loaded as its own chunk.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react'
 import type { TabSpec } from './MainNavigationScreenState'
+import { chunkPage, type ChunkPage } from './chunkPage'
 
-type Page = LazyExoticComponent<ComponentType>
-
-export const TAB_PAGES: Record<TabSpec['typeName'], Page> = {
-  HomeNewScreen: lazy(() => import('@/screens/home/HomeNewScreen')),
-  LifeScreen: lazy(() => import('@/screens/life/LifeScreen')),
-  EarnCoinPage: lazy(() => import('@/screens/coins/EarnCoinPage')),
-  ProfileNewScreen: lazy(() => import('@/screens/profile/mine/ProfileNewScreen')),
+export const TAB_PAGES: Record<TabSpec['typeName'], ChunkPage> = {
+  HomeNewScreen: chunkPage(() => import('@/screens/home/HomeNewScreen')),
+  LifeScreen: chunkPage(() => import('@/screens/life/LifeScreen')),
+  EarnCoinPage: chunkPage(() => import('@/screens/coins/EarnCoinPage')),
+  ProfileNewScreen: chunkPage(() => import('@/screens/profile/mine/ProfileNewScreen')),
 }
 
-export const UploadContentPage: Page = lazy(() => import('@/screens/upload/UploadContentPage'))
+export const UploadContentPage = chunkPage(() => import('@/screens/upload/UploadContentPage')).Page
