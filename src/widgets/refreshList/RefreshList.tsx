@@ -1,5 +1,5 @@
 // The one list with pull-to-refresh and load-more. Long lists draw only the rows near the viewport.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useNotifier } from '@/platform/useNotifier'
 import { LoadingIndicator } from '@/widgets/LoadingIndicator'
 import type { PagedList } from './PagedList'
@@ -66,7 +66,6 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const [pull, setPull] = useState(0)
   const [, bump] = useState(0)
   const gesture = useRef<{ y: number; mode: 'down' | 'up' | null } | null>(null)
-  const rowEls = useRef(new Map<number, HTMLElement>())
   const propsRef = useRef({ onRefresh, onLoading })
   propsRef.current = { onRefresh, onLoading }
 
@@ -94,29 +93,48 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     if (props.loadOnScroll !== false && nearEnd && controller.footer === 'idle') load()
   }
 
-  useLayoutEffect(() => {
-    const el = scrollRef.current
-    if (el) setView({ top: el.scrollTop, height: el.clientHeight || 800 })
-  }, [])
-
-  // Measure the drawn rows after every draw (it only bumps when a height changed). Images that
-  // load later change heights, hence the observer. A list with no size (hidden without layout)
-  // measures every row as 0: such measurements are ignored, or the rows would shrink and the
-  // scroll position be lost.
-  const measure = () => {
-    const box = scrollRef.current
-    if (box && box.clientHeight === 0 && box.clientWidth === 0) return
-    let changed = false
-    for (const [row, el] of rowEls.current) if (heights.set(row, el.offsetHeight + gap)) changed = true
-    if (changed) bump((n) => n + 1)
+  // Sizes come from one resize observer, which reports them once the browser has laid the page out
+  // anyway (for a row when it is first drawn, and whenever it changes, as when its images load):
+  // nothing is read from the layout while a draw commits, which would force a layout of its own.
+  // The first draw assumes the default viewport. A list with no size (hidden without layout) sees
+  // every row as 0: such sizes are ignored, or the rows would shrink and the scroll position be lost.
+  const observerRef = useRef<ResizeObserver | null>(null)
+  const gapRef = useRef(gap)
+  gapRef.current = gap
+  if (observerRef.current === null && typeof ResizeObserver !== 'undefined') {
+    observerRef.current = new ResizeObserver((entries) => {
+      let changed = false
+      for (const e of entries) {
+        const box = e.borderBoxSize?.[0]
+        const [w, h] = box ? [box.inlineSize, box.blockSize] : [e.contentRect.width, e.contentRect.height]
+        if (w === 0 && h === 0) continue
+        const el = e.target as HTMLElement
+        if (el === scrollRef.current) setView((v) => (v.height === h ? v : { top: el.scrollTop, height: h }))
+        else if (heights.set(Number(el.dataset.row), h + gapRef.current)) changed = true
+      }
+      if (changed) bump((n) => n + 1)
+    })
   }
-  useLayoutEffect(measure)
   useEffect(() => {
-    if (typeof ResizeObserver === 'undefined') return
-    const ro = new ResizeObserver(measure)
-    for (const el of rowEls.current.values()) ro.observe(el)
-    return () => ro.disconnect()
-  })
+    const ro = observerRef.current
+    if (ro && scrollRef.current) ro.observe(scrollRef.current)
+    return () => ro?.disconnect()
+  }, [])
+  // one ref per row, so that a row stays observed across draws instead of being observed anew
+  const rowRefs = useRef(new Map<number, (el: HTMLElement | null) => void>())
+  const rowRef = (r: number) => {
+    let ref = rowRefs.current.get(r)
+    if (!ref) {
+      let current: HTMLElement | null = null
+      ref = (el) => {
+        if (current) observerRef.current?.unobserve(current)
+        current = el
+        if (el) observerRef.current?.observe(el)
+      }
+      rowRefs.current.set(r, ref)
+    }
+    return ref
+  }
 
   // Touch: pull down at the top to refresh, pull up at the bottom to load more.
   useEffect(() => {
@@ -188,10 +206,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         key={r}
         className="rl-row"
         data-row={r}
-        ref={(el) => {
-          if (el) rowEls.current.set(r, el)
-          else rowEls.current.delete(r)
-        }}
+        ref={rowRef(r)}
         style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: gap, marginBottom: gap }}
       >
         {cells}
