@@ -1,6 +1,6 @@
 // The page of the root route: privacy consent, then the login state, then the splash with the
 // chosen screen (the tab frame or the login screen).
-import { lazy, Suspense, useEffect, useRef } from 'react'
+import { Suspense, useEffect, useRef } from 'react'
 import { appLinks } from '@/platform/appLinks'
 import { exitApp } from '@/platform/exitApp'
 import { useNavContext, type NavigatorContext } from '@/platform/navigator'
@@ -11,12 +11,12 @@ import { LoginScreen } from '@/screens/login/LoginScreen'
 import { SplashAdScreen, type NextScreen } from '@/screens/splash/SplashAdScreen'
 import { openAgreement } from '@/screens/webview/openAgreement'
 import { Spinner } from '@/widgets/Spinner'
+import { afterPaint } from '@/util/afterPaint'
 import { AuthWrapperState, type AuthPage, type AuthWrapperDeps } from './AuthWrapperState'
 import { PrivacyPolicyDialog, showExitDialog } from './PrivacyPolicyDialog'
 import { Centered, ConsentWaitPage } from './ConsentWaitPage'
-
-const loadMain = () => import('./MainNavigationScreen')
-const MainNavigationScreen = lazy(loadMain)
+import { mainScreenPage } from './mainScreenPage'
+import { warmUpMainScreen } from './warmUpMainScreen'
 
 function authWrapperDeps(ctx: NavigatorContext): AuthWrapperDeps {
   return {
@@ -40,7 +40,7 @@ const NEXT: Record<NextScreen['name'], NextScreen> = {
     name: 'MainNavigationScreen',
     render: () => (
       <Suspense fallback={null}>
-        <MainNavigationScreen />
+        <mainScreenPage.Page />
       </Suspense>
     ),
   },
@@ -76,10 +76,11 @@ function AuthGate({ state }: { state: AuthWrapperState }) {
   useEffect(() => {
     if (shown) state.syncAuthPageTracking(shown)
   }, [state, shown])
+  const warmUp = choice?.page === 'SplashAdScreen' && choice.next === 'MainNavigationScreen'
   useEffect(() => {
-    // fetch the tab frame's code while the splash shows
-    if (choice?.next === 'MainNavigationScreen') void loadMain()
-  }, [choice?.next])
+    // what the feed's first card needs, while the splash waits; its own first frame comes first
+    if (warmUp) return afterPaint(warmUpMainScreen)
+  }, [warmUp])
   if (!choice)
     return (
       <Centered>

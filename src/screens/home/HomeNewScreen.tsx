@@ -1,4 +1,5 @@
 // The home tab: four top tabs over an indexed stack, with the vote feed as the first page.
+import { useState } from 'react'
 import { SpinLoading } from 'antd-mobile'
 import { pageRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
@@ -15,6 +16,7 @@ import { VoteCard } from './VoteCard'
 import { homeDeps } from './homeDeps'
 import { openWork, workIdOf } from '@/screens/profile/detail/openWork'
 import { KeptAlivePage } from '@/widgets/KeptAlivePage'
+import { useHiddenPagesBuilt } from '@/widgets/useHiddenPagesBuilt'
 import './HomeNewScreen.css'
 
 export const HomeNewScreenTypeName = 'HomeNewScreen'
@@ -22,6 +24,8 @@ export const HomeNewScreenTypeName = 'HomeNewScreen'
 const TABS = ['投票', '赛事', '参赛', '照片墙'] as const
 
 function VoteFeed({ s, context }: { s: HomeNewScreenState; context: NavigatorContext }) {
+  // a first page at hand is applied before the first frame is painted: no spinner for that moment
+  if (s.firstLoading && s.firstPageAtHand) return null
   if (s.firstLoading)
     return (
       <div className="home-feed__spinner">
@@ -58,6 +62,8 @@ export function HomeNewScreen() {
   )
   const hidden = s.isHidden
   const tabs = hidden ? TABS.slice(0, 3) : TABS
+  const [firstShown] = useState(s.selectedTab)
+  const hiddenBuilt = useHiddenPagesBuilt(s.firstPageAtHand)
   const pages = [
     <VoteFeed key="vote" s={s} context={context} />,
     <NewsPage key="news" />,
@@ -101,7 +107,7 @@ export function HomeNewScreen() {
       <div className="home__stack">
         {pages.map((p, i) => (
           <KeptAlivePage key={i} className="home__page" shown={s.selectedTab === i}>
-            {p}
+            {(i === firstShown || i === s.selectedTab || hiddenBuilt) && p}
           </KeptAlivePage>
         ))}
       </div>

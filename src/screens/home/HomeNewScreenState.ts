@@ -10,6 +10,7 @@ import { AppStoreTool } from '@/util/AppStoreTool'
 import { errorText } from '@/util/errorText'
 import { PagedList, type LoadResult } from '@/widgets/refreshList'
 import { wholeOrZero } from '@/util/wholeNumber'
+import { feedQuery, type FeedQuery, type FeedReply, type WarmFirstPage } from './feedWarmUp'
 
 export const PAGE_SIZE = 10
 export const VOTE_COUNT_FIELD = 'vote_count'
@@ -27,6 +28,8 @@ export interface HomeNewScreenDeps {
   checkUpdate(context: NavigatorContext, options: { isFromHome: boolean }): unknown
   isHidden?: () => boolean
   bus?: EventBus
+  /** The first page asked ahead while the splash waited, if it is this request; taken once. */
+  takeWarmFirstPage?(query: FeedQuery): WarmFirstPage | undefined
 }
 
 export class HomeNewScreenState extends ChangeNotifier {
@@ -49,20 +52,24 @@ export class HomeNewScreenState extends ChangeNotifier {
   private readonly deps: HomeNewScreenDeps
   private context: NavigatorContext | undefined
   private timers = new Set<ReturnType<typeof setTimeout>>()
+  /** The first page asked ahead, which the first load takes instead of asking again. */
+  private warmFirstPage: Promise<FeedReply> | undefined
+  /** The first page had already come when the tab was made: the feed draws it in its first frame. */
+  readonly firstPageAtHand: boolean
 
   constructor(deps: HomeNewScreenDeps) {
     super()
     this.deps = deps
     this.api = deps.api
+    const warm = deps.takeWarmFirstPage?.(feedQuery(this, 1))
+    this.warmFirstPage = warm?.reply
+    this.firstPageAtHand = warm?.arrived ?? false
     this.list = new PagedList({
-      fetch: (page) =>
-        this.api.votingHomepage({
-          categoryId: this.categoryId,
-          order: this.order,
-          orderField: this.orderField,
-          page,
-          placeId: this.placeId,
-        }),
+      fetch: (page) => {
+        const warmReply = this.warmFirstPage
+        this.warmFirstPage = undefined
+        return warmReply ?? this.api.votingHomepage(feedQuery(this, page))
+      },
       stop: { pageSize: PAGE_SIZE },
       onChange: () =>
         this.setState(() => {

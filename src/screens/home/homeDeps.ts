@@ -3,11 +3,13 @@ import { apiClient } from '@/services/ApiClient'
 import { AppUpdateChecker } from '@/widgets/AppUpdateChecker'
 import { openCompetitionSelector } from '@/screens/address/CompetitionSelector'
 import type { HomeNewScreenDeps } from './HomeNewScreenState'
+import { feedWarmUp } from './feedWarmUp'
 
 export function homeDeps(): HomeNewScreenDeps {
   return {
     api: apiClient(),
     pickRegion: openCompetitionSelector,
     checkUpdate: (context, { isFromHome }) => AppUpdateChecker.checkUpdate(context, isFromHome),
+    takeWarmFirstPage: (query) => feedWarmUp.take(query),
   }
 }

@@ -1,0 +1,18 @@
+// While the splash waits for a logged-in user, everything the feed's first card needs is fetched
+// side by side: the feed's first page and its first pictures, the tab frame's chunk and the home
+// tab's. The other tabs and the home tab's other pages load as the frame builds them.
+import { feedWarmUp } from '@/screens/home/feedWarmUp'
+import { mainScreenPage } from './mainScreenPage'
+import { TAB_PAGES } from './tabPages'
+
+const ignore = () => undefined
+
+export function warmUpMainScreen(): void {
+  feedWarmUp.start()
+  // after the feed's request is on its way: the chunks (some forty files) must not queue before it
+  setTimeout(() => {
+    // a chunk that fails here fails the frame's draw as it would have there
+    mainScreenPage.load().catch(ignore)
+    TAB_PAGES.HomeNewScreen.load().catch(ignore)
+  }, 0)
+}
