@@ -15,12 +15,13 @@ import { afterPaint } from '@/util/afterPaint'
 import { AuthWrapperState, type AuthPage, type AuthWrapperDeps } from './AuthWrapperState'
 import { PrivacyPolicyDialog, showExitDialog } from './PrivacyPolicyDialog'
 import { Centered, ConsentWaitPage } from './ConsentWaitPage'
+import { shouldShowConsent } from './consentReadAhead'
 import { mainScreenPage } from './mainScreenPage'
 import { warmUpMainScreen } from './warmUpMainScreen'
 
 function authWrapperDeps(ctx: NavigatorContext): AuthWrapperDeps {
   return {
-    shouldShowConsent: () => PrivacyPolicyDialog.shouldShow(),
+    shouldShowConsent,
     showConsent: () => PrivacyPolicyDialog.show(ctx, openAgreement),
     showExitDialog: () => showExitDialog(ctx),
     exitApp,

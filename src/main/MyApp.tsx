@@ -14,8 +14,12 @@ import { pageRoute } from '@/platform/navigator'
 import './theme.css'
 
 /** Browser tests of the navigator and the shell helpers open their demo pages from "/?demo". */
+export function opensDemoPages(): boolean {
+  return import.meta.env.MODE === 'e2e' && new URLSearchParams(location.search).has('demo')
+}
+
 function firstRoute() {
-  if (import.meta.env.MODE === 'e2e' && new URLSearchParams(location.search).has('demo')) {
+  if (opensDemoPages()) {
     // loaded on demand, so that nothing of the demo pages reaches the app's own build
     const Demo = lazy(() => import('@/devPages/HomePlaceholder').then((m) => ({ default: m.HomePlaceholder })))
     return pageRoute(

@@ -5,8 +5,10 @@ import { debugLog } from '@/platform/debugLog'
 import { setAppUnmount } from '@/platform/exitApp'
 import { TrackManager } from '@/services/TrackManager'
 import { Devices } from '@/util/Devices'
+import { getAuthProvider } from '@/providers/appState'
 import { wireApp } from './appWiring'
-import { MyApp } from './MyApp'
+import { readConsentAhead } from './consentReadAhead'
+import { MyApp, opensDemoPages } from './MyApp'
 import './app.css'
 
 installAntdReact19Adapter()
@@ -15,6 +17,7 @@ wireApp()
 debugLog('先启动应用，稍后在应用初始化完成后再初始化广告SDK')
 Devices.init()
 TrackManager.instance.init()
+if (!opensDemoPages()) readConsentAhead(() => void getAuthProvider())
 // No StrictMode: start-up effects (tracking, timers) must run exactly once.
 const root = createRoot(document.getElementById('root')!)
 setAppUnmount(() => root.unmount())
