@@ -29,7 +29,8 @@ const STARTS = [
   {
     key: 'returning',
     label: 'returning, no token (login screen)',
-    seed: CONSENT,
+    // as the app leaves the token flag after a start without a token, or a logout
+    seed: { ...CONSENT, start_picture_token: 'false' },
     probes: { shown: ['.login-page', ''], app: ['#root .login-page', ''] },
     appLabel: "app's login screen",
   },

@@ -1,53 +1,19 @@
 // The login / registration page: mobile number and SMS code, or WeChat.
 import { useNavContext } from '@/platform/navigator'
+import { useReplacesStartPicture } from '@/platform/startPicture'
 import { useScreenState } from '@/platform/useNotifier'
-import { AppLogo } from '@/widgets/AppLogo'
-import { CustomAppBar } from '@/widgets/CustomAppBar'
-import { Spinner } from '@/widgets/Spinner'
 import { appLoginDeps } from './appLoginDeps'
-import { MobileField, SmsCodeField } from './LoginFields'
 import { LoginScreenState } from './LoginScreenState'
-import './login.css'
+import { LoginScreenTypeName, LoginView } from './LoginView'
 
-export const LoginScreenTypeName = 'LoginScreen'
+export { LoginScreenTypeName }
 
 export function LoginScreen() {
   const ctx = useNavContext()
   const s = useScreenState(() => new LoginScreenState(appLoginDeps(ctx)))
-  return (
-    <div className="login-page" data-page={LoginScreenTypeName}>
-      <CustomAppBar title="" backgroundColor="transparent" elevation={0} />
-      <div className="login-content">
-        <AppLogo className="login-logo" fallbackClassName="login-logo-fallback" />
-        <div className="login-title">登录/注册</div>
-        <div className="login-subtitle">欢迎使用霁禾晨望</div>
-        <MobileField value={s.mobile} onChange={(v) => s.setMobile(v)} />
-        <SmsCodeField value={s.code} onChange={(v) => s.setCode(v)} countdown={s.countdown} onSend={() => void s.sendCode()} />
-        <button className="login-submit" disabled={s.loginRunning} onClick={() => void s.handleManualLogin()}>
-          {s.loginRunning ? <Spinner small /> : '登录'}
-        </button>
-        <div className="login-agreement">
-          <span className="login-agreement-box" role="checkbox" aria-checked={s.agreed} tabIndex={0} onClick={() => s.setAgreed(!s.agreed)}>
-            <img src={s.agreed ? 'assets/imgs/check.png' : 'assets/imgs/unchecked.png'} alt="" />
-            我已阅读并同意
-          </span>
-          <a onClick={() => s.launchURL(false)}>《用户协议》</a>和<a onClick={() => s.launchURL(true)}>《隐私协议》</a>
-        </div>
-        <div className="login-other">
-          <span>其它登录方式</span>
-          <button
-            className={`login-wx${s.wechatBusy ? ' busy' : ''}`}
-            aria-label="微信登录"
-            aria-disabled={s.wechatBusy}
-            onClick={() => void s.handleWechatLogin()}
-          >
-            {s.wechatBusy ? <Spinner small /> : <img src="assets/imgs/ic_wx.png" alt="" />}
-          </button>
-          <span className="login-wx-caption">微信登录</span>
-        </div>
-      </div>
-    </div>
-  )
+  // a returning user without a token saw this screen in the start-up picture
+  useReplacesStartPicture()
+  return <LoginView s={s} />
 }
 
 export default LoginScreen

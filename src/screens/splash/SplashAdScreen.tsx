@@ -35,6 +35,7 @@ export function SplashAdScreen({ next, fallbackMs = SPLASH_FALLBACK_MS }: { next
       }),
     (s) => void s.showSplashAd(),
   )
-  useReplacesStartPicture()
+  // without a token the login screen follows at once, and it takes the picture's place itself
+  useReplacesStartPicture(next.name !== 'LoginScreen')
   return <SplashView bottom={splashBottom(state)} />
 }
