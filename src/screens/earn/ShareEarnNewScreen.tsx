@@ -1,7 +1,8 @@
 // "分享赚钱": the poster card with the invitation code and QR code; "保存图片" saves the card as a
 // picture, a long press on the QR code saves it alone.
+import { Spinner } from '@/widgets/Spinner'
 import { useMemo, useRef } from 'react'
-import { SpinLoading } from 'antd-mobile'
+
 import { gallerySaver } from '@/platform/gallery'
 import { showNativeToast } from '@/platform/nativeToast'
 import { mediaPermissions } from '@/platform/permissions'
@@ -59,7 +60,7 @@ export function ShareEarnNewScreen({ api }: { api: ApiClient }) {
     >
       {s.isLoading ? (
         <div className="share-earn__wait" data-testid="share-earn-loading">
-          <SpinLoading color="white" />
+          <Spinner look="white" />
         </div>
       ) : (
         <div className="share-earn__scroll">

@@ -4,7 +4,7 @@ import { pageRoute, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { useWatchUserProvider } from '@/providers/AppStateProvider'
 import { UserProvider } from '@/providers/UserProvider'
-import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { Spinner } from '@/widgets/Spinner'
 import { RefreshList } from '@/widgets/refreshList'
 import { Screen } from '@/widgets/screen'
 import { EarningsDetailScreenState, earningsTabTitles } from './EarningsDetailScreenState'
@@ -22,7 +22,7 @@ function AvailableLines({ s, user }: { s: EarningsDetailScreenState; user: UserP
   if (user.isLoading)
     return (
       <div className="ed-center">
-        <LoadingIndicator />
+        <Spinner />
       </div>
     )
   const lines = user.availableAmountDetail.list

@@ -1,6 +1,7 @@
 // "我的订单": four tabs of the user's first 20 orders, each following the request of the last build.
+import { Spinner } from '@/widgets/Spinner'
 import { useMemo } from 'react'
-import { Button, SpinLoading, Tabs } from 'antd-mobile'
+import { Button, Tabs } from 'antd-mobile'
 import { CloseCircleOutline } from 'antd-mobile-icons'
 import type { OrderModel } from '@/models/shop'
 import { pageRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
@@ -56,7 +57,7 @@ function OrderTab({ state, view }: { state: MyOrdersNewScreenState; view: OrderT
   if (view.kind === 'loading')
     return (
       <div className="order-center" data-testid="order-loading">
-        <SpinLoading />
+        <Spinner look="page" />
       </div>
     )
   if (view.kind === 'error')

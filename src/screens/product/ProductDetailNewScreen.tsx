@@ -10,7 +10,7 @@ import { apiClient } from '@/services/ApiClient'
 import { isHttpUrl } from '@/util/httpUrl'
 import { productCashPrice, productCoinPrice } from '@/util/moneyText'
 import { QZRLoading } from '@/util/QZRLoading'
-import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { Spinner } from '@/widgets/Spinner'
 import { NetImage } from '@/widgets/NetImage'
 import { Screen } from '@/widgets/screen'
 import { openAddressListScreen } from '@/screens/address/AddressListScreen'
@@ -151,7 +151,7 @@ export function ProductDetailNewScreen({ id }: { id: string }) {
     >
       {loading ? (
         <div className="screen-face" data-testid="screen-loading">
-          <LoadingIndicator />
+          <Spinner />
         </div>
       ) : (
         product && <ProductView product={product} />

@@ -1,7 +1,8 @@
 // "拉新奖励": the invitation code and the reward figures, then the invited users in three tabs (which
 // can be swiped) with a name search. "邀请" opens share-to-earn.
+import { Spinner } from '@/widgets/Spinner'
 import { useRef, type PointerEvent } from 'react'
-import { SpinLoading, Tabs } from 'antd-mobile'
+import { Tabs } from 'antd-mobile'
 import { SearchOutline, TeamOutline } from 'antd-mobile-icons'
 import { useNavContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
@@ -96,7 +97,7 @@ export function ReferralRewardsScreen() {
         <div className="referral-page" data-testid={`fan-page-${s.tab}`} {...swipe}>
           {s.listLoading ? (
             <div className="referral-page__wait" data-testid="fans-loading">
-              <SpinLoading />
+              <Spinner look="page" />
             </div>
           ) : s.fans.length ? (
             <div className="fan-list">{s.fans.map((f, i) => buildFanItem(f, i))}</div>

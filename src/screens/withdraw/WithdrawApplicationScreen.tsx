@@ -7,8 +7,7 @@ import { apiClient } from '@/services/ApiClient'
 import { WithdrawalMethod } from '@/models/wallet'
 import { coinsToYuanText } from '@/util/moneyText'
 import { QZRLoading } from '@/util/QZRLoading'
-import { DialogCard } from '@/widgets/DialogCard'
-import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { DialogCard } from '@/widgets/dialogs/DialogCard'
 import { Screen } from '@/widgets/screen'
 import { openWithdrawalRecords } from '@/screens/withdrawal/WithdrawalRecordsScreen'
 import { Spinner } from '@/widgets/Spinner'
@@ -93,7 +92,7 @@ export function WithdrawApplicationScreen() {
     <Screen page={WithdrawApplicationScreenTypeName} bar={{ title: '提现申请', actions }} className="wd-screen">
       {s.isLoading ? (
         <div className="wd-center">
-          <LoadingIndicator />
+          <Spinner />
         </div>
       ) : (
         <div className="wd-scroll">
@@ -149,7 +148,7 @@ export function WithdrawApplicationScreen() {
             )}
             {s.errorMessage !== '' && <p className="wd-error">{s.errorMessage}</p>}
             <Button block color="primary" className="wd-submit" disabled={s.isSubmitting} onClick={() => void s.submitWithdrawal()}>
-              {s.isSubmitting ? <Spinner small /> : '提交提现申请'}
+              {s.isSubmitting ? <Spinner look="accentSmall" /> : '提交提现申请'}
             </Button>
           </section>
         </div>

@@ -1,6 +1,7 @@
 // "编辑资料": the avatar with its camera badge, then the card of name, region and share-to-earn.
+import { Spinner } from '@/widgets/Spinner'
 import { useState } from 'react'
-import { SpinLoading } from 'antd-mobile'
+
 import { CameraOutline, CloseOutline, PictureOutline, RightOutline, UserOutline } from 'antd-mobile-icons'
 import { mediaPicker } from '@/platform/mediaPicker'
 import { sheetRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
@@ -145,7 +146,7 @@ export function UserPage() {
       </div>
       {state.loading && (
         <div className="user-page__loading" data-testid="user-loading">
-          <SpinLoading color="primary" />
+          <Spinner look="page" color="#1677ff" />
         </div>
       )}
     </Screen>

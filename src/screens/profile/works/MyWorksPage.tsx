@@ -6,7 +6,7 @@ import { useScreenState } from '@/platform/useNotifier'
 import { apiClient } from '@/services/ApiClient'
 import { QZRLoading } from '@/util/QZRLoading'
 import { confirmDeleteWork } from '@/widgets/workForm/confirmDeleteWork'
-import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { Spinner } from '@/widgets/Spinner'
 import { NetImage } from '@/widgets/NetImage'
 import { RefreshList } from '@/widgets/refreshList'
 import { Screen } from '@/widgets/screen'
@@ -77,7 +77,7 @@ export function WorkCard({
           errorView={<CoverBox broken />}
           loadingView={
             <div className="work-card__box">
-              <LoadingIndicator />
+              <Spinner />
             </div>
           }
         />
@@ -135,7 +135,7 @@ export function MyWorksPage() {
         bottom={
           refreshing ? (
             <div className="my-works-spinner">
-              <LoadingIndicator />
+              <Spinner />
             </div>
           ) : null
         }
