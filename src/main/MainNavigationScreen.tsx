@@ -1,11 +1,11 @@
 // The logged-in user's screen: the tab pages kept alive in an indexed stack above the bottom bar,
 // with the publishing button docked in the bar's middle.
 import { Suspense } from 'react'
-import { pageRoute, useNavigator } from '@/platform/navigator'
+import { useNavContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { MainNavigationScreenState, type TabSpec } from './MainNavigationScreenState'
 import { mainNavigationDeps } from './mainNavigationDeps'
-import { TAB_PAGES, UploadContentPage } from './tabPages'
+import { TAB_PAGES } from './tabPages'
 import { KeptAlivePage } from '@/widgets/KeptAlivePage'
 import './MainNavigationScreen.css'
 
@@ -29,11 +29,11 @@ function BarItem({ tab, selected, onTap }: { tab: TabSpec; selected: boolean; on
 }
 
 export function MainNavigationScreen() {
+  const context = useNavContext()
   const state = useScreenState(
-    () => new MainNavigationScreenState(mainNavigationDeps()),
+    () => new MainNavigationScreenState(mainNavigationDeps(context)),
     (s) => s.start(),
   )
-  const nav = useNavigator()
   const items = state.pages.map((tab, i) => (
     <BarItem key={tab.typeName} tab={tab} selected={i === state.currentIndex} onTap={() => state.onItemTap(i)} />
   ))
@@ -61,15 +61,7 @@ export function MainNavigationScreen() {
         <button
           className="main-center-btn"
           aria-label="发布作品"
-          onClick={() =>
-            void nav.push(
-              pageRoute(undefined, (
-                <Suspense fallback={null}>
-                  <UploadContentPage />
-                </Suspense>
-              )),
-            )
-          }
+          onClick={() => state.publish()}
         >
           <Plus />
         </button>

@@ -1,4 +1,4 @@
-// The tab pages and the publishing page, each loaded as its own chunk.
+// The tab pages, each loaded as its own chunk.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react'
 import type { TabSpec } from './MainNavigationScreenState'
 
@@ -10,5 +10,3 @@ export const TAB_PAGES: Record<TabSpec['typeName'], Page> = {
   EarnCoinPage: lazy(() => import('@/screens/coins/EarnCoinPage')),
   ProfileNewScreen: lazy(() => import('@/screens/profile/mine/ProfileNewScreen')),
 }
-
-export const UploadContentPage: Page = lazy(() => import('@/screens/upload/UploadContentPage'))

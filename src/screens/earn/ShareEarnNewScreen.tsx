@@ -1,13 +1,11 @@
 // "分享赚钱": the poster card with the invitation code and QR code; "保存图片" saves the card as a
 // picture, a long press on the QR code saves it alone.
-import { Spinner } from '@/widgets/Spinner'
 import { useMemo, useRef } from 'react'
-
+import { Spinner } from '@/widgets/Spinner'
 import { gallerySaver } from '@/platform/gallery'
 import { showNativeToast } from '@/platform/nativeToast'
 import { mediaPermissions } from '@/platform/permissions'
 import { regionCapture } from '@/platform/regionCapture'
-import { pageRoute, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import type { ApiClient } from '@/services/ApiClient'
 import { useLongPress } from '@/util/useLongPress'
@@ -15,7 +13,6 @@ import { Screen } from '@/widgets/screen'
 import { ShareEarnNewScreenState, type ShareEarnNewScreenDeps } from './ShareEarnNewScreenState'
 import './shareEarn.css'
 
-export const ShareEarnNewScreenTypeName = 'ShareEarnNewScreen'
 const POSTER_RED = '#f4511e'
 
 export function shareEarnNewScreenDeps(api: ShareEarnNewScreenDeps['api'], poster: () => HTMLElement | null): ShareEarnNewScreenDeps {
@@ -54,7 +51,6 @@ export function ShareEarnNewScreen({ api }: { api: ApiClient }) {
   )
   return (
     <Screen
-      page={ShareEarnNewScreenTypeName}
       bar={{ title: '分享赚钱', background: POSTER_RED, elevation: 0, className: 'share-earn-bar' }}
       className="share-earn"
     >
@@ -88,9 +84,5 @@ export function ShareEarnNewScreen({ api }: { api: ApiClient }) {
   )
 }
 
-/** Pushes the screen under its own name. */
-export function openShareEarnNewScreen(context: NavigatorContext, api: ApiClient): Promise<unknown> {
-  return context.navigator.push(pageRoute(ShareEarnNewScreenTypeName, <ShareEarnNewScreen api={api} />))
-}
 
 export default ShareEarnNewScreen

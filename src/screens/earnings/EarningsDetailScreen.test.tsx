@@ -5,7 +5,7 @@ import { ok } from '../../../mock-server/core'
 import { resetAppState } from '@/providers/appState'
 import { loggedIn } from '@/services/api/opCases.testkit'
 import { fakeEndpoint, openOn, queryOf, recordRequests } from '@/test'
-import { openEarningsDetail } from './EarningsDetailScreen'
+import { openEarningsDetailScreen as openEarningsDetail } from './openEarningsDetailScreen'
 
 beforeEach(async () => {
   resetAppState()

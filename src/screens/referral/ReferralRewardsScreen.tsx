@@ -10,12 +10,11 @@ import { apiClient } from '@/services/ApiClient'
 import { QZRLoading } from '@/util/QZRLoading'
 import { EmptyState } from '@/widgets/EmptyState'
 import { Screen } from '@/widgets/screen'
-import { openShareEarnNewScreen } from '@/screens/earn/ShareEarnNewScreen'
+import { openShareEarnNewScreen } from '@/screens/earn/openShareEarnNewScreen'
 import { buildFanItem, PersonAvatar } from './FanItem'
 import { FAN_TABS, ReferralRewardsScreenState } from './ReferralRewardsScreenState'
 import './referral.css'
 
-export const ReferralRewardsScreenTypeName = 'ReferralRewardsScreen'
 const SWIPE_PX = 60
 
 function Figure({ label, value, coin = false }: { label: string; value: number; coin?: boolean }) {
@@ -56,7 +55,6 @@ export function ReferralRewardsScreen() {
   const swipe = useSwipe((dir) => s.onTabChanged(s.tab + dir))
   return (
     <Screen
-      page={ReferralRewardsScreenTypeName}
       className="referral-screen"
       bar={{
         title: '拉新奖励',

@@ -10,7 +10,7 @@ import { loggedIn } from '@/services/api/opCases.testkit'
 import { recordingStorage } from '@/services/mediaUpload.testkit'
 import { MemoryTemporaryFiles } from '@/platform/tempFiles'
 import { fakeEndpoint, openOn, overlayToast, recordRequests } from '@/test'
-import { openUploadContentPage } from './UploadContentPage'
+import { openUploadContentPage } from './openUploadContentPage'
 
 let picker: FakeMediaPicker
 beforeEach(async () => {

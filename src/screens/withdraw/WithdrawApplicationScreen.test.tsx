@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { ok } from '../../../mock-server/core'
 import { loggedIn } from '@/services/api/opCases.testkit'
 import { fakeEndpoint, openOn, overlayToast } from '@/test'
-import { openWithdrawApplication } from './WithdrawApplicationScreen'
+import { openWithdrawApplicationScreen as openWithdrawApplication } from './openWithdrawApplicationScreen'
 
 const names = (nav: { routes: ReadonlyArray<{ settings: { name?: string } }> }) => nav.routes.map((r) => r.settings.name)
 

@@ -1,7 +1,7 @@
 // "提现申请": the coin balances and the form that applies for a withdrawal in whole coins.
 import { Button } from 'antd-mobile'
 import { CheckCircleFill } from 'antd-mobile-icons'
-import { dialogRoute, pageRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
+import { dialogRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { apiClient } from '@/services/ApiClient'
 import { WithdrawalMethod } from '@/models/wallet'
@@ -14,11 +14,7 @@ import { Spinner } from '@/widgets/Spinner'
 import { WithdrawApplicationScreenState, type WithdrawApplicationDeps } from './WithdrawApplicationScreenState'
 import './withdraw.css'
 
-export const WithdrawApplicationScreenTypeName = 'WithdrawApplicationScreen'
 
-export function openWithdrawApplication(context: NavigatorContext): Promise<void> {
-  return context.navigator.push(pageRoute<void>(WithdrawApplicationScreenTypeName, <WithdrawApplicationScreen />)).then(() => undefined)
-}
 
 function showSuccessDialog(context: NavigatorContext): void {
   const form = context.route
@@ -89,7 +85,7 @@ export function WithdrawApplicationScreen() {
     </button>
   )
   return (
-    <Screen page={WithdrawApplicationScreenTypeName} bar={{ title: '提现申请', actions }} className="wd-screen">
+    <Screen bar={{ title: '提现申请', actions }} className="wd-screen">
       {s.isLoading ? (
         <div className="wd-center">
           <Spinner />

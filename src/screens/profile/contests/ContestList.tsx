@@ -53,7 +53,8 @@ export function ContestPage({
   filters,
   children,
 }: {
-  page: string
+  /** The page name; by default the route's. */
+  page?: string
   title: string
   filters: ReactNode
   children: ReactNode

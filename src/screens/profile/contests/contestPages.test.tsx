@@ -6,8 +6,8 @@ import type { RankItem } from '@/models/contest'
 import { loggedIn } from '@/services/api/opCases.testkit'
 import { fakeEndpoint, openOn } from '@/test'
 import { CountdownBar } from './CountdownBar'
-import { MyRankingPageTypeName, openMyRankingPage } from './MyRankingPage'
-import { openMySignupsPage } from './MySignupsPage'
+import { MyRankingPageTypeName, openMyRankingPage } from './openMyRankingPage'
+import { openMySignupsPage } from './openMySignupsPage'
 
 beforeEach(loggedIn)
 

@@ -14,7 +14,8 @@ beforeEach(loggedIn)
 
 async function openUserPage() {
   const m = mountNavigator('MainNavigationScreen')
-  await act(() => openMinePage(m.context, 'UserPage'))
+  act(() => void openMinePage(m.context, 'UserPage'))
+  await waitFor(() => expect(m.nav.top.settings.name).toBe('UserPage'))
   return { ...m, user: userEvent.setup({ delay: null }) }
 }
 

@@ -5,7 +5,7 @@ import { fail, ok } from '../../../../mock-server/core'
 import type { MyItemContentData } from '@/models/content'
 import { loggedIn } from '@/services/api/opCases.testkit'
 import { fakeEndpoint, openOn, overlayToast } from '@/test'
-import { openMyWorksPage } from './MyWorksPage'
+import { openMyWorksPage } from './openMyWorksPage'
 
 beforeEach(loggedIn)
 

@@ -17,11 +17,7 @@ import { MyContentDetail } from '@/screens/profile/detail/MyContentDetail'
 import { MY_CONTENT_DETAIL_ROUTE, openVideoDetail } from '@/screens/profile/detail/openWork'
 import './myWorks.css'
 
-export const MyWorksPageTypeName = 'MyWorksPage'
 
-export function openMyWorksPage(context: NavigatorContext): Promise<unknown> {
-  return context.navigator.push(pageRoute(MyWorksPageTypeName, <MyWorksPage />))
-}
 
 function myWorksUi(context: NavigatorContext): MyWorksUi {
   return {
@@ -108,7 +104,6 @@ export function MyWorksPage() {
   const refreshing = s.list.loading
   return (
     <Screen
-      page={MyWorksPageTypeName}
       bar={{ title: '我的作品', centerTitle: true, elevation: 0.5 }}
       className="my-works-page"
     >
