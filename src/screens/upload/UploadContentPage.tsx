@@ -76,6 +76,7 @@ export function UploadContentPage() {
 
   return (
     <WorkForm
+      page="UploadContentPage"
       title="上传内容"
       media={media}
       onAddMedia={() => void showMediaPickerDialog()}

@@ -7,7 +7,7 @@ import { ScreenBar, type ScreenBarProps } from './ScreenBar'
 import './Screen.css'
 
 export interface ScreenProps {
-  /** The page name (`data-page`); by default the name of the route the screen was opened on. */
+  /** The page name (`data-page`): the component's name; by default the name of its route (a page that may go unnamed gives it). */
   page?: string
   /** The bar; false for a screen without one. */
   bar?: ScreenBarProps | false

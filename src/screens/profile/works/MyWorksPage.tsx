@@ -104,6 +104,7 @@ export function MyWorksPage() {
   const refreshing = s.list.loading
   return (
     <Screen
+      page="MyWorksPage"
       bar={{ title: '我的作品', centerTitle: true, elevation: 0.5 }}
       className="my-works-page"
     >
