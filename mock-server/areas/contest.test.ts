@@ -1,8 +1,8 @@
 // The fake server refuses sign-ups and joins that the real one would refuse, and finds teams still
 // under review, so a new team can be joined at once.
+import { loggedIn } from '@/test'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ApiClient } from '../../src/services/ApiClient'
-import { loggedIn } from '../../src/services/api/opCases.testkit'
 import { PageQueryParams } from '../../src/models/PageQueryParams'
 
 const c = () => ApiClient.instance

@@ -57,7 +57,7 @@ export function AuthWrapper() {
   if (!state.consentRead)
     return (
       <Centered>
-        <Spinner />
+        <Spinner look="accent" />
         <div style={{ marginTop: 16 }}>正在初始化...</div>
       </Centered>
     )
@@ -85,7 +85,7 @@ function AuthGate({ state }: { state: AuthWrapperState }) {
   if (!choice)
     return (
       <Centered>
-        <Spinner />
+        <Spinner look="accent" />
       </Centered>
     )
   if (choice.page === 'SplashAdScreen') return <SplashAdScreen next={NEXT[choice.next]} />

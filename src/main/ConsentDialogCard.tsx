@@ -1,5 +1,5 @@
 // The consent dialog's card: the app's dialog and, with disabled buttons, the start-up picture.
-import { DialogCard } from '@/widgets/DialogCard'
+import { DialogCard } from '@/widgets/dialogs/DialogCard'
 
 /** The preferences key of the consent, read also by the start-up picture's inline script. */
 export const PRIVACY_POLICY_KEY = 'privacy_policy_agreed'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { act, configure, screen } from '@testing-library/react'
+import { act, configure, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { AppStoreTool } from '@/util/AppStoreTool'
 import { eventBus } from '@/util/EventBus'
@@ -59,7 +59,7 @@ describe('<MainNavigationScreen>', () => {
     const nav = mount()
     await userEvent.click(screen.getByRole('button', { name: '生活' }))
     await userEvent.click(screen.getByRole('button', { name: '发布作品' }))
-    expect(nav.routes).toHaveLength(2)
+    await waitFor(() => expect(nav.routes).toHaveLength(2))
     expect(nav.top.settings.name).toBeUndefined()
     expect(nav.top.typeName).toBe('PageRoute<dynamic>')
     expect(await screen.findByText('上传内容', undefined, { timeout: 5000 })).toBeVisible()

@@ -1,11 +1,11 @@
 // The logged-in user's screen: the tab pages kept alive in an indexed stack above the bottom bar,
 // with the publishing button docked in the bar's middle.
 import { Suspense, useState } from 'react'
-import { pageRoute, useNavigator } from '@/platform/navigator'
+import { useNavContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { MainNavigationScreenState, type TabSpec } from './MainNavigationScreenState'
 import { mainNavigationDeps } from './mainNavigationDeps'
-import { TAB_PAGES, UploadContentPage } from './tabPages'
+import { TAB_PAGES } from './tabPages'
 import { KeptAlivePage } from '@/widgets/KeptAlivePage'
 import { useHiddenPagesBuilt } from '@/widgets/useHiddenPagesBuilt'
 import './MainNavigationScreen.css'
@@ -30,14 +30,14 @@ function BarItem({ tab, selected, onTap }: { tab: TabSpec; selected: boolean; on
 }
 
 export function MainNavigationScreen() {
+  const context = useNavContext()
   const state = useScreenState(
-    () => new MainNavigationScreenState(mainNavigationDeps()),
+    () => new MainNavigationScreenState(mainNavigationDeps(context)),
     (s) => s.start(),
   )
   const [firstShown] = useState(state.currentIndex)
   // the shown tab draws at once when its chunk came while the splash waited
   const hiddenBuilt = useHiddenPagesBuilt(TAB_PAGES[state.pages[firstShown].typeName].loaded)
-  const nav = useNavigator()
   const items = state.pages.map((tab, i) => (
     <BarItem key={tab.typeName} tab={tab} selected={i === state.currentIndex} onTap={() => state.onItemTap(i)} />
   ))
@@ -67,15 +67,7 @@ export function MainNavigationScreen() {
         <button
           className="main-center-btn"
           aria-label="发布作品"
-          onClick={() =>
-            void nav.push(
-              pageRoute(undefined, (
-                <Suspense fallback={null}>
-                  <UploadContentPage />
-                </Suspense>
-              )),
-            )
-          }
+          onClick={() => state.publish()}
         >
           <Plus />
         </button>

@@ -20,6 +20,7 @@ function makeFrame(over: Partial<MainNavigationDeps> = {}) {
     refreshAllData: vi.fn(),
     wxInit: vi.fn(),
     configLoading: vi.fn(),
+    openPublishing: vi.fn(() => new Promise<void>(() => {})),
     ...over,
   }
   const state = new MainNavigationScreenState(deps)
@@ -101,5 +102,12 @@ describe('MainNavigationScreenState', () => {
     const n = calls.length
     cb(1)
     expect(calls.length).toBe(n)
+  })
+
+  it('the centre button opens one publishing page however often it is tapped while that page loads or shows', () => {
+    const { state, deps } = makeFrame()
+    state.publish()
+    state.publish()
+    expect(deps.openPublishing).toHaveBeenCalledTimes(1)
   })
 })

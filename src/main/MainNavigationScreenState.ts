@@ -1,6 +1,6 @@
 // The tab frame's state: which tab shows, the one-off "isFirstTheater" event, the "update" event on
 // every tap on the mine tab, and tab switches reported to tracking as page changes.
-import { ChangeNotifier } from '@/platform/changeNotifier'
+import { StateBase } from '@/util/StateBase'
 import { debugLog } from '@/platform/debugLog'
 
 /** A tab page as the frame knows it: its type name is the page name tracking reports. */
@@ -39,12 +39,14 @@ export interface MainNavigationDeps {
   refreshAllData(): void
   wxInit(): void
   configLoading(): void
+  /** The centre button: the publishing page, settling once it has closed. */
+  openPublishing(): Promise<void>
   now?: () => number
 }
 
 const tabName = (i: number) => `main_tab_${i}`
 
-export class MainNavigationScreenState extends ChangeNotifier {
+export class MainNavigationScreenState extends StateBase {
   readonly pages: TabSpec[]
   currentIndex = 0
   private firstLifeTapPending = true
@@ -55,6 +57,11 @@ export class MainNavigationScreenState extends ChangeNotifier {
   constructor(private readonly deps: MainNavigationDeps) {
     super()
     this.pages = tabsFor(deps.hidden)
+  }
+
+  /** The centre button; a second tap while the page loads or shows opens nothing more. */
+  publish(): void {
+    void this.guard('publish', () => this.deps.openPublishing())
   }
 
   get mineIndex(): number {

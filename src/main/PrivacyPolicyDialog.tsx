@@ -3,7 +3,7 @@ import { debugLog } from '@/platform/debugLog'
 import { dialogRoute, type NavigatorContext, type Route } from '@/platform/navigator'
 import { getBool, setBool } from '@/platform/prefs'
 import { keepConsentCopy, useReplacesStartPicture } from '@/platform/startPicture'
-import { DialogCard } from '@/widgets/DialogCard'
+import { DialogCard } from '@/widgets/dialogs/DialogCard'
 import { ConsentDialogCard, PRIVACY_POLICY_KEY } from './ConsentDialogCard'
 
 export { PRIVACY_POLICY_KEY }

@@ -7,6 +7,8 @@ import { getUserProvider } from '@/providers/appState'
 import { AppStoreTool } from '@/util/AppStoreTool'
 import { eventBus } from '@/util/EventBus'
 import { WxShare } from '@/util/WxShare'
+import type { NavigatorContext } from '@/platform/navigator'
+import { openUploadContentPage } from '@/screens/upload/openUploadContentPage'
 import type { MainNavigationDeps } from './MainNavigationScreenState'
 
 /** The loading overlay's settings while the frame is up. */
@@ -14,7 +16,7 @@ export function configLoading(): void {
   loadingOverlay.configure({ style: 'dark', indicatorSize: 45, radius: 10, displayDurationMs: 2000 })
 }
 
-export function mainNavigationDeps(): MainNavigationDeps {
+export function mainNavigationDeps(context: NavigatorContext): MainNavigationDeps {
   return {
     hidden: AppStoreTool.isHidden === true,
     tracker: {
@@ -28,5 +30,6 @@ export function mainNavigationDeps(): MainNavigationDeps {
     refreshAllData: () => void getUserProvider().refreshAllData(),
     wxInit: () => void new WxShare().init(),
     configLoading,
+    openPublishing: () => openUploadContentPage(context),
   }
 }

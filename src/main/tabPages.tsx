@@ -1,4 +1,4 @@
-// The tab pages and the publishing page, each loaded as its own chunk.
+// The tab pages, each loaded as its own chunk.
 import type { TabSpec } from './MainNavigationScreenState'
 import { chunkPage, type ChunkPage } from './chunkPage'
 
@@ -8,5 +8,3 @@ export const TAB_PAGES: Record<TabSpec['typeName'], ChunkPage> = {
   EarnCoinPage: chunkPage(() => import('@/screens/coins/EarnCoinPage')),
   ProfileNewScreen: chunkPage(() => import('@/screens/profile/mine/ProfileNewScreen')),
 }
-
-export const UploadContentPage = chunkPage(() => import('@/screens/upload/UploadContentPage')).Page

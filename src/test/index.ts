@@ -1,5 +1,5 @@
 // The shared test kits. Production modules never import them (lint).
-export { fakeEndpoint, recordRequests, queryOf, resetServices, type SeenRequest } from './server'
+export { fakeEndpoint, loggedIn, recordRequests, queryOf, resetServices, type SeenRequest } from './server'
 export { flush } from './flush'
 export { mountNavigator, openOn, type MountedNavigator, type MountOptions } from './navigator'
 export { overlayToast, overlayLoading } from './overlay'

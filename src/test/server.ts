@@ -2,6 +2,7 @@
 import { http, type HttpResponseResolver } from 'msw'
 import { server } from '../../mock-server/node'
 import { API_PREFIX } from '../../mock-server/core'
+import { SEED_TOKEN } from '../../mock-server/areas/session'
 import { ApiClient } from '@/services/ApiClient'
 import { ApiService } from '@/services/ApiService'
 import { TokenManager } from '@/services/TokenManager'
@@ -11,6 +12,12 @@ export function resetServices(): void {
   TokenManager.resetForTest()
   ApiService.resetForTest()
   ApiClient.resetForTest()
+}
+
+/** A logged-in demo user (张丽华) and a fresh request layer. */
+export async function loggedIn(): Promise<void> {
+  resetServices()
+  await TokenManager.saveToken(SEED_TOKEN)
 }
 
 export interface SeenRequest {

@@ -3,8 +3,20 @@
 import { debugLog } from '@/platform/debugLog'
 import { errorText } from './errorText'
 
-/** The events the app sends; any other key works too. */
-export type AppEvent = 'update' | 'refresh' | 'mywork' | 'isFirstTheater' | 'signUp'
+/** The events the app sends, by name. */
+export const AppEvents = {
+  /** Reloads the mine tab and the user's information page. */
+  update: 'update',
+  /** Reloads the home tab's vote feed. */
+  refresh: 'refresh',
+  /** Reloads the user's works list. */
+  mywork: 'mywork',
+  /** Once, shortly after the first tap on the life tab. */
+  isFirstTheater: 'isFirstTheater',
+  /** A captain's sign-up or a member's joining was confirmed. */
+  signUp: 'signUp',
+} as const
+export type AppEvent = (typeof AppEvents)[keyof typeof AppEvents]
 export type EventKey = AppEvent | string | number | symbol | object
 export type EventListener = (arg?: unknown) => void
 

@@ -13,6 +13,9 @@ export const MAX_THUMBNAIL_BYTES = 32_768
 export const THUMBNAIL_SIZE = 90
 export const LOGO_ASSET = 'assets/imgs/logo.png'
 
+/** Where a card is shared: a WeChat chat, or Moments. */
+export type ShareTarget = 'wechat' | 'system'
+
 export interface WxPayParams {
   appId: string
   nonceStr: string

@@ -13,7 +13,7 @@ import { QZRLoading } from '@/util/QZRLoading'
 import { errorText } from '@/util/errorText'
 import { compareVersions } from './compareVersions'
 import { downloadTarget, percentText, progressFraction, updateDialogContent, type AnnouncedVersion } from './appUpdateContent'
-import { DialogCard } from './DialogCard'
+import { DialogCard } from '@/widgets/dialogs/DialogCard'
 import './AppUpdateChecker.css'
 
 class DownloadProgressState extends ChangeNotifier {

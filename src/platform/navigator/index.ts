@@ -3,6 +3,6 @@ export { routeTypeName, type RouteKind, type RouteResultType, type RouteTypeName
 export { NavigatorState, type NavigatorObserver, type NavigatorOptions, type PopOutcome } from './NavigatorState'
 export { navigatorKey, routeContext, type NavigatorContext, NavigatorKey } from './navigatorKey'
 export { Navigator, type NavigatorProps } from './Navigator'
-export { useRoute, useNavigator, useNavContext, usePopGuard } from './routeHooks'
+export { useRoute, useRouteName, useNavigator, useNavContext, usePopGuard } from './routeHooks'
 export { handleBack, installBackHandling, listenHistoryBack } from './backKey'
 export { LayerFrame, NavRoot, type LayerFrameProps } from './LayerFrame'

@@ -13,6 +13,11 @@ export function useRoute<T = unknown>(): Route<T> {
   return route as Route<T>
 }
 
+/** The name of the route the caller was opened on, if any (outside a navigator: none). */
+export function useRouteName(): string | undefined {
+  return useContext(RouteReactContext)?.settings.name
+}
+
 /** The navigator that holds the calling screen. */
 export function useNavigator(): NavigatorState {
   const nav = useContext(NavigatorReactContext)

@@ -8,7 +8,7 @@ import { pageRoute, useNavContext, useRoute, type NavigatorContext, type Route }
 import { apiClient } from '@/services/ApiClient'
 import { useScreenState } from '@/platform/useNotifier'
 import { QZRLoading } from '@/util/QZRLoading'
-import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { Spinner } from '@/widgets/Spinner'
 import { Screen } from '@/widgets/screen'
 import { AddressEditScreenState, type AddressEditScreenDeps, type AddressField } from './AddressEditScreenState'
 import { openRegionSelector } from './RegionSelector'
@@ -68,7 +68,7 @@ export function AddressEditScreen({ address }: { address?: AddressModel }) {
           disabled={state.isSubmitting}
           onClick={() => void state.saveAddress()}
         >
-          {state.isSubmitting ? <LoadingIndicator size={18} color="#fff" /> : state.isEdit ? '保存' : '添加'}
+          {state.isSubmitting ? <Spinner size={18} color="#fff" /> : state.isEdit ? '保存' : '添加'}
         </Button>
       }
     >

@@ -5,7 +5,6 @@ import { DeleteOutline, EditSOutline } from 'antd-mobile-icons'
 import type { AddressModel } from '@/models/address'
 import {
   dialogRoute,
-  pageRoute,
   useNavContext,
   useRoute,
   type NavigatorContext,
@@ -14,7 +13,7 @@ import {
 import { apiClient } from '@/services/ApiClient'
 import { useScreenState } from '@/platform/useNotifier'
 import { QZRLoading } from '@/util/QZRLoading'
-import { DialogCard } from '@/widgets/DialogCard'
+import { DialogCard } from '@/widgets/dialogs/DialogCard'
 import { EmptyState } from '@/widgets/EmptyState'
 import { RefreshList } from '@/widgets/refreshList'
 import { Screen } from '@/widgets/screen'
@@ -22,19 +21,7 @@ import { openAddressEditScreen } from './AddressEditScreen'
 import { AddressListScreenState, type AddressListScreenDeps } from './AddressListScreenState'
 import './AddressScreens.css'
 
-export const AddressListScreenTypeName = 'AddressListScreen'
 
-/** Opens the list; in select mode it closes with the tapped address (undefined after back). */
-export function openAddressListScreen(
-  context: NavigatorContext,
-  isSelectMode: boolean,
-): Promise<AddressModel | undefined> {
-  return context.navigator.push(
-    pageRoute<AddressModel>(AddressListScreenTypeName, <AddressListScreen isSelectMode={isSelectMode} />, {
-      resultType: 'AddressModel',
-    }),
-  )
-}
 
 /** "删除地址": true for "删除", false for "取消", the barrier or back. */
 export async function showDeleteAddressDialog(context: NavigatorContext): Promise<boolean> {
@@ -132,7 +119,6 @@ export function AddressListScreen({ isSelectMode = false }: { isSelectMode?: boo
   )
   return (
     <Screen
-      page={AddressListScreenTypeName}
       className="address-screen"
       bar={{ title: '收货地址管理' }}
       loading={state.isLoading}

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { FIRST_ADDRESS_ID } from '../../../mock-server/areas/address'
 import type { AddressModel } from '@/models/address'
-import { loggedIn } from '@/services/api/opCases.testkit'
+import { loggedIn } from '@/test'
 import { apiClient } from '@/services/ApiClient'
 import { ApiResponse } from '@/services/ApiResponse'
 import { recordRequests } from '@/test'

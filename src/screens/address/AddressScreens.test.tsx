@@ -3,10 +3,10 @@ import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { FIRST_ADDRESS_ID } from '../../../mock-server/areas/address'
 import { api, ok } from '../../../mock-server/core'
-import { server } from '../../../mock-server/node'
-import { loggedIn } from '@/services/api/opCases.testkit'
+import { addFault, server } from '../../../mock-server/node'
+import { loggedIn } from '@/test'
 import { openOn, overlayToast } from '@/test'
-import { AddressListScreenTypeName, openAddressListScreen } from './AddressListScreen'
+import { AddressListScreenTypeName, openAddressListScreen } from './openAddressListScreen'
 import { openRegionSelector } from './RegionSelector'
 
 beforeEach(loggedIn)
@@ -20,8 +20,10 @@ const card = (name: string) => screen.getByText(name).closest('article') as HTML
 
 describe('address screens', () => {
   it('the list: ten cards, "默认" only on the default, "编辑" and "删除" on each; the form edits a card', async () => {
+    // the reply is held back so that the loading face is seen once the list's chunk has come
+    addFault({ path: '/ums/useraddresses/page', kind: 'delay', ms: 300, times: 1 })
     const { nav, user } = openList(false)
-    expect(nav.top.settings.name).toBe(AddressListScreenTypeName)
+    await waitFor(() => expect(nav.top.settings.name).toBe(AddressListScreenTypeName))
     expect(nav.top.typeName).toBe('PageRoute<AddressModel>')
     expect(screen.getByText('收货地址管理')).toBeInTheDocument()
     expect(screen.getByTestId('screen-loading')).toBeInTheDocument()

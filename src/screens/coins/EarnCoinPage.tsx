@@ -1,5 +1,6 @@
 // The "赚金币" tab: two partner quiz apps to download, and yesterday's top-10 coin ranking.
-import { SpinLoading } from 'antd-mobile'
+
+import { Spinner } from '@/widgets/Spinner'
 import { appDownloadChannel } from '@/platform/appDownload'
 import { useNavContext, navigatorKey, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
@@ -91,7 +92,7 @@ export function CoinTop10Card({ loading, list }: { loading: boolean; list: reado
       <Top10Header />
       {loading ? (
         <div className="top10-card__wait" data-testid="top10-loading">
-          <SpinLoading style={{ '--size': '24px' }} />
+          <Spinner look="page" size={24} />
         </div>
       ) : list.length ? (
         list.slice(0, TOP_ROWS).map((r, i) => <Top10Row key={i} item={r} />)

@@ -4,7 +4,7 @@ import { ok } from '../../../mock-server/core'
 import { captureDebugLog } from '@/platform/debugLog'
 import { FakeAppDownloadChannel } from '@/platform/appDownload'
 import { apiClient } from '@/services/ApiClient'
-import { loggedIn } from '@/services/api/opCases.testkit'
+import { loggedIn } from '@/test'
 import { fakeEndpoint, flush } from '@/test'
 import { AppItemState, EarnCoinPageState, maskPhone, partnerAppUrl, rankFace, rankName } from './EarnCoinPageState'
 

@@ -5,7 +5,7 @@ import { FakeMediaPermissions, setMediaPermissions } from '@/platform/permission
 import { FakeRegionCapture, setRegionCapture } from '@/platform/regionCapture'
 import { pageRoute } from '@/platform/navigator'
 import { apiClient } from '@/services/ApiClient'
-import { loggedIn } from '@/services/api/opCases.testkit'
+import { loggedIn } from '@/test'
 import { installPhoneFakes, mountNavigator, removePhoneFakes, type PhoneFakes } from '@/test'
 import { ShareEarnNewScreen } from './ShareEarnNewScreen'
 

@@ -1,12 +1,11 @@
 // "分享赚钱": the poster card with the invitation code and QR code; "保存图片" saves the card as a
 // picture, a long press on the QR code saves it alone.
 import { useMemo, useRef } from 'react'
-import { SpinLoading } from 'antd-mobile'
+import { Spinner } from '@/widgets/Spinner'
 import { gallerySaver } from '@/platform/gallery'
 import { showNativeToast } from '@/platform/nativeToast'
 import { mediaPermissions } from '@/platform/permissions'
 import { regionCapture } from '@/platform/regionCapture'
-import { pageRoute, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import type { ApiClient } from '@/services/ApiClient'
 import { useLongPress } from '@/util/useLongPress'
@@ -14,7 +13,6 @@ import { Screen } from '@/widgets/screen'
 import { ShareEarnNewScreenState, type ShareEarnNewScreenDeps } from './ShareEarnNewScreenState'
 import './shareEarn.css'
 
-export const ShareEarnNewScreenTypeName = 'ShareEarnNewScreen'
 const POSTER_RED = '#f4511e'
 
 export function shareEarnNewScreenDeps(api: ShareEarnNewScreenDeps['api'], poster: () => HTMLElement | null): ShareEarnNewScreenDeps {
@@ -53,13 +51,12 @@ export function ShareEarnNewScreen({ api }: { api: ApiClient }) {
   )
   return (
     <Screen
-      page={ShareEarnNewScreenTypeName}
       bar={{ title: '分享赚钱', background: POSTER_RED, elevation: 0, className: 'share-earn-bar' }}
       className="share-earn"
     >
       {s.isLoading ? (
         <div className="share-earn__wait" data-testid="share-earn-loading">
-          <SpinLoading color="white" />
+          <Spinner look="white" />
         </div>
       ) : (
         <div className="share-earn__scroll">
@@ -87,9 +84,5 @@ export function ShareEarnNewScreen({ api }: { api: ApiClient }) {
   )
 }
 
-/** Pushes the screen under its own name. */
-export function openShareEarnNewScreen(context: NavigatorContext, api: ApiClient): Promise<unknown> {
-  return context.navigator.push(pageRoute(ShareEarnNewScreenTypeName, <ShareEarnNewScreen api={api} />))
-}
 
 export default ShareEarnNewScreen

@@ -5,7 +5,7 @@ import { captureDebugLog } from '@/platform/debugLog'
 import { FakeGallerySaver } from '@/platform/gallery'
 import { FakeMediaPermissions, type MediaPermission, type PermissionState } from '@/platform/permissions'
 import { apiClient } from '@/services/ApiClient'
-import { loggedIn } from '@/services/api/opCases.testkit'
+import { loggedIn } from '@/test'
 import { fakeEndpoint } from '@/test'
 import { qrPictureBytes, ShareEarnNewScreenState, type ShareEarnNewScreenDeps } from './ShareEarnNewScreenState'
 

@@ -3,9 +3,9 @@ import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { ok } from '../../../mock-server/core'
 import { resetAppState } from '@/providers/appState'
-import { loggedIn } from '@/services/api/opCases.testkit'
+import { loggedIn } from '@/test'
 import { fakeEndpoint, openOn, queryOf, recordRequests } from '@/test'
-import { openEarningsDetail } from './EarningsDetailScreen'
+import { openEarningsDetailScreen as openEarningsDetail } from './openEarningsDetailScreen'
 
 beforeEach(async () => {
   resetAppState()

@@ -1,10 +1,9 @@
 // "收益明细": the available and the pending-settlement coin ledgers with their income and expense.
 import { Tabs } from 'antd-mobile'
-import { pageRoute, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { useWatchUserProvider } from '@/providers/AppStateProvider'
 import { UserProvider } from '@/providers/UserProvider'
-import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { Spinner } from '@/widgets/Spinner'
 import { RefreshList } from '@/widgets/refreshList'
 import { Screen } from '@/widgets/screen'
 import { EarningsDetailScreenState, earningsTabTitles } from './EarningsDetailScreenState'
@@ -12,17 +11,13 @@ import { EarningsWaitSettledScreen } from './EarningsWaitSettledScreen'
 import { LedgerLine, NoLedgerLines } from './LedgerLine'
 import './earnings.css'
 
-export const EarningsDetailScreenTypeName = 'EarningsDetailScreen'
 
-export function openEarningsDetail(context: NavigatorContext): Promise<void> {
-  return context.navigator.push(pageRoute<void>(EarningsDetailScreenTypeName, <EarningsDetailScreen />)).then(() => undefined)
-}
 
 function AvailableLines({ s, user }: { s: EarningsDetailScreenState; user: UserProvider }) {
   if (user.isLoading)
     return (
       <div className="ed-center">
-        <LoadingIndicator />
+        <Spinner />
       </div>
     )
   const lines = user.availableAmountDetail.list
@@ -61,7 +56,7 @@ export function EarningsDetailScreen() {
   )
   const detail = s.detail
   return (
-    <Screen page={EarningsDetailScreenTypeName} bar={{ title: '收益明细' }} className="ed-screen">
+    <Screen bar={{ title: '收益明细' }} className="ed-screen">
       <div className="ed-layout">
         <section className="ed-card">
           <Tabs className="ed-tabs" activeKey={String(s.tab)} onChange={(k) => s.handleTabChange(Number(k))}>

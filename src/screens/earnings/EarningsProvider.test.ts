@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { ok } from '../../../mock-server/core'
 import { apiClient } from '@/services/ApiClient'
-import { loggedIn } from '@/services/api/opCases.testkit'
+import { loggedIn } from '@/test'
 import { fakeEndpoint, flush, queryOf } from '@/test'
 import { EarningsProvider } from './EarningsProvider'
 

@@ -2,7 +2,7 @@
 // tab is first built and disposed with it, so coming back to the tab loads page 1 again.
 import { apiClient } from '@/services/ApiClient'
 import { useScreenState } from '@/platform/useNotifier'
-import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { Spinner } from '@/widgets/Spinner'
 import { RefreshList, commonRefreshTexts, type RefreshTexts } from '@/widgets/refreshList'
 import { EarningsProvider } from './EarningsProvider'
 import { LedgerLine, NoLedgerLines } from './LedgerLine'
@@ -20,7 +20,7 @@ export function EarningsWaitSettledScreen() {
   if (p.loadingFirstPage)
     return (
       <div className="ed-center">
-        <LoadingIndicator />
+        <Spinner />
       </div>
     )
   if (p.lines.length === 0) return <NoLedgerLines />

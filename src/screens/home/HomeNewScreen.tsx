@@ -1,6 +1,6 @@
 // The home tab: four top tabs over an indexed stack, with the vote feed as the first page.
 import { useState } from 'react'
-import { SpinLoading } from 'antd-mobile'
+import { Spinner } from '@/widgets/Spinner'
 import { pageRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { VoteSheetWidget } from '@/widgets/VoteSheetWidget'
@@ -29,7 +29,7 @@ function VoteFeed({ s, context }: { s: HomeNewScreenState; context: NavigatorCon
   if (s.firstLoading)
     return (
       <div className="home-feed__spinner">
-        <SpinLoading />
+        <Spinner look="page" />
       </div>
     )
   return (

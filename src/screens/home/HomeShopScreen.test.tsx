@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { act, fireEvent, screen, within } from '@testing-library/react'
-import { loggedIn } from '@/services/api/opCases.testkit'
+import { loggedIn } from '@/test'
 import { fakeEndpoint, mountNavigator } from '@/test'
 import { HomeShopScreen } from './HomeShopScreen'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
-import { loggedIn } from '@/services/api/opCases.testkit'
+import { loggedIn } from '@/test'
 import { apiClient } from '@/services/ApiClient'
 import { fakeEndpoint, recordRequests } from '@/test'
 import { HomeShopScreenState } from './HomeShopScreenState'

@@ -1,6 +1,6 @@
 // The life tab's content feed: post cards with pull-to-refresh and load-more; a picture post opens
 // the news detail, any other the video work page.
-import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { Spinner } from '@/widgets/Spinner'
 import { PlayOutline } from 'antd-mobile-icons'
 import type { NewsItem } from '@/models/live'
 import { useNavContext, type NavigatorContext } from '@/platform/navigator'
@@ -54,7 +54,7 @@ export function ContentPage() {
   if (state.loading && state.items.length === 0)
     return (
       <div className="content-feed__center">
-        <LoadingIndicator size={32} color="#e53935" />
+        <Spinner size={32} color="#e53935" />
       </div>
     )
   if (state.errorText !== undefined && state.items.length === 0)

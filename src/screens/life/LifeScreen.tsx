@@ -1,6 +1,6 @@
 // The life tab: the sub-tabs "商城" (when the configuration offers it) and "内容". Only the selected
 // sub-tab's page exists; switching creates the other one anew.
-import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { Spinner } from '@/widgets/Spinner'
 import { useScreenState } from '@/platform/useNotifier'
 import { HomeShopScreen } from '@/screens/home/HomeShopScreen'
 import { ContentPage } from './ContentPage'
@@ -34,7 +34,7 @@ export function LifeScreen() {
     <div className="life" data-page={LifeScreenTypeName}>
       {state.loading ? (
         <div className="life__spinner">
-          <LoadingIndicator size={32} color="#e53935" />
+          <Spinner size={32} color="#e53935" />
         </div>
       ) : (
         <>

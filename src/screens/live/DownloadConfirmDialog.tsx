@@ -1,7 +1,7 @@
 // "确认下载": what the picture costs in coins; a tap outside does not close it.
 import { dialogRoute, type NavigatorContext } from '@/platform/navigator'
 import type { LivePicDownloadData } from '@/models/live'
-import { DialogCard } from '@/widgets/DialogCard'
+import { DialogCard } from '@/widgets/dialogs/DialogCard'
 
 export function DownloadConfirmDialog({
   data,

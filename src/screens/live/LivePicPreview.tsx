@@ -4,7 +4,7 @@ import { ProgressCircle } from 'antd-mobile'
 import { PictureWrongOutline } from 'antd-mobile-icons'
 import { dialogRoute, type NavigatorContext } from '@/platform/navigator'
 import type { MediaItemBean } from '@/models/live'
-import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { Spinner } from '@/widgets/Spinner'
 import { PREVIEW_IMAGE_WIDTH } from './LivePicWallPageState'
 import { livePicOssResizedImageUrl } from './liveUrls'
 import { useImageBytes } from './useImageBytes'
@@ -37,7 +37,7 @@ export function LivePicPreview({ item, onBuy }: LivePicPreviewProps) {
         ) : image.fraction !== undefined ? (
           <ProgressCircle percent={image.fraction * 100} style={{ '--fill-color': '#fff', '--track-color': '#555' }} />
         ) : (
-          <LoadingIndicator color="#fff" size={32} />
+          <Spinner color="#fff" size={32} />
         )}
       </div>
       <button type="button" className="live-preview-buy" onClick={onBuy}>

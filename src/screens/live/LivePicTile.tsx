@@ -7,7 +7,7 @@ import { videoFrameExtractor } from '@/platform/videoFrame'
 import type { MediaItemBean } from '@/models/live'
 import { isHttpUrl } from '@/util/httpUrl'
 import { errorText } from '@/util/errorText'
-import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { Spinner } from '@/widgets/Spinner'
 import { NetImage } from '@/widgets/NetImage'
 import { GRID_IMAGE_WIDTH } from './LivePicWallPageState'
 import { livePicOssResizedImageUrl } from './liveUrls'
@@ -48,7 +48,7 @@ function VideoFrame({ url }: { url: string }) {
     )
   return (
     <div className="live-tile-fallback">
-      <LoadingIndicator size={24} />
+      <Spinner size={24} />
     </div>
   )
 }

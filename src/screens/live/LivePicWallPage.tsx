@@ -11,7 +11,7 @@ import { mediaPermissions } from '@/platform/permissions'
 import { showNativeToast } from '@/platform/nativeToast'
 import { apiClient } from '@/services/ApiClient'
 import { EmptyState, InboxIcon } from '@/widgets/EmptyState'
-import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { Spinner } from '@/widgets/Spinner'
 import { RefreshList, type RefreshTexts } from '@/widgets/refreshList'
 import { LivePicWallPageState } from './LivePicWallPageState'
 import { LivePicTile } from './LivePicTile'
@@ -56,7 +56,7 @@ export function LivePicWallPage() {
   if (state.isLoading)
     content = (
       <div className="live-wall-center">
-        <LoadingIndicator />
+        <Spinner />
       </div>
     )
   else if (state.items.length > 0)

@@ -20,7 +20,7 @@ export function BindMobileScreen() {
         <SmsCodeField value={s.code} onChange={(v) => s.setCode(v)} countdown={s.countdown} onSend={() => void s.sendCode()} numeric />
         {s.message && <div className="bind-message">{s.message}</div>}
         <button className="login-submit" disabled={s.bindingRunning} onClick={() => void s.submit()}>
-          {s.bindingRunning ? <Spinner small /> : '确认绑定'}
+          {s.bindingRunning ? <Spinner look="accentSmall" /> : '确认绑定'}
         </button>
       </div>
     </div>

@@ -2,7 +2,7 @@
 import type { Route } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { apiClient } from '@/services/ApiClient'
-import { DialogCard } from '@/widgets/DialogCard'
+import { DialogCard } from '@/widgets/dialogs/DialogCard'
 import { Spinner } from '@/widgets/Spinner'
 import { InvitationCodeDialogState } from './InvitationCodeDialogState'
 import './login.css'
@@ -26,7 +26,7 @@ export function InvitationCodeDialog({ route }: { route: Route<boolean> }) {
       </div>
       {s.message && <div className="bind-message">{s.message}</div>}
       <button className="login-submit" style={{ width: '100%', marginTop: 20 }} disabled={s.submitting} onClick={() => void s.submitInvitationCode()}>
-        {s.submitting ? <Spinner small /> : '提交'}
+        {s.submitting ? <Spinner look="accentSmall" /> : '提交'}
       </button>
       <button className="dialog-btn dialog-btn-text" style={{ width: '100%', marginTop: 6 }} disabled={s.submitting} onClick={() => s.skipInvitationCode()}>
         跳过

@@ -20,7 +20,7 @@ export function LoginView({ s }: { s: LoginScreenState }) {
         <MobileField value={s.mobile} onChange={(v) => s.setMobile(v)} />
         <SmsCodeField value={s.code} onChange={(v) => s.setCode(v)} countdown={s.countdown} onSend={() => void s.sendCode()} />
         <button className="login-submit" disabled={s.loginRunning} onClick={() => void s.handleManualLogin()}>
-          {s.loginRunning ? <Spinner small /> : '登录'}
+          {s.loginRunning ? <Spinner look="accentSmall" /> : '登录'}
         </button>
         <div className="login-agreement">
           <span className="login-agreement-box" role="checkbox" aria-checked={s.agreed} tabIndex={0} onClick={() => s.setAgreed(!s.agreed)}>
@@ -37,7 +37,7 @@ export function LoginView({ s }: { s: LoginScreenState }) {
             aria-disabled={s.wechatBusy}
             onClick={() => void s.handleWechatLogin()}
           >
-            {s.wechatBusy ? <Spinner small /> : <img src="assets/imgs/ic_wx.png" alt="" />}
+            {s.wechatBusy ? <Spinner look="accentSmall" /> : <img src="assets/imgs/ic_wx.png" alt="" />}
           </button>
           <span className="login-wx-caption">微信登录</span>
         </div>

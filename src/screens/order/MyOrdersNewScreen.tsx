@@ -1,9 +1,10 @@
 // "我的订单": four tabs of the user's first 20 orders, each following the request of the last build.
+import { Spinner } from '@/widgets/Spinner'
 import { useMemo } from 'react'
-import { Button, SpinLoading, Tabs } from 'antd-mobile'
+import { Button, Tabs } from 'antd-mobile'
 import { CloseCircleOutline } from 'antd-mobile-icons'
 import type { OrderModel } from '@/models/shop'
-import { pageRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
+import { useNavContext } from '@/platform/navigator'
 import { useNotifier, useScreenState } from '@/platform/useNotifier'
 import { apiClient } from '@/services/ApiClient'
 import { QZRLoading } from '@/util/QZRLoading'
@@ -15,11 +16,7 @@ import { OrderProduct, OrderShop } from './OrderProduct'
 import { cardPromoLine, nameOverflowLine, ORDER_RED, statusColor } from './orderTexts'
 import './order.css'
 
-export const MyOrdersNewScreenTypeName = 'MyOrdersNewScreen'
 
-export function openMyOrders(context: NavigatorContext): Promise<unknown> {
-  return context.navigator.push(pageRoute(MyOrdersNewScreenTypeName, <MyOrdersNewScreen />))
-}
 
 export function MyOrdersNewScreen() {
   const context = useNavContext()
@@ -33,7 +30,7 @@ export function MyOrdersNewScreen() {
   )
   useNotifier(state)
   return (
-    <Screen page={MyOrdersNewScreenTypeName} bar={{ title: '我的订单', elevation: 0 }} className="order-page">
+    <Screen bar={{ title: '我的订单', elevation: 0 }} className="order-page">
       <Tabs
         className="order-tabs"
         activeKey={String(state.selectedTab)}
@@ -56,7 +53,7 @@ function OrderTab({ state, view }: { state: MyOrdersNewScreenState; view: OrderT
   if (view.kind === 'loading')
     return (
       <div className="order-center" data-testid="order-loading">
-        <SpinLoading />
+        <Spinner look="page" />
       </div>
     )
   if (view.kind === 'error')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { act, screen } from '@testing-library/react'
+import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { pageRoute } from '@/platform/navigator'
 import { mountNavigator } from '@/test'
@@ -30,7 +30,7 @@ describe('the payment success page', () => {
     expect(screen.getByText('支付方式：金币支付')).toBeInTheDocument()
 
     await user.click(screen.getByRole('button', { name: '查看订单' }))
-    expect(nav.top.settings.name).toBe('MyOrdersNewScreen')
+    await waitFor(() => expect(nav.top.settings.name).toBe('MyOrdersNewScreen'))
     act(() => void nav.pop())
 
     await user.click(screen.getByRole('button', { name: '返回首页' }))

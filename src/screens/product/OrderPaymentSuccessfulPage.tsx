@@ -5,7 +5,7 @@ import type { CalcPriceData } from '@/models/shop'
 import { pageRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
 import { decimalOf } from '@/util/moneyText'
 import { Screen } from '@/widgets/screen'
-import { openMyOrders } from '@/screens/order/MyOrdersNewScreen'
+import { openMyOrdersNewScreen } from '@/screens/order/openMyOrdersNewScreen'
 import './purchase.css'
 
 export const OrderPaymentSuccessfulPageTypeName = 'OrderPaymentSuccessfulPage'
@@ -43,7 +43,7 @@ export function OrderPaymentSuccessfulPage({ calc }: { calc?: CalcPriceData }) {
           </p>
         ))}
         <div className="pay-result__buttons">
-          <Button color="primary" fill="outline" onClick={() => void openMyOrders(context)}>
+          <Button color="primary" fill="outline" onClick={() => void openMyOrdersNewScreen(context)}>
             查看订单
           </Button>
           <Button color="primary" onClick={() => context.navigator.popUntil((r) => r.isFirst)}>

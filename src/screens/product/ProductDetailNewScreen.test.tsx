@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
-import { act, fireEvent, screen, within } from '@testing-library/react'
-import { loggedIn } from '@/services/api/opCases.testkit'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { loggedIn } from '@/test'
 import { fakeEndpoint, mountNavigator } from '@/test'
 import { openProductDetailNewScreen } from './ProductDetailNewScreen'
 
@@ -111,8 +111,7 @@ describe('product page', () => {
     fireEvent.click(screen.getByRole('button', { name: '立即购买' }))
     expect(await screen.findByText('您还没有设置收货地址，请先添加收货地址')).toBeVisible()
     fireEvent.click(screen.getByRole('button', { name: '添加地址' }))
-    await act(async () => {})
-    expect(nav.routes.map((r) => r.settings.name)).toEqual(['Shop', 'ProductDetailNewScreen', 'AddressListScreen'])
+    await waitFor(() => expect(nav.routes.map((r) => r.settings.name)).toEqual(['Shop', 'ProductDetailNewScreen', 'AddressListScreen']))
     expect(nav.routes.at(-1)!.typeName).toContain('AddressModel')
   })
 })

@@ -10,10 +10,10 @@ import { apiClient } from '@/services/ApiClient'
 import { isHttpUrl } from '@/util/httpUrl'
 import { productCashPrice, productCoinPrice } from '@/util/moneyText'
 import { QZRLoading } from '@/util/QZRLoading'
-import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { Spinner } from '@/widgets/Spinner'
 import { NetImage } from '@/widgets/NetImage'
 import { Screen } from '@/widgets/screen'
-import { openAddressListScreen } from '@/screens/address/AddressListScreen'
+import { openAddressListScreen } from '@/screens/address/openAddressListScreen'
 import { OrderSheetView } from './OrderSheet'
 import { ProductDetailScreenState, type ProductDetailDeps } from './ProductDetailScreenState'
 import { gotoPay, showRedeemDialog } from './productPurchase'
@@ -151,7 +151,7 @@ export function ProductDetailNewScreen({ id }: { id: string }) {
     >
       {loading ? (
         <div className="screen-face" data-testid="screen-loading">
-          <LoadingIndicator />
+          <Spinner />
         </div>
       ) : (
         product && <ProductView product={product} />

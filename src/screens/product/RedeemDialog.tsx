@@ -6,10 +6,10 @@ import { useNotifier } from '@/platform/useNotifier'
 import type { CalcPriceData } from '@/models/shop'
 import { ApiStatus } from '@/services/ApiResponse'
 import { QZRLoading } from '@/util/QZRLoading'
-import { DialogCard } from '@/widgets/DialogCard'
+import { DialogCard } from '@/widgets/dialogs/DialogCard'
 import { ImagePlaceholder, NetImage } from '@/widgets/NetImage'
 import { Spinner } from '@/widgets/Spinner'
-import { openAddressListScreen } from '@/screens/address/AddressListScreen'
+import { openAddressListScreen } from '@/screens/address/openAddressListScreen'
 import type { ProductPurchasePage } from './productPurchase'
 import { showRedeemFailedAlert, showRedeemSucceededAlert } from './purchaseAlerts'
 import { showAddressRequiredAlert } from './purchaseDialogs'
@@ -93,7 +93,7 @@ function RedeemDialog({ state }: { state: RedeemDialogState }) {
             aria-label="确认兑换"
             onClick={() => void state.confirm()}
           >
-            {submitting ? <Spinner small /> : '确认兑换'}
+            {submitting ? <Spinner look="accentSmall" /> : '确认兑换'}
           </button>
         </>
       }

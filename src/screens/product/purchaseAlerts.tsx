@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react'
 import { CheckCircleFill, CloseCircleFill } from 'antd-mobile-icons'
 import { dialogRoute, type NavigatorContext } from '@/platform/navigator'
-import { DialogCard } from '@/widgets/DialogCard'
+import { DialogCard } from '@/widgets/dialogs/DialogCard'
 import './purchase.css'
 
 function iconTitle(icon: ReactNode, title: string) {

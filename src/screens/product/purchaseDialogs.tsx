@@ -1,7 +1,7 @@
 // The product page's alerts: "收货地址" for a user without an address, and "购买失败".
 import { CloseCircleFill } from 'antd-mobile-icons'
 import { dialogRoute, type NavigatorContext } from '@/platform/navigator'
-import { DialogCard } from '@/widgets/DialogCard'
+import { DialogCard } from '@/widgets/dialogs/DialogCard'
 
 /** "收货地址": true for "添加地址"; "取消", a tap outside and back give false. */
 export async function showAddressRequiredAlert(context: NavigatorContext): Promise<boolean> {

@@ -8,7 +8,6 @@ import { buildFanItem } from './FanItem'
 import { ShareEarnScreenState } from './ReferralRewardsScreenState'
 import './referral.css'
 
-export const MyTeamScreenTypeName = 'MyTeamScreen'
 
 export function MyTeamScreen() {
   const s = useScreenState(
@@ -16,7 +15,7 @@ export function MyTeamScreen() {
     (st) => st.start(),
   )
   return (
-    <Screen page={MyTeamScreenTypeName} bar={{ title: '团队成员列表' }} loading={s.isLoading} className="referral-screen">
+    <Screen bar={{ title: '团队成员列表' }} loading={s.isLoading} className="referral-screen">
       {s.list.length ? (
         <div className="fan-list">{s.list.map((m, i) => buildFanItem(m, i))}</div>
       ) : (

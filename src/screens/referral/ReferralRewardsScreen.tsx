@@ -1,7 +1,8 @@
 // "拉新奖励": the invitation code and the reward figures, then the invited users in three tabs (which
 // can be swiped) with a name search. "邀请" opens share-to-earn.
+import { Spinner } from '@/widgets/Spinner'
 import { useRef, type PointerEvent } from 'react'
-import { SpinLoading, Tabs } from 'antd-mobile'
+import { Tabs } from 'antd-mobile'
 import { SearchOutline, TeamOutline } from 'antd-mobile-icons'
 import { useNavContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
@@ -9,12 +10,11 @@ import { apiClient } from '@/services/ApiClient'
 import { QZRLoading } from '@/util/QZRLoading'
 import { EmptyState } from '@/widgets/EmptyState'
 import { Screen } from '@/widgets/screen'
-import { openShareEarnNewScreen } from '@/screens/earn/ShareEarnNewScreen'
+import { openShareEarnNewScreen } from '@/screens/earn/openShareEarnNewScreen'
 import { buildFanItem, PersonAvatar } from './FanItem'
 import { FAN_TABS, ReferralRewardsScreenState } from './ReferralRewardsScreenState'
 import './referral.css'
 
-export const ReferralRewardsScreenTypeName = 'ReferralRewardsScreen'
 const SWIPE_PX = 60
 
 function Figure({ label, value, coin = false }: { label: string; value: number; coin?: boolean }) {
@@ -55,7 +55,6 @@ export function ReferralRewardsScreen() {
   const swipe = useSwipe((dir) => s.onTabChanged(s.tab + dir))
   return (
     <Screen
-      page={ReferralRewardsScreenTypeName}
       className="referral-screen"
       bar={{
         title: '拉新奖励',
@@ -96,7 +95,7 @@ export function ReferralRewardsScreen() {
         <div className="referral-page" data-testid={`fan-page-${s.tab}`} {...swipe}>
           {s.listLoading ? (
             <div className="referral-page__wait" data-testid="fans-loading">
-              <SpinLoading />
+              <Spinner look="page" />
             </div>
           ) : s.fans.length ? (
             <div className="fan-list">{s.fans.map((f, i) => buildFanItem(f, i))}</div>

@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw'
 import type { ReferralUserModel } from '@/models/coins'
 import { ApiListResponse, ApiStatus } from '@/services/ApiResponse'
 import { apiClient } from '@/services/ApiClient'
-import { loggedIn } from '@/services/api/opCases.testkit'
+import { loggedIn } from '@/test'
 import { fakeEndpoint, flush, queryOf, recordRequests } from '@/test'
 import { fanTitle, ReferralRewardsScreenState, ShareEarnScreenState, type ReferralRewardsScreenDeps } from './ReferralRewardsScreenState'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { loggedIn } from '@/services/api/opCases.testkit'
+import { loggedIn } from '@/test'
 import { fakeEndpoint, mountNavigator, queryOf, recordRequests } from '@/test'
 import { pageRoute } from '@/platform/navigator'
 import { ok } from '../../../mock-server/core'

@@ -3,7 +3,7 @@ import { dialogRoute, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { apiClient, type ApiClient } from '@/services/ApiClient'
 import { QZRLoading } from '@/util/QZRLoading'
-import { DialogCard } from '@/widgets/DialogCard'
+import { DialogCard } from '@/widgets/dialogs/DialogCard'
 import {
   CancelAccountDialogState,
   CODE_MAX_LENGTH,

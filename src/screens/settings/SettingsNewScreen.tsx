@@ -11,14 +11,14 @@ import { stackResets } from '@/services/stackResets'
 import { AppStoreTool } from '@/util/AppStoreTool'
 import { WebviewTool } from '@/screens/webview/WebviewTool'
 import { AppUpdateChecker } from '@/widgets/AppUpdateChecker'
-import { DialogCard } from '@/widgets/DialogCard'
+import { DialogCard } from '@/widgets/dialogs/DialogCard'
 import { Screen } from '@/widgets/screen'
+import { openAddressListScreen } from '@/screens/address/openAddressListScreen'
 import { openAboutUs } from './AboutUsScreen'
 import { overlayUi, showCancelAccountDialog } from './CancelAccountDialog'
 import { SettingsNewScreenState, type SettingsNewScreenDeps } from './SettingsNewScreenState'
 import './settings.css'
 
-export const SettingsNewScreenTypeName = 'SettingsNewScreen'
 
 function confirmLogout(context: NavigatorContext): Promise<boolean> {
   const route = dialogRoute<boolean>(
@@ -59,10 +59,6 @@ export function settingsNewScreenDeps(context: NavigatorContext, auth: AuthProvi
   }
 }
 
-async function handleAddressManagement(context: NavigatorContext): Promise<void> {
-  const { openAddressListScreen } = await import('@/screens/address/AddressListScreen')
-  void openAddressListScreen(context, false)
-}
 
 function Row({
   title,
@@ -97,9 +93,9 @@ export function SettingsNewScreen() {
   )
   const hidden = AppStoreTool.isHidden === true
   return (
-    <Screen page={SettingsNewScreenTypeName} className="settings-page" bar={{ title: '设置' }}>
+    <Screen className="settings-page" bar={{ title: '设置' }}>
       <div className="settings-list">
-        {!hidden && <Row title="收货地址管理" onTap={() => void handleAddressManagement(context)} />}
+        {!hidden && <Row title="收货地址管理" onTap={() => void openAddressListScreen(context, false)} />}
         <Row title="隐私条例" onTap={() => void WebviewTool.launchURL(context, true)} />
         {!hidden && (
           <Row title="检查更新" end={state.versionText} onTap={() => void AppUpdateChecker.checkUpdate(context)} />

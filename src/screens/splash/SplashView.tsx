@@ -21,7 +21,7 @@ export function splashBottom({ loading, loadFailed }: { loading: boolean; loadFa
   if (loading)
     return (
       <>
-        <Spinner />
+        <Spinner look="accent" />
         <span>正在加载精彩内容...</span>
       </>
     )

@@ -6,11 +6,11 @@ import { ossState } from '../../../mock-server/oss'
 import { FakeMediaPicker, pickedFile, setMediaPicker } from '@/platform/mediaPicker'
 import { setObjectStorage } from '@/platform/objectStorage/client'
 import { setBrowserTempFile } from '@/platform/tempFiles'
-import { loggedIn } from '@/services/api/opCases.testkit'
+import { loggedIn } from '@/test'
 import { recordingStorage } from '@/services/mediaUpload.testkit'
 import { MemoryTemporaryFiles } from '@/platform/tempFiles'
 import { fakeEndpoint, openOn, overlayToast, recordRequests } from '@/test'
-import { openUploadContentPage } from './UploadContentPage'
+import { openUploadContentPage } from './openUploadContentPage'
 
 let picker: FakeMediaPicker
 beforeEach(async () => {

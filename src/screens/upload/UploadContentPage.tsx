@@ -1,5 +1,6 @@
 // "上传内容": the publishing page on the shared work form, with the vote set-up under the vote row.
-import { pageRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
+import { useNavContext, type NavigatorContext } from '@/platform/navigator'
+import { openMyWorksPage } from '@/screens/profile/works/openMyWorksPage'
 import { mediaPicker } from '@/platform/mediaPicker'
 import { useScreenState } from '@/platform/useNotifier'
 import { apiClient } from '@/services/ApiClient'
@@ -14,7 +15,6 @@ import { UploadContentPageState, type UploadContentPageDeps } from './UploadCont
 import { openTeamSheet, VoteTargetBlock } from './VoteTargetBlock'
 import './uploadContent.css'
 
-export const UploadContentPageTypeName = 'UploadContentPage'
 
 const MEDIA_ROWS: readonly MediaRow[] = ['images', 'video', 'camera']
 
@@ -32,19 +32,12 @@ export function uploadContentDeps(
       showLoading: () => QZRLoading.showLoading(),
       dismissLoading: () => QZRLoading.dismiss(),
       close: () => context.route?.close(),
-      openMyWorks: (named) =>
-        void import('@/screens/profile/works/MyWorksPage').then((m) =>
-          context.navigator.push(pageRoute(named ? m.MyWorksPageTypeName : undefined, <m.MyWorksPage />)),
-        ),
+      openMyWorks: (named) => void openMyWorksPage(context, { named }),
       openTeamSheet: () => openTeamSheet(context, state()),
     },
   }
 }
 
-/** The publishing page, unnamed as the tab frame's centre button opens it. */
-export function openUploadContentPage(context: NavigatorContext): Promise<unknown> {
-  return context.navigator.push(pageRoute(undefined, <UploadContentPage />))
-}
 
 export function UploadContentPage() {
   const context = useNavContext()
@@ -83,7 +76,7 @@ export function UploadContentPage() {
 
   return (
     <WorkForm
-      page={UploadContentPageTypeName}
+      page="UploadContentPage"
       title="上传内容"
       media={media}
       onAddMedia={() => void showMediaPickerDialog()}

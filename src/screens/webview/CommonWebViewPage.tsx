@@ -1,6 +1,7 @@
 // The in-app viewer of the maker's pages (agreements). The page runs in a sandboxed frame: its
 // scripts run, but it gets an opaque origin, so it cannot reach the app, its storage or the bridge.
-import { SpinLoading } from 'antd-mobile'
+
+import { Spinner } from '@/widgets/Spinner'
 import { useScreenState } from '@/platform/useNotifier'
 import { CustomAppBar } from '@/widgets/CustomAppBar'
 import { CommonWebViewPageState } from './CommonWebViewPageState'
@@ -32,7 +33,7 @@ export function CommonWebViewPage({ title, url }: CommonWebViewPageProps) {
         )}
         {state.loading && (
           <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <SpinLoading color="primary" aria-label="加载中" />
+            <Spinner look="page" color="#1677ff" />
           </div>
         )}
       </div>

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { ok } from '../../../mock-server/core'
-import { loggedIn } from '@/services/api/opCases.testkit'
+import { loggedIn } from '@/test'
 import { fakeEndpoint, openOn, overlayToast } from '@/test'
-import { openWithdrawApplication } from './WithdrawApplicationScreen'
+import { openWithdrawApplicationScreen as openWithdrawApplication } from './openWithdrawApplicationScreen'
 
 const names = (nav: { routes: ReadonlyArray<{ settings: { name?: string } }> }) => nav.routes.map((r) => r.settings.name)
 

@@ -1,25 +1,20 @@
 // "提现申请": the coin balances and the form that applies for a withdrawal in whole coins.
 import { Button } from 'antd-mobile'
 import { CheckCircleFill } from 'antd-mobile-icons'
-import { dialogRoute, pageRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
+import { dialogRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { apiClient } from '@/services/ApiClient'
 import { WithdrawalMethod } from '@/models/wallet'
 import { coinsToYuanText } from '@/util/moneyText'
 import { QZRLoading } from '@/util/QZRLoading'
-import { DialogCard } from '@/widgets/DialogCard'
-import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { DialogCard } from '@/widgets/dialogs/DialogCard'
 import { Screen } from '@/widgets/screen'
 import { openWithdrawalRecords } from '@/screens/withdrawal/WithdrawalRecordsScreen'
 import { Spinner } from '@/widgets/Spinner'
 import { WithdrawApplicationScreenState, type WithdrawApplicationDeps } from './WithdrawApplicationScreenState'
 import './withdraw.css'
 
-export const WithdrawApplicationScreenTypeName = 'WithdrawApplicationScreen'
 
-export function openWithdrawApplication(context: NavigatorContext): Promise<void> {
-  return context.navigator.push(pageRoute<void>(WithdrawApplicationScreenTypeName, <WithdrawApplicationScreen />)).then(() => undefined)
-}
 
 function showSuccessDialog(context: NavigatorContext): void {
   const form = context.route
@@ -90,10 +85,10 @@ export function WithdrawApplicationScreen() {
     </button>
   )
   return (
-    <Screen page={WithdrawApplicationScreenTypeName} bar={{ title: '提现申请', actions }} className="wd-screen">
+    <Screen bar={{ title: '提现申请', actions }} className="wd-screen">
       {s.isLoading ? (
         <div className="wd-center">
-          <LoadingIndicator />
+          <Spinner />
         </div>
       ) : (
         <div className="wd-scroll">
@@ -149,7 +144,7 @@ export function WithdrawApplicationScreen() {
             )}
             {s.errorMessage !== '' && <p className="wd-error">{s.errorMessage}</p>}
             <Button block color="primary" className="wd-submit" disabled={s.isSubmitting} onClick={() => void s.submitWithdrawal()}>
-              {s.isSubmitting ? <Spinner small /> : '提交提现申请'}
+              {s.isSubmitting ? <Spinner look="accentSmall" /> : '提交提现申请'}
             </Button>
           </section>
         </div>

@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw'
 import { ok } from '../../../mock-server/core'
 import { captureDebugLog } from '@/platform/debugLog'
 import { apiClient } from '@/services/ApiClient'
-import { loggedIn } from '@/services/api/opCases.testkit'
+import { loggedIn } from '@/test'
 import { fakeEndpoint, recordRequests } from '@/test'
 import { WithdrawApplicationScreenState, type WithdrawApplicationDeps, type WithdrawUi } from './WithdrawApplicationScreenState'
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { ok } from '../../../mock-server/core'
-import { loggedIn } from '@/services/api/opCases.testkit'
+import { loggedIn } from '@/test'
 import { fakeEndpoint, openOn, queryOf } from '@/test'
 import { openWithdrawalRecords } from './WithdrawalRecordsScreen'
 

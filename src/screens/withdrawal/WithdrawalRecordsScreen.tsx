@@ -8,7 +8,7 @@ import { useScreenState } from '@/platform/useNotifier'
 import { apiClient } from '@/services/ApiClient'
 import { QZRLoading } from '@/util/QZRLoading'
 import { EmptyState, InboxIcon } from '@/widgets/EmptyState'
-import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { Spinner } from '@/widgets/Spinner'
 import { commonRefreshTexts, RefreshList, type RefreshTexts } from '@/widgets/refreshList'
 import { Screen } from '@/widgets/screen'
 import { tabTitles, WithdrawalRecordsScreenState } from './WithdrawalRecordsScreenState'
@@ -70,7 +70,7 @@ export function WithdrawalRecordsScreen() {
   if (s.list.loading && s.records.length === 0)
     body = (
       <div className="wr-center">
-        <LoadingIndicator />
+        <Spinner />
       </div>
     )
   else if (s.records.length > 0)

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { loggedIn } from '@/test'
 import { HttpResponse } from 'msw'
 import { ApiClient } from '@/services/ApiClient'
 import { TokenManager } from '@/services/TokenManager'
 import { SEED_TOKEN } from '../../../mock-server/areas/session'
-import { answerAll, loggedIn, operationTable } from './opCases.testkit'
+import { answerAll, operationTable } from './opCases.testkit'
 import { beforeEach } from 'vitest'
 
 const REQUEST_ERROR = { status: 'error', message: expect.stringMatching(/^请求发生错误: /) }

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { loggedIn } from '@/test'
 import { HttpResponse } from 'msw'
 import { apiClient } from '@/services/ApiClient'
 import { ReferralInfoModel } from '@/models/coins'
 import { fakeEndpoint } from '@/test/server'
 import { answer, recorded } from './api.testkit'
-import { loggedIn, NET, operationTable } from './opCases.testkit'
+import { NET, operationTable } from './opCases.testkit'
 
 const api = () => apiClient()
 

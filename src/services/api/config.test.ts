@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { loggedIn } from '@/test'
 import { ApiClient } from '@/services/ApiClient'
 import { captureDebugLog, debugLog } from '@/platform/debugLog'
 import { APP_VERSION } from '../../../mock-server/version'
 import { nextVersion } from '../../../mock-server/areas/app'
-import { loggedIn, operationTable } from './opCases.testkit'
+import { operationTable } from './opCases.testkit'
 import type { TrackingEventsRequest } from '@/models/config'
 
 const REQUEST_ERROR = { status: 'error', message: expect.stringMatching(/^请求发生错误: /) }

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { loggedIn } from '@/test'
 import { ApiClient } from '@/services/ApiClient'
 import { PageQueryParams } from '@/models/PageQueryParams'
 import type { VoteContentBean } from '@/models/content'
 import { JsonTool } from '@/util/JsonTool'
 import { captureDebugLog } from '@/platform/debugLog'
-import { captureRequests, loggedIn, NET, operationTable } from './opCases.testkit'
+import { captureRequests, NET, operationTable } from './opCases.testkit'
 import { ossState } from '../../../mock-server/oss'
 
 const REQUEST_ERROR = { status: 'error', message: expect.stringMatching(/^请求发生错误: /) }

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { loggedIn } from '@/test'
 import { ApiClient } from '@/services/ApiClient'
 import { ApiResponse } from '@/services/ApiResponse'
 import { PageQueryParams } from '@/models/PageQueryParams'
-import { loggedIn, NET, operationTable } from './opCases.testkit'
+import { NET, operationTable } from './opCases.testkit'
 import { processRegionResponseNew } from './contest'
 
 const REQUEST_ERROR = { status: 'error', message: expect.stringMatching(/^请求发生错误: /) }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { loggedIn } from '@/test'
 import { ApiClient } from '@/services/ApiClient'
 import { JsonTool } from '@/util/JsonTool'
-import { loggedIn, operationTable } from './opCases.testkit'
+import { operationTable } from './opCases.testkit'
 
 const LIFE_DECODE = {
   status: 'error',

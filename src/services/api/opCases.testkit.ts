@@ -5,10 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock-server/node'
 import { API_PREFIX, addFault } from '../../../mock-server/core'
-import { SEED_TOKEN } from '../../../mock-server/areas/session'
 import { ApiClient } from '@/services/ApiClient'
-import { TokenManager } from '@/services/TokenManager'
-import { resetServices } from '@/test/server'
+import { loggedIn } from '@/test/server'
 
 export interface SentRequest {
   method: string
@@ -79,12 +77,6 @@ async function outcome(p: Promise<unknown>, want: Expect): Promise<void> {
   }
   const r = await p
   expect(r).toMatchObject(want)
-}
-
-/** A logged-in demo user (张丽华) and a fresh request layer. */
-export async function loggedIn(): Promise<void> {
-  resetServices()
-  await TokenManager.saveToken(SEED_TOKEN)
 }
 
 export function operationTable(title: string, cases: OpCase[]): void {

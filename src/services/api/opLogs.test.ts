@@ -1,10 +1,10 @@
 // The debug lines of one operation of each area, in the order they are written, on success and when
 // the payload cannot be read.
+import { loggedIn } from '@/test'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { captureDebugLog } from '@/platform/debugLog'
 import { apiClient, type ApiClient } from '@/services/ApiClient'
 import { answer, type Method } from './api.testkit'
-import { loggedIn } from './opCases.testkit'
 
 beforeEach(loggedIn)
 

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { loggedIn } from '@/test'
 import { HttpResponse } from 'msw'
 import { FIRST_ADDRESS_ID } from '../../../mock-server/areas/address'
 import { apiClient } from '@/services/ApiClient'
 import { TokenManager } from '@/services/TokenManager'
 import { fakeEndpoint } from '@/test/server'
 import { answer, recorded, type Method } from './api.testkit'
-import { loggedIn, NET, operationTable } from './opCases.testkit'
+import { NET, operationTable } from './opCases.testkit'
 
 const api = () => apiClient()
 

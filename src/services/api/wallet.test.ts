@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { loggedIn } from '@/test'
 import { captureDebugLog } from '@/platform/debugLog'
 import { apiClient } from '@/services/ApiClient'
 import { answer, bodyOf, recorded } from './api.testkit'
-import { loggedIn, NET, operationTable } from './opCases.testkit'
+import { NET, operationTable } from './opCases.testkit'
 
 const api = () => apiClient()
 

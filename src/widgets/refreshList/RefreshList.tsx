@@ -1,7 +1,7 @@
 // The one list with pull-to-refresh and load-more. Long lists draw only the rows near the viewport.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useNotifier } from '@/platform/useNotifier'
-import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { Spinner } from '@/widgets/Spinner'
 import type { PagedList } from './PagedList'
 import type { RefreshController } from './RefreshController'
 import { commonRefreshTexts, type RefreshTexts } from './texts'
@@ -238,7 +238,7 @@ function Footer({ controller, texts, mode, load }: { controller: RefreshControll
   if (mode === 'spinner' && (f === 'idle' || f === 'ready')) return null
   return (
     <div className="rl-footer" onClick={() => (f === 'idle' || f === 'failed') && load()}>
-      {mode !== 'text' && f === 'loading' ? <LoadingIndicator size={20} color="#999" /> : texts.footer[f]}
+      {mode !== 'text' && f === 'loading' ? <Spinner size={20} color="#999" /> : texts.footer[f]}
     </div>
   )
 }

@@ -1,16 +1,14 @@
 // The one frame of a screen: a bar (back, title or custom content, right-hand actions) above a body
-// that shows the loading, error-with-"重试" or empty face in place of its content.
+// that shows the loading, error-with-"重试" or empty face in place of its content (the Faces).
 import type { ReactNode } from 'react'
-import { Button, SpinLoading } from 'antd-mobile'
-import { EmptyState } from '@/widgets/EmptyState'
+import { useRouteName } from '@/platform/navigator'
+import { Faces } from '@/widgets/faces'
 import { ScreenBar, type ScreenBarProps } from './ScreenBar'
 import './Screen.css'
 
-export const RETRY_TEXT = '重试'
-
 export interface ScreenProps {
-  /** The page name: equal to the component's name, also the route's. */
-  page: string
+  /** The page name (`data-page`): the component's name; by default the name of its route (a page that may go unnamed gives it). */
+  page?: string
   /** The bar; false for a screen without one. */
   bar?: ScreenBarProps | false
   /** The loading face in place of the body. */
@@ -20,6 +18,9 @@ export interface ScreenProps {
   onRetry?: () => void
   /** The empty face: shown in place of the body when given. */
   empty?: string
+  emptyIcon?: ReactNode
+  /** The loading face's indicator where the screen names one. */
+  spinner?: ReactNode
   dark?: boolean
   className?: string
   children?: ReactNode
@@ -27,42 +28,26 @@ export interface ScreenProps {
   bottom?: ReactNode
 }
 
-/** The faces in their order of precedence: loading, error, empty, the body. */
-function ScreenBody({ loading, error, onRetry, empty, dark, children }: ScreenProps) {
-  if (loading)
-    return (
-      <div className="screen-face" data-testid="screen-loading">
-        <SpinLoading color={dark ? 'white' : 'primary'} />
-      </div>
-    )
-  if (error !== undefined)
-    return (
-      <div className="screen-face" data-testid="screen-error">
-        <p className="screen-face__text">{error}</p>
-        {onRetry && (
-          <Button color="primary" size="small" onClick={onRetry}>
-            {RETRY_TEXT}
-          </Button>
-        )}
-      </div>
-    )
-  if (empty !== undefined)
-    return (
-      <div className="screen-face" data-testid="screen-empty">
-        <EmptyState message={empty} />
-      </div>
-    )
-  return <>{children}</>
-}
-
 export function Screen(props: ScreenProps) {
-  const { page, bar, dark = false, className } = props
+  const { bar, dark = false, className } = props
+  const routeName = useRouteName()
+  const page = props.page ?? routeName
   const classes = ['screen', dark && 'screen--dark', className]
   return (
     <div className={classes.filter(Boolean).join(' ')} data-page={page}>
       {bar !== false && bar !== undefined && <ScreenBar {...bar} />}
       <div className="screen-body">
-        <ScreenBody {...props} />
+        <Faces
+          loading={props.loading}
+          spinner={props.spinner}
+          error={props.error}
+          onRetry={props.onRetry}
+          empty={props.empty}
+          emptyIcon={props.emptyIcon}
+          dark={dark}
+        >
+          {props.children}
+        </Faces>
       </div>
       {props.bottom !== undefined && <div className="screen-bottom">{props.bottom}</div>}
     </div>

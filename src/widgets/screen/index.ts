@@ -1,2 +1,3 @@
-export { Screen, RETRY_TEXT, type ScreenProps } from './Screen'
+export { Screen, type ScreenProps } from './Screen'
+export { RETRY_TEXT } from '@/widgets/faces'
 export { ScreenBar, APP_BAR_HEIGHT, type ScreenBarProps } from './ScreenBar'

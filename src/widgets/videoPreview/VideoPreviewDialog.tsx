@@ -7,7 +7,7 @@ import { useScreenState } from '@/platform/useNotifier'
 import { htmlVideoPlayer, type PlainVideoPlayerFactory } from '@/platform/videoPlayer'
 import type { LivePicDownloadData } from '@/models/live'
 import type { JsonInt } from '@/util/losslessJson'
-import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { Spinner } from '@/widgets/Spinner'
 import { VideoPreviewDialogState } from './VideoPreviewDialogState'
 import './videoPreview.css'
 
@@ -47,7 +47,7 @@ export function VideoPreviewDialog({
         <div className="video-preview-stage" ref={host} style={{ aspectRatio: String(player.aspectRatio) }} />
       ) : (
         <div className="video-preview-spinner">
-          <LoadingIndicator color="#fff" size={32} />
+          <Spinner color="#fff" size={32} />
         </div>
       )}
       {state.badgeText && <div className="video-preview-badge">{state.badgeText}</div>}

@@ -152,8 +152,8 @@ export interface WorkFormBottom {
 }
 
 export interface WorkFormProps {
-  /** The page name. */
-  page: string
+  /** The page name; by default the route's. */
+  page?: string
   /** The bar's title. */
   title: string
   /** The spinner in place of the form. */

@@ -1,6 +1,6 @@
 // "确认删除" of a work (the works list, the publishing page): true for the red "删除".
 import { dialogRoute, type NavigatorContext } from '@/platform/navigator'
-import { DialogCard } from '@/widgets/DialogCard'
+import { DialogCard } from '@/widgets/dialogs/DialogCard'
 import './workForm.css'
 
 export function confirmDeleteWork(context: NavigatorContext): Promise<boolean> {

@@ -1,7 +1,8 @@
 // A news item (or a life post of pictures) read in full: the author in the bar, the media, the
 // title and the text, with the share sheet "分享到".
+import { Spinner } from '@/widgets/Spinner'
 import { useEffect } from 'react'
-import { SpinLoading, Swiper } from 'antd-mobile'
+import { Swiper } from 'antd-mobile'
 import type { NewsItem } from '@/models/live'
 import { pageRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
 import { showNativeToast } from '@/platform/nativeToast'
@@ -40,7 +41,7 @@ function PicturePager({ state, pictures }: { state: NewsDetailPageState; picture
         {pictures.map((url, i) => (
           <Swiper.Item key={`${i}:${url}`}>
             <div className="news-pager__page" onClick={() => state.showImagePreview(i)} data-testid="news-pager-page">
-              <NetImage src={url} fit="contain" loadingView={<SpinLoading />} />
+              <NetImage src={url} fit="contain" loadingView={<Spinner look="page" />} />
             </div>
           </Swiper.Item>
         ))}
@@ -71,7 +72,7 @@ function VideoPlayer({ state, url }: { state: NewsDetailPageState; url: string }
       <VideoView controller={controller} controls fit="contain" />
       {state.videoLoading && (
         <div className="news-video__cover" data-testid="video-cover">
-          <SpinLoading color="white" />
+          <Spinner look="white" />
         </div>
       )}
     </div>

@@ -6,7 +6,7 @@ import { createVideoController, type VideoController } from '@/platform/video'
 import type { NewsItem } from '@/models/live'
 import { errorText } from '@/util/errorText'
 import type { WxShareWebPageParams } from '@/util/WxShare'
-import type { ShareTarget } from '@/widgets/ShareSheet'
+import type { ShareTarget } from '@/util/WxShare'
 import { mediaSectionOf, type MediaSection } from './newsMedia'
 
 /** The share sheet's keys: a chat, or Moments. */

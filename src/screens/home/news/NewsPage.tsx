@@ -1,6 +1,7 @@
 // The contest news under the home tab's "赛事": cards with pull-to-refresh and load-more.
+import { Spinner } from '@/widgets/Spinner'
 import { useEffect, useMemo } from 'react'
-import { SpinLoading } from 'antd-mobile'
+
 import { PlayOutline, VideoOutline } from 'antd-mobile-icons'
 import type { NewsItem } from '@/models/live'
 import { useNavContext } from '@/platform/navigator'
@@ -41,7 +42,7 @@ function VideoFrameBox({ state, url }: { state: NewsPageState; url: string }) {
   if (frame.state === 'loading')
     return (
       <div className="news-card__frame-wait">
-        <SpinLoading />
+        <Spinner look="page" />
       </div>
     )
   if (!src) return <VideoFrameNone />

@@ -3,7 +3,7 @@ import { useState } from 'react'
 import { Button } from 'antd-mobile'
 import { useNavContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
-import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { Spinner } from '@/widgets/Spinner'
 import { ActivityPageState, type IntroductionMedia } from './ActivityPageState'
 import { openCaptainSignUp } from './CaptainsignUpPage'
 import { openPersonalSignUp } from './PersonalSignUpPage'
@@ -18,7 +18,7 @@ function Picture({ url }: { url: string }) {
     <>
       {phase === 'loading' && (
         <div className="act-picture-wait">
-          <LoadingIndicator />
+          <Spinner />
         </div>
       )}
       <img
@@ -51,7 +51,7 @@ function Content({ state }: { state: ActivityPageState }) {
   if (state.loading)
     return (
       <div className="act-center">
-        <LoadingIndicator />
+        <Spinner />
       </div>
     )
   if (state.errorText !== undefined)

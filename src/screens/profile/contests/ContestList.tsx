@@ -1,7 +1,7 @@
 // The frame and the list of my ranking and my sign-ups: the filter row under the bar, then the list
 // with pull-to-refresh, a spinner row while a load runs and "暂无数据" under a 100-pixel gap.
 import type { ReactNode } from 'react'
-import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { Spinner } from '@/widgets/Spinner'
 import { RefreshList } from '@/widgets/refreshList'
 import { Screen } from '@/widgets/screen'
 import type { ContestListState } from './ContestListState'
@@ -38,7 +38,7 @@ export function ContestList<T>({
       bottom={
         state.isLoading ? (
           <div className="contest-list__spinner">
-            <LoadingIndicator />
+            <Spinner />
           </div>
         ) : null
       }
@@ -53,7 +53,8 @@ export function ContestPage({
   filters,
   children,
 }: {
-  page: string
+  /** The page name; by default the route's. */
+  page?: string
   title: string
   filters: ReactNode
   children: ReactNode

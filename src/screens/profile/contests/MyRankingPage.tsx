@@ -1,5 +1,5 @@
 // My ranking: the user's ranked entries, filtered by category and area, under the season countdown.
-import { pageRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
+import { useNavContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { ContestList, ContestPage } from './ContestList'
 import { CountdownBar } from './CountdownBar'
@@ -11,15 +11,11 @@ import { contestListUi } from './OptionSheet'
 import { RankCard } from './RankCard'
 import './contestLists.css'
 
-export const MyRankingPageTypeName = 'MyRankingPage'
 
 function myRankingPageDeps(ui: ContestListUi): MyRankingPageDeps {
   return { api: apiClient(), ui }
 }
 
-export function openMyRankingPage(context: NavigatorContext): Promise<unknown> {
-  return context.navigator.push(pageRoute(MyRankingPageTypeName, <MyRankingPage />))
-}
 
 export function MyRankingPage() {
   const context = useNavContext()
@@ -29,7 +25,6 @@ export function MyRankingPage() {
   )
   return (
     <ContestPage
-      page={MyRankingPageTypeName}
       title="我的排名"
       filters={
         <>

@@ -1,5 +1,5 @@
 // My sign-ups: the user's contest sign-ups by time order, category, area and review status.
-import { pageRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
+import { useNavContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { ContestList, ContestPage } from './ContestList'
 import { FilterChip } from './FilterChip'
@@ -10,15 +10,11 @@ import { contestListUi } from './OptionSheet'
 import { SignupCard } from './SignupCard'
 import './contestLists.css'
 
-export const MySignupsPageTypeName = 'MySignupsPage'
 
 function mySignupsPageDeps(ui: ContestListUi): MySignupsPageDeps {
   return { api: apiClient(), ui }
 }
 
-export function openMySignupsPage(context: NavigatorContext): Promise<unknown> {
-  return context.navigator.push(pageRoute(MySignupsPageTypeName, <MySignupsPage />))
-}
 
 export function MySignupsPage() {
   const context = useNavContext()
@@ -28,7 +24,6 @@ export function MySignupsPage() {
   )
   return (
     <ContestPage
-      page={MySignupsPageTypeName}
       title="我的报名"
       filters={
         <>

@@ -1,7 +1,7 @@
 // One sign-up: its photo, area, category, season, team, date and review tag.
 import type { CompetitionItem } from '@/models/contest'
 import { ImagePlaceholder, NetImage } from '@/widgets/NetImage'
-import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { Spinner } from '@/widgets/Spinner'
 
 /** The date of a text such as 2025-03-01 10:00:00: its first ten code units (a shorter text whole). */
 export const datePart = (text: string | undefined) => (text ?? '').slice(0, 10)
@@ -18,7 +18,7 @@ export function SignupCard({ item }: { item: CompetitionItem }) {
             fit="cover"
             loadingView={
               <div className="net-image-box">
-                <LoadingIndicator size={20} color="#bbb" />
+                <Spinner size={20} color="#bbb" />
               </div>
             }
             errorView={<ImagePlaceholder broken />}

@@ -3,11 +3,11 @@ import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { addFault, ok } from '../../../../mock-server/core'
 import type { RankItem } from '@/models/contest'
-import { loggedIn } from '@/services/api/opCases.testkit'
+import { loggedIn } from '@/test'
 import { fakeEndpoint, openOn } from '@/test'
 import { CountdownBar } from './CountdownBar'
-import { MyRankingPageTypeName, openMyRankingPage } from './MyRankingPage'
-import { openMySignupsPage } from './MySignupsPage'
+import { MyRankingPageTypeName, openMyRankingPage } from './openMyRankingPage'
+import { openMySignupsPage } from './openMySignupsPage'
 
 beforeEach(loggedIn)
 

@@ -12,7 +12,7 @@ import { JsonTool } from '@/util/JsonTool'
 import { errorText } from '@/util/errorText'
 import { isHttpUrl } from '@/util/httpUrl'
 import type { WxShareWebPageParams } from '@/util/WxShare'
-import type { ShareTarget } from '@/widgets/ShareSheet'
+import type { ShareTarget } from '@/util/WxShare'
 import type { OnVoted } from '@/widgets/VoteSheetWidget'
 
 export type ShareChoice = ShareTarget

@@ -1,5 +1,6 @@
 // The image work detail page.
-import { Swiper, SpinLoading } from 'antd-mobile'
+import { Spinner } from '@/widgets/Spinner'
+import { Swiper } from 'antd-mobile'
 import { PlayOutline, PictureWrongOutline } from 'antd-mobile-icons'
 import { useNavContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
@@ -36,7 +37,7 @@ function buildMediaSection(s: MyContentDetailState) {
                   src={u}
                   fit="contain"
                   style={{ width: '100%', height: '100%' }}
-                  loadingView={<SpinLoading style={{ position: 'absolute' }} />}
+                  loadingView={<Spinner look="page" style={{ position: "absolute" }} />}
                   errorView={<PictureWrongOutline fontSize={36} color="#999" />}
                 />
               </div>
@@ -65,7 +66,7 @@ function buildMediaSection(s: MyContentDetailState) {
             </button>
           </>
         ) : (
-          <SpinLoading color="white" />
+          <Spinner look="white" />
         )}
       </div>
     )

@@ -1,5 +1,6 @@
 // The video work detail page: the player fills the black page, with the work laid over it.
-import { Button, SpinLoading } from 'antd-mobile'
+import { Spinner } from '@/widgets/Spinner'
+import { Button } from 'antd-mobile'
 import { useNavContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { VideoView } from '@/widgets/VideoView'
@@ -35,7 +36,7 @@ function buildContent(s: VideoDetailState) {
             </div>
           </>
         ) : (
-          <SpinLoading color="white" />
+          <Spinner look="white" />
         )}
       </div>
       <div className="video-detail__votes" aria-label="票数">

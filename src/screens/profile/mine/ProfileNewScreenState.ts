@@ -9,23 +9,13 @@ import { ApiStatus } from '@/services/ApiResponse'
 import { errorText } from '@/util/errorText'
 import { eventBus, listenWhileAlive, type EventBus } from '@/util/EventBus'
 import { wholeNumberOr0, formatNumber } from '@/util/moneyText'
+import type { MinePage } from './minePages'
 
-/** The pages the tab opens; each is pushed under its own name. */
-export type MinePage =
-  | 'UserPage'
-  | 'MyTeamScreen'
-  | 'EarningsDetailScreen'
-  | 'WithdrawApplicationScreen'
-  | 'ReferralRewardsScreen'
-  | 'MySignupsPage'
-  | 'MyRankingPage'
-  | 'MyWorksPage'
-  | 'ShareEarnNewScreen'
-  | 'MyOrdersNewScreen'
-  | 'SettingsNewScreen'
+export type { MinePage }
+
 
 export interface ProfileNewScreenUi {
-  /** Pushes the page; rejects when it cannot be opened. */
+  /** Pushes the page and settles once it has closed; rejects when it cannot be opened. */
   open(page: MinePage): Promise<void>
   toast(text: string): void
 }

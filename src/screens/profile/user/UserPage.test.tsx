@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { addFault, api, ok } from '../../../../mock-server/core'
 import { server } from '../../../../mock-server/node'
 import { sessionState } from '../../../../mock-server/areas/session'
-import { loggedIn } from '@/services/api/opCases.testkit'
+import { loggedIn } from '@/test'
 import { mountNavigator, overlayToast } from '@/test'
 import { openMinePage } from '@/screens/profile/mine/minePages'
 import { openEditNameScreen } from './EditNameScreen'
@@ -14,7 +14,8 @@ beforeEach(loggedIn)
 
 async function openUserPage() {
   const m = mountNavigator('MainNavigationScreen')
-  await act(() => openMinePage(m.context, 'UserPage'))
+  act(() => void openMinePage(m.context, 'UserPage'))
+  await waitFor(() => expect(m.nav.top.settings.name).toBe('UserPage'))
   return { ...m, user: userEvent.setup({ delay: null }) }
 }
 

@@ -1,6 +1,7 @@
 // "编辑资料": the avatar with its camera badge, then the card of name, region and share-to-earn.
+import { Spinner } from '@/widgets/Spinner'
 import { useState } from 'react'
-import { SpinLoading } from 'antd-mobile'
+
 import { CameraOutline, CloseOutline, PictureOutline, RightOutline, UserOutline } from 'antd-mobile-icons'
 import { mediaPicker } from '@/platform/mediaPicker'
 import { sheetRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
@@ -16,11 +17,10 @@ import { NetImage } from '@/widgets/NetImage'
 import { Screen } from '@/widgets/screen'
 import { openEditNameScreen } from './EditNameScreen'
 import { openEditRegionScreen } from './EditRegionScreen'
-import { openMinePage } from '@/screens/profile/mine/minePages'
+import { openShareEarnNewScreen } from '@/screens/earn/openShareEarnNewScreen'
 import { REGION_UNSET, UserPageState, type AvatarSource, type UserPageDeps } from './UserPageState'
 import './userPage.css'
 
-export const UserPageTypeName = 'UserPage'
 
 const SOURCES: ReadonlyArray<{ source: AvatarSource | undefined; label: string; icon: typeof PictureOutline }> = [
   { source: 'gallery', label: '从相册选择', icon: PictureOutline },
@@ -54,7 +54,7 @@ function userPageDeps(context: NavigatorContext, user: UserProvider): UserPageDe
       chooseAvatarSource: () => openAvatarSourceSheet(context),
       editName: (name) => openEditNameScreen(context, name),
       editRegion: (region) => openEditRegionScreen(context, region),
-      openShareEarn: () => openMinePage(context, 'ShareEarnNewScreen'),
+      openShareEarn: () => openShareEarnNewScreen(context),
       toast: (t) => QZRLoading.showToast(t),
     },
     user,
@@ -109,7 +109,7 @@ export function UserPage() {
   )
   const avatar = state.avatar && isHttpUrl(state.avatar) ? state.avatar : undefined
   return (
-    <Screen page={UserPageTypeName} className="user-page" bar={{ title: '编辑资料' }}>
+    <Screen className="user-page" bar={{ title: '编辑资料' }}>
       <div className="user-page__list">
         <div className="user-avatar">
           {avatar ? (
@@ -145,7 +145,7 @@ export function UserPage() {
       </div>
       {state.loading && (
         <div className="user-page__loading" data-testid="user-loading">
-          <SpinLoading color="primary" />
+          <Spinner look="page" color="#1677ff" />
         </div>
       )}
     </Screen>

@@ -1,7 +1,7 @@
 // The two dialogs of the work editing page.
 import { useRef } from 'react'
 import { dialogRoute, type NavigatorContext } from '@/platform/navigator'
-import { DialogCard } from '@/widgets/DialogCard'
+import { DialogCard } from '@/widgets/dialogs/DialogCard'
 
 /** "二次编辑发布": true for "确定". */
 export async function showEditConfirmDialog(context: NavigatorContext): Promise<boolean> {

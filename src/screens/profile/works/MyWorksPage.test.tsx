@@ -3,9 +3,9 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { fail, ok } from '../../../../mock-server/core'
 import type { MyItemContentData } from '@/models/content'
-import { loggedIn } from '@/services/api/opCases.testkit'
+import { loggedIn } from '@/test'
 import { fakeEndpoint, openOn, overlayToast } from '@/test'
-import { openMyWorksPage } from './MyWorksPage'
+import { openMyWorksPage } from './openMyWorksPage'
 
 beforeEach(loggedIn)
 

@@ -6,7 +6,7 @@ import { useScreenState } from '@/platform/useNotifier'
 import { apiClient } from '@/services/ApiClient'
 import { QZRLoading } from '@/util/QZRLoading'
 import { confirmDeleteWork } from '@/widgets/workForm/confirmDeleteWork'
-import { LoadingIndicator } from '@/widgets/LoadingIndicator'
+import { Spinner } from '@/widgets/Spinner'
 import { NetImage } from '@/widgets/NetImage'
 import { RefreshList } from '@/widgets/refreshList'
 import { Screen } from '@/widgets/screen'
@@ -17,11 +17,7 @@ import { MyContentDetail } from '@/screens/profile/detail/MyContentDetail'
 import { MY_CONTENT_DETAIL_ROUTE, openVideoDetail } from '@/screens/profile/detail/openWork'
 import './myWorks.css'
 
-export const MyWorksPageTypeName = 'MyWorksPage'
 
-export function openMyWorksPage(context: NavigatorContext): Promise<unknown> {
-  return context.navigator.push(pageRoute(MyWorksPageTypeName, <MyWorksPage />))
-}
 
 function myWorksUi(context: NavigatorContext): MyWorksUi {
   return {
@@ -77,7 +73,7 @@ export function WorkCard({
           errorView={<CoverBox broken />}
           loadingView={
             <div className="work-card__box">
-              <LoadingIndicator />
+              <Spinner />
             </div>
           }
         />
@@ -108,7 +104,7 @@ export function MyWorksPage() {
   const refreshing = s.list.loading
   return (
     <Screen
-      page={MyWorksPageTypeName}
+      page="MyWorksPage"
       bar={{ title: '我的作品', centerTitle: true, elevation: 0.5 }}
       className="my-works-page"
     >
@@ -135,7 +131,7 @@ export function MyWorksPage() {
         bottom={
           refreshing ? (
             <div className="my-works-spinner">
-              <LoadingIndicator />
+              <Spinner />
             </div>
           ) : null
         }

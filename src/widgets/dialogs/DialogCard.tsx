@@ -1,6 +1,6 @@
 // The white, rounded box of the app's own dialogs: a title, the content and a row of buttons.
 import type { CSSProperties, ReactNode } from 'react'
-import './DialogCard.css'
+import './dialogs.css'
 
 export interface DialogCardProps {
   title?: ReactNode

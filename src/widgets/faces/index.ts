@@ -1,0 +1,1 @@
+export { Faces, ListFaces, RETRY_TEXT, type FacesProps, type ListFacesProps } from './Faces'
