@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { render, screen, within } from '@testing-library/react'
 import { FakePrefs, setPrefsStore } from '@/platform/prefs'
-import { START_PICTURE_ATTR } from '@/platform/startPicture'
+import { removeStartPicture, START_PICTURE_ATTR } from '@/platform/startPicture'
+import { resetAppState } from '@/providers/appState'
 import { MyApp } from './MyApp'
 import { renderStartPicture } from './StartPicture'
 
@@ -52,6 +53,44 @@ describe('start-up picture', () => {
     document.documentElement.removeAttribute(START_PICTURE_ATTR)
     new Function(renderStartPicture().flagScript)()
     expect(document.documentElement.getAttribute(START_PICTURE_ATTR)).toBe(variant)
+    localStorage.clear()
+  })
+})
+
+describe('start-up picture of a returning user', () => {
+  it('shows the texts of the app’s login screen when consent is stored and no token', async () => {
+    resetAppState() // a new process: no login state from the tests before
+    const prefs = new FakePrefs()
+    prefs.data.set('privacy_policy_agreed', 'true')
+    setPrefsStore(prefs)
+    const pic = picture().querySelector('.start-picture-login')!
+    const { container } = render(<MyApp />)
+    await screen.findByText('登录/注册')
+    expect(text(pic)).toBe(text(container.querySelector('.login-page')!))
+  })
+
+  it.each([
+    [{}, 'consent'],
+    [{ start_picture_token: 'false' }, 'consent'],
+    [{ start_picture_consent: 'true' }, 'splash'],
+    [{ start_picture_consent: 'true', start_picture_token: 'true' }, 'splash'],
+    [{ 'CapacitorStorage.privacy_policy_agreed': 'true', start_picture_token: 'false' }, 'login'],
+    [{ start_picture_consent: 'true', start_picture_token: 'false' }, 'login'],
+  ])('with %o stored it shows the %s', (stored, variant) => {
+    localStorage.clear()
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
+    const parts = renderStartPicture()
+    const style = document.createElement('style')
+    style.textContent = parts.css
+    document.head.append(style)
+    const host = picture()
+    document.body.append(host)
+    new Function(parts.flagScript)()
+    const shown = ['consent', 'splash', 'login'].filter((v) => getComputedStyle(host.querySelector(`.start-picture-${v}`)!).display !== 'none')
+    expect(shown).toEqual([variant])
+    removeStartPicture()
+    host.remove()
+    style.remove()
     localStorage.clear()
   })
 })

@@ -6,7 +6,11 @@ import { ApiClient, apiClient } from '@/services/ApiClient'
 import { EventBus } from '@/util/EventBus'
 import type { NavigatorContext } from '@/platform/navigator'
 import type { RegionModel } from '@/models/contest'
+import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
+import type { MyContentData } from '@/models/content'
+import { flush } from '@/test/flush'
 import { HomeNewScreenState, UPDATE_CHECK_DELAY_MS } from './HomeNewScreenState'
+import { feedWarmUp } from './feedWarmUp'
 
 const context = { mounted: true } as unknown as NavigatorContext
 let feedQueries: URLSearchParams[]
@@ -261,6 +265,57 @@ describe('votes and the update check', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(checkUpdate).toHaveBeenCalledTimes(times)
     if (times) expect(checkUpdate).toHaveBeenCalledWith(context, { isFromHome: true })
+    s.dispose()
+  })
+})
+
+describe('the first page asked while the splash waited', () => {
+  afterEach(() => feedWarmUp.reset())
+
+  const makeTaking = () => {
+    const s = new HomeNewScreenState({
+      api: apiClient(),
+      pickRegion: vi.fn(),
+      checkUpdate: vi.fn(),
+      isHidden: () => false,
+      bus: new EventBus(),
+      takeWarmFirstPage: (q) => feedWarmUp.take(q),
+    })
+    return s
+  }
+
+  it.each([
+    ['still coming when the tab is made', false],
+    ['there when the tab is made', true],
+  ])('%s: the first load takes it, with no request of its own', async (_n, arrivedFirst) => {
+    feedWarmUp.start(apiClient())
+    if (arrivedFirst) {
+      await vi.waitFor(() => expect(feedQueries).toHaveLength(1))
+      await flush()
+    }
+    const s = makeTaking()
+    expect(s.firstPageAtHand).toBe(arrivedFirst)
+    s.initState(context)
+    await vi.waitFor(() => expect(s.items).toHaveLength(10))
+    expect(feedQueries).toHaveLength(1)
+    // the next pages are the tab's own
+    await s.onLoading()
+    expect(feedQueries.map((q) => q.get('page'))).toEqual(['1', '2'])
+    s.dispose()
+  })
+
+  it('an answer that comes after the feed reloaded is not applied', async () => {
+    let answer!: (r: ApiResponse<MyContentData>) => void
+    feedWarmUp.start({ votingHomepage: () => new Promise((r) => (answer = r)) })
+    const s = makeTaking()
+    s.initState(context)
+    s.onNewPublish()
+    await vi.waitFor(() => expect(s.items).toHaveLength(10))
+    const shown = s.items.map((w) => w.id)
+    answer(new ApiResponse({ status: ApiStatus.success, data: { list: [{ id: 'stale' }] } }))
+    await flush()
+    expect(s.items.map((w) => w.id)).toEqual(shown)
+    expect(s.newest).toBe(true)
     s.dispose()
   })
 })
