@@ -62,7 +62,9 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const heightsRef = useRef<RowHeights | null>(null)
   heightsRef.current ??= new RowHeights(props.estimatedRowHeight ?? 200)
   const heights = heightsRef.current
-  const [view, setView] = useState({ top: 0, height: 800 })
+  // until the list has been laid out once, it draws the default viewport's rows only (the first
+  // frame has no use for the rows beyond it)
+  const [view, setView] = useState({ top: 0, height: 800, laidOut: typeof ResizeObserver === 'undefined' })
   const [pull, setPull] = useState(0)
   const [, bump] = useState(0)
   const gesture = useRef<{ y: number; mode: 'down' | 'up' | null } | null>(null)
@@ -70,7 +72,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   propsRef.current = { onRefresh, onLoading }
 
   const rows = Math.ceil(items.length / columns)
-  const win = rowWindow(rows, heights, view.top, view.height, OVERSCAN)
+  const win = rowWindow(rows, heights, view.top, view.height, view.laidOut ? OVERSCAN : 0)
 
   const refresh = useCallback(() => {
     if (controller.busy || !propsRef.current.onRefresh) return
@@ -88,7 +90,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const onScroll = () => {
     const el = scrollRef.current
     if (!el) return
-    setView({ top: el.scrollTop, height: el.clientHeight })
+    setView({ top: el.scrollTop, height: el.clientHeight, laidOut: true })
     const nearEnd = el.scrollHeight - el.scrollTop - el.clientHeight < loadAheadPx
     if (props.loadOnScroll !== false && nearEnd && controller.footer === 'idle') load()
   }
@@ -109,7 +111,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         const [w, h] = box ? [box.inlineSize, box.blockSize] : [e.contentRect.width, e.contentRect.height]
         if (w === 0 && h === 0) continue
         const el = e.target as HTMLElement
-        if (el === scrollRef.current) setView((v) => (v.height === h ? v : { top: el.scrollTop, height: h }))
+        if (el === scrollRef.current) setView((v) => (v.laidOut && v.height === h ? v : { top: el.scrollTop, height: h, laidOut: true }))
         else if (heights.set(Number(el.dataset.row), h + gapRef.current)) changed = true
       }
       if (changed) bump((n) => n + 1)
