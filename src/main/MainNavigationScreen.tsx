@@ -5,12 +5,15 @@ import { useNavContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { MainNavigationScreenState, type TabSpec } from './MainNavigationScreenState'
 import { mainNavigationDeps } from './mainNavigationDeps'
-import { TAB_PAGES } from './tabPages'
+import { TAB_PAGES, takeFirstTabPrepared } from './tabPages'
 import { KeptAlivePage } from '@/widgets/KeptAlivePage'
 import { useHiddenPagesBuilt } from '@/widgets/useHiddenPagesBuilt'
+import { afterPaint } from '@/util/afterPaint'
 import './MainNavigationScreen.css'
 
 export const MainNavigationScreenTypeName = 'MainNavigationScreen'
+/** The tab the frame shows first (index 0, in hidden mode too). */
+const FIRST_TAB: TabSpec['typeName'] = 'HomeNewScreen'
 
 function Plus() {
   return (
@@ -31,13 +34,16 @@ function BarItem({ tab, selected, onTap }: { tab: TabSpec; selected: boolean; on
 
 export function MainNavigationScreen() {
   const context = useNavContext()
+  // The shown tab draws at once when the splash prepared it and its chunk has come: then that first
+  // frame holds only it, and the frame's own start (profile refresh, tracking) and the hidden tabs
+  // follow once it has been painted.
+  const [drawsAtOnce] = useState(() => takeFirstTabPrepared() && TAB_PAGES[FIRST_TAB].loaded)
   const state = useScreenState(
     () => new MainNavigationScreenState(mainNavigationDeps(context)),
-    (s) => s.start(),
+    (s) => (drawsAtOnce ? afterPaint(() => s.disposed || s.start()) : s.start()),
   )
   const [firstShown] = useState(state.currentIndex)
-  // the shown tab draws at once when its chunk came while the splash waited
-  const hiddenBuilt = useHiddenPagesBuilt(TAB_PAGES[state.pages[firstShown].typeName].loaded)
+  const hiddenBuilt = useHiddenPagesBuilt(drawsAtOnce)
   const items = state.pages.map((tab, i) => (
     <BarItem key={tab.typeName} tab={tab} selected={i === state.currentIndex} onTap={() => state.onItemTap(i)} />
   ))

@@ -5,6 +5,7 @@ import { mountNavigator } from '@/test'
 import { chunkPage } from './chunkPage'
 import { MainNavigationScreen } from './MainNavigationScreen'
 import { TAB_PAGES } from './tabPages'
+import { warmUpMainScreen } from './warmUpMainScreen'
 
 vi.setConfig({ testTimeout: 20_000 })
 
@@ -56,6 +57,7 @@ describe('a page from its own chunk', () => {
 
 describe('the tab frame with the home tab fetched ahead', () => {
   it('draws the home tab alone in its first pass; the hidden tabs are built after it has been painted', async () => {
+    warmUpMainScreen()
     await TAB_PAGES.HomeNewScreen.load()
     mountNavigator('MainNavigationScreen', <MainNavigationScreen />, { global: true })
     expect(document.querySelector('[data-page="HomeNewScreen"]')).not.toBeNull()

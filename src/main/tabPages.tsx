@@ -8,3 +8,17 @@ export const TAB_PAGES: Record<TabSpec['typeName'], ChunkPage> = {
   EarnCoinPage: chunkPage(() => import('@/screens/coins/EarnCoinPage')),
   ProfileNewScreen: chunkPage(() => import('@/screens/profile/mine/ProfileNewScreen')),
 }
+
+let firstTabPrepared = false
+
+/** The splash is fetching what the frame's first tab draws (its chunk, the feed's first page). */
+export function markFirstTabPrepared(): void {
+  firstTabPrepared = true
+}
+
+/** Whether the splash prepared the first tab; read once, by the frame that follows it. */
+export function takeFirstTabPrepared(): boolean {
+  const prepared = firstTabPrepared
+  firstTabPrepared = false
+  return prepared
+}

@@ -3,11 +3,12 @@
 // tab's. The other tabs and the home tab's other pages load as the frame builds them.
 import { feedWarmUp } from '@/screens/home/feedWarmUp'
 import { mainScreenPage } from './mainScreenPage'
-import { TAB_PAGES } from './tabPages'
+import { markFirstTabPrepared, TAB_PAGES } from './tabPages'
 
 const ignore = () => undefined
 
 export function warmUpMainScreen(): void {
+  markFirstTabPrepared()
   feedWarmUp.start()
   // after the feed's request is on its way: the chunks (some forty files) must not queue before it
   setTimeout(() => {

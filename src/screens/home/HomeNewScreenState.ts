@@ -7,6 +7,7 @@ import type { MyItemContentData } from '@/models/content'
 import type { CompetitionCategoryModel, RegionModel } from '@/models/contest'
 import { listenWhileAlive, eventBus, type EventBus } from '@/util/EventBus'
 import { AppStoreTool } from '@/util/AppStoreTool'
+import { afterPaint } from '@/util/afterPaint'
 import { errorText } from '@/util/errorText'
 import { PagedList, type LoadResult } from '@/widgets/refreshList'
 import { wholeOrZero } from '@/util/wholeNumber'
@@ -125,7 +126,12 @@ export class HomeNewScreenState extends ChangeNotifier {
     const result = refresh ? await this.list.reload() : await this.list.loadMore()
     if (this.disposed) return
     this.failedToNoMore(result)
-    if (isCat && result !== 'failed') await this.loadCategories()
+    if (isCat && result !== 'failed') {
+      // a first page at hand is drawn in the tab's first frame: the categories are asked after it
+      if (this.firstPageAtHand) await new Promise<void>((painted) => afterPaint(painted))
+      if (this.disposed) return
+      await this.loadCategories()
+    }
   }
 
   /** A failed page shows no message: the footer says no more, and only a refresh goes on. */
