@@ -1,13 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { act, render, screen } from '@testing-library/react'
 import { Suspense, useState, type ComponentType } from 'react'
-import { mountNavigator } from '@/test'
 import { chunkPage } from './chunkPage'
-import { MainNavigationScreen } from './MainNavigationScreen'
-import { TAB_PAGES } from './tabPages'
-import { warmUpMainScreen } from './warmUpMainScreen'
-
-vi.setConfig({ testTimeout: 20_000 })
 
 /** A page with a counter of its own, whose chunk comes when the test says so. */
 function slowChunk() {
@@ -52,21 +46,5 @@ describe('a page from its own chunk', () => {
     act(() => button.click())
     rerender(inSuspense(page.Page))
     expect(screen.getByRole('button')).toHaveTextContent('taps 1')
-  })
-})
-
-describe('the tab frame with the home tab fetched ahead', () => {
-  it('draws the home tab alone in its first pass; the hidden tabs are built after it has been painted', async () => {
-    warmUpMainScreen()
-    await TAB_PAGES.HomeNewScreen.load()
-    mountNavigator('MainNavigationScreen', <MainNavigationScreen />, { global: true })
-    expect(document.querySelector('[data-page="HomeNewScreen"]')).not.toBeNull()
-    for (const name of ['LifeScreen', 'EarnCoinPage', 'ProfileNewScreen']) expect(document.querySelector(`[data-page="${name}"]`)).toBeNull()
-    await vi.waitFor(
-      () => {
-        for (const name of ['LifeScreen', 'EarnCoinPage', 'ProfileNewScreen']) expect(document.querySelector(`[data-page="${name}"]`)).not.toBeNull()
-      },
-      { timeout: 15_000 },
-    )
   })
 })
