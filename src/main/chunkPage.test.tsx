@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { act, render, screen } from '@testing-library/react'
-import { Suspense, useState, type ComponentType } from 'react'
+import { Component, Suspense, useState, type ComponentType, type ReactNode } from 'react'
 import { chunkPage } from './chunkPage'
 
 /** A page with a counter of its own, whose chunk comes when the test says so. */
@@ -36,15 +36,45 @@ describe('a page from its own chunk', () => {
     expect(screen.getByRole('button')).toHaveTextContent('taps 0')
   })
 
-  it('still coming, it shows the fallback, then the page, which keeps its state across draws', async () => {
+  it('still coming, it draws nothing (no fallback either), then the page, which keeps its state across draws', async () => {
     const { page, arrive } = slowChunk()
     const { rerender } = render(inSuspense(page.Page))
-    expect(screen.getByText('fallback')).toBeInTheDocument()
+    expect(screen.queryByText('fallback')).toBeNull()
+    expect(screen.queryByRole('button')).toBeNull()
     expect(page.loaded).toBe(false)
     await act(async () => arrive())
+    expect(screen.queryByText('fallback')).toBeNull()
     const button = await screen.findByRole('button')
     act(() => button.click())
     rerender(inSuspense(page.Page))
     expect(screen.getByRole('button')).toHaveTextContent('taps 1')
   })
+})
+
+it('a chunk that fails to load fails the draw', async () => {
+  const page = chunkPage(() => Promise.reject(new Error('chunk gone')))
+  const errors: unknown[] = []
+  const onError = (e: ErrorEvent) => {
+    errors.push(e.error)
+    e.preventDefault()
+  }
+  window.addEventListener('error', onError)
+  const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
+  class Boundary extends Component<{ children: ReactNode }, { failed?: string }> {
+    state: { failed?: string } = {}
+    static getDerivedStateFromError(e: Error) {
+      return { failed: e.message }
+    }
+    render() {
+      return this.state.failed ? <p>failed: {this.state.failed}</p> : this.props.children
+    }
+  }
+  render(
+    <Boundary>
+      <page.Page />
+    </Boundary>,
+  )
+  expect(await screen.findByText('failed: chunk gone')).toBeInTheDocument()
+  quiet.mockRestore()
+  window.removeEventListener('error', onError)
 })

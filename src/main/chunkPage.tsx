@@ -1,30 +1,50 @@
-// A page that comes in a chunk of its own. Unlike React.lazy, a page whose chunk has already arrived
-// (fetched ahead while the splash waits, or by an earlier render) renders in the same pass instead
-// of suspending once: no Suspense fallback is committed, so React's reveal throttle cannot hold the
-// page back. While the chunk is still coming it is a lazy page.
-import { lazy, useState, type ComponentType } from 'react'
+// A page that comes in a chunk of its own. Unlike React.lazy it never suspends: a page whose chunk
+// has arrived (fetched ahead while the splash waits, or by an earlier draw) renders in the same pass,
+// and one whose chunk is still coming draws nothing and then the page, in a draw of its own. No
+// Suspense fallback is ever committed, so React's reveal throttle (some 300 ms after a fallback)
+// cannot hold the page back. A chunk that fails to load fails the draw, as a lazy page would.
+import { useSyncExternalStore, type ComponentType } from 'react'
 
 export interface ChunkPage {
-  /** Fetches the chunk (once); settles when the page renders without suspending. */
+  /** Fetches the chunk (once); settles when the page draws at once. */
   load(): Promise<void>
   /** The chunk has arrived. */
   readonly loaded: boolean
-  /** The page; inside a Suspense boundary. */
   Page: ComponentType
 }
 
 export function chunkPage(importer: () => Promise<{ default: ComponentType }>): ChunkPage {
   let component: ComponentType | undefined
+  let failure: { error: unknown } | undefined
   let pending: Promise<void> | undefined
   const load = () =>
-    (pending ??= importer().then((m) => {
-      component = m.default
-    }))
-  const Lazy = lazy(() => load().then(() => ({ default: component! })))
+    (pending ??= importer().then(
+      (m) => {
+        component = m.default
+      },
+      (error: unknown) => {
+        failure = { error }
+        throw error
+      },
+    ))
+  // the page's draws follow the chunk's arrival as a store's changes (drawn at once, as a tap's are)
+  const subscribe = (changed: () => void) => {
+    let alive = true
+    load().then(
+      () => alive && changed(),
+      () => alive && changed(),
+    )
+    return () => {
+      alive = false
+    }
+  }
+  const snapshot = () => component ?? failure
   function Page() {
-    // decided once per mount: switching between the two would build the page anew
-    const [Loaded] = useState(() => component)
-    return Loaded ? <Loaded /> : <Lazy />
+    const loaded = useSyncExternalStore(subscribe, snapshot)
+    if (loaded === undefined) return null
+    if ('error' in loaded) throw loaded.error
+    const Loaded = loaded
+    return <Loaded />
   }
   return {
     load,
