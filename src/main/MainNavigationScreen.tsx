@@ -34,16 +34,17 @@ function BarItem({ tab, selected, onTap }: { tab: TabSpec; selected: boolean; on
 
 export function MainNavigationScreen() {
   const context = useNavContext()
-  // The shown tab draws at once when the splash prepared it and its chunk has come: then that first
-  // frame holds only it, and the frame's own start (profile refresh, tracking) and the hidden tabs
-  // follow once it has been painted.
-  const [drawsAtOnce] = useState(() => takeFirstTabPrepared() && TAB_PAGES[FIRST_TAB].loaded)
+  // When the splash prepared the first tab, it draws first and alone: the hidden tabs are built once
+  // it is there and painted, and when its chunk has come already, the frame's own start (profile
+  // refresh, tracking) follows that first frame too.
+  const [prepared] = useState(takeFirstTabPrepared)
+  const [drawsAtOnce] = useState(() => prepared && TAB_PAGES[FIRST_TAB].loaded)
   const state = useScreenState(
     () => new MainNavigationScreenState(mainNavigationDeps(context)),
     (s) => (drawsAtOnce ? afterPaint(() => s.disposed || s.start()) : s.start()),
   )
   const [firstShown] = useState(state.currentIndex)
-  const hiddenBuilt = useHiddenPagesBuilt(drawsAtOnce)
+  const hiddenBuilt = useHiddenPagesBuilt(prepared ? TAB_PAGES[FIRST_TAB].load() : undefined)
   const items = state.pages.map((tab, i) => (
     <BarItem key={tab.typeName} tab={tab} selected={i === state.currentIndex} onTap={() => state.onItemTap(i)} />
   ))

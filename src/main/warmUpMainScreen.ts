@@ -10,7 +10,7 @@ const ignore = () => undefined
 export function warmUpMainScreen(): void {
   markFirstTabPrepared()
   feedWarmUp.start()
-  // after the feed's request is on its way: the chunks (some forty files) must not queue before it
+  // in a task of their own after the feed's request: preloading some forty files is long work
   setTimeout(() => {
     // a chunk that fails here fails the frame's draw as it would have there
     mainScreenPage.load().catch(ignore)

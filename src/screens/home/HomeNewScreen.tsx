@@ -63,7 +63,7 @@ export function HomeNewScreen() {
   const hidden = s.isHidden
   const tabs = hidden ? TABS.slice(0, 3) : TABS
   const [firstShown] = useState(s.selectedTab)
-  const hiddenBuilt = useHiddenPagesBuilt(s.firstPageAtHand)
+  const hiddenBuilt = useHiddenPagesBuilt(s.firstPageAtHand ? Promise.resolve() : undefined)
   const pages = [
     <VoteFeed key="vote" s={s} context={context} />,
     <NewsPage key="news" />,
