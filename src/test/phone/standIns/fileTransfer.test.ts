@@ -17,7 +17,8 @@ beforeEach(async () => {
     http.all('http://upload.test/*', async ({ request }) => {
       arrived.push({ type: request.headers.get('content-type'), body: new Uint8Array(await request.arrayBuffer()) })
       const path = new URL(request.url).pathname
-      if (path === '/refuse') return new HttpResponse('<Error><Code>AccessDenied</Code></Error>', { status: 403, headers: { 'X-Req': 'r1' } })
+      if (path === '/refuse')
+        return new HttpResponse('<Error><Code>AccessDenied</Code></Error>', { status: 403, headers: { 'X-Req': 'r1' } })
       if (path === '/same') return new HttpResponse(null, { status: 304 })
       if (path === '/down') return HttpResponse.error()
       return new HttpResponse('stored', { status: 200, headers: { ETag: '"E1"' } })
@@ -41,7 +42,13 @@ describe('the file-transfer stand-in', () => {
     ['a multipart Content-Type', { 'Content-Type': 'multipart/form-data' }, 'form'],
   ])('with %s the body is the %s', async (_name, headers, kind) => {
     const { ft } = await transfer()
-    const r = await ft.uploadFile({ url: 'http://upload.test/put', path: `${CACHE}/pic.png`, method: 'PUT', headers, mimeType: 'image/png' })
+    const r = await ft.uploadFile({
+      url: 'http://upload.test/put',
+      path: `${CACHE}/pic.png`,
+      method: 'PUT',
+      headers,
+      mimeType: 'image/png',
+    })
     expect(r.responseCode).toBe('200')
     expect(r.response).toBe('stored')
     const [got] = arrived
@@ -55,28 +62,66 @@ describe('the file-transfer stand-in', () => {
     const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(got.type ?? '')?.[1]
     expect(boundary).toBeTruthy()
     expect(got.body).not.toEqual(PICTURE)
-    expect(text(got.body)).toContain(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="pic.png"\r\nContent-Type: image/png\r\n\r\n`)
+    expect(text(got.body)).toContain(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="pic.png"\r\nContent-Type: image/png\r\n\r\n`,
+    )
     expect(text(got.body)).toContain(text(PICTURE))
   })
 
   it('answers the reply headers and a path given without file://', async () => {
     const { ft } = await transfer()
-    const r = await ft.uploadFile({ url: 'http://upload.test/put', path: `${CACHE.replace('file://', '')}/pic.png`, headers: { 'Content-Type': 'image/png' } })
+    const r = await ft.uploadFile({
+      url: 'http://upload.test/put',
+      path: `${CACHE.replace('file://', '')}/pic.png`,
+      headers: { 'Content-Type': 'image/png' },
+    })
     expect(r).toMatchObject({ bytesSent: 8, responseCode: '200', headers: expect.objectContaining({ etag: '"E1"' }) })
   })
 
   it.each([
     ['no url', { path: `${CACHE}/pic.png` }, 'OS-PLUG-FLTR-0004', 'URL is required'],
     ['no path', { url: 'http://upload.test/put' }, 'OS-PLUG-FLTR-0004', 'Path is required'],
-    ['a blank url', { url: ' ', path: `${CACHE}/pic.png` }, 'OS-PLUG-FLTR-0005', 'URL to connect to is either null or empty.'],
-    ['a url that is not http', { url: 'ftp://upload.test/x', path: `${CACHE}/pic.png` }, 'OS-PLUG-FLTR-0005', 'Invalid server URL was provided - ftp://upload.test/x'],
-    ['a missing file', { url: 'http://upload.test/put', path: `${CACHE}/gone.png` }, 'OS-PLUG-FLTR-0007', 'Operation failed because file does not exist.'],
-    ['a content:// address', { url: 'http://upload.test/put', path: 'content://media/external/images/media/1' }, 'OS-PLUG-FLTR-0007', 'Operation failed because file does not exist.'],
-    ['no reply', { url: 'http://upload.test/down', path: `${CACHE}/pic.png` }, 'OS-PLUG-FLTR-0008', 'Failed to connect to server.'],
-    ['a 304', { url: 'http://upload.test/same', path: `${CACHE}/pic.png` }, 'OS-PLUG-FLTR-0009', expect.stringContaining('HTTP 304')],
+    [
+      'a blank url',
+      { url: ' ', path: `${CACHE}/pic.png` },
+      'OS-PLUG-FLTR-0005',
+      'URL to connect to is either null or empty.',
+    ],
+    [
+      'a url that is not http',
+      { url: 'ftp://upload.test/x', path: `${CACHE}/pic.png` },
+      'OS-PLUG-FLTR-0005',
+      'Invalid server URL was provided - ftp://upload.test/x',
+    ],
+    [
+      'a missing file',
+      { url: 'http://upload.test/put', path: `${CACHE}/gone.png` },
+      'OS-PLUG-FLTR-0007',
+      'Operation failed because file does not exist.',
+    ],
+    [
+      'a content:// address',
+      { url: 'http://upload.test/put', path: 'content://media/external/images/media/1' },
+      'OS-PLUG-FLTR-0007',
+      'Operation failed because file does not exist.',
+    ],
+    [
+      'no reply',
+      { url: 'http://upload.test/down', path: `${CACHE}/pic.png` },
+      'OS-PLUG-FLTR-0008',
+      'Failed to connect to server.',
+    ],
+    [
+      'a 304',
+      { url: 'http://upload.test/same', path: `${CACHE}/pic.png` },
+      'OS-PLUG-FLTR-0009',
+      expect.stringContaining('HTTP 304'),
+    ],
   ])('rejects %s', async (_name, options, code, message) => {
     const { ft } = await transfer()
-    await expect(ft.uploadFile({ headers: { 'Content-Type': 'image/png' }, ...options } as never)).rejects.toMatchObject({
+    await expect(
+      ft.uploadFile({ headers: { 'Content-Type': 'image/png' }, ...options } as never),
+    ).rejects.toMatchObject({
       code,
       message,
       data: { code, message },
@@ -86,7 +131,12 @@ describe('the file-transfer stand-in', () => {
   it('rejects an error status with its status, body and headers in the data', async () => {
     const { ft } = await transfer()
     const err = await ft
-      .uploadFile({ url: 'http://upload.test/refuse', path: `${CACHE}/pic.png`, method: 'PUT', headers: { 'Content-Type': 'image/png' } })
+      .uploadFile({
+        url: 'http://upload.test/refuse',
+        path: `${CACHE}/pic.png`,
+        method: 'PUT',
+        headers: { 'Content-Type': 'image/png' },
+      })
       .catch((e: unknown) => e)
     expect(err).toMatchObject({
       code: 'OS-PLUG-FLTR-0010',
