@@ -6,6 +6,7 @@
 import bridgeSource from '@capacitor/android/capacitor/src/main/assets/native-bridge.js?raw'
 import { NativeReject, RawJson, type NativeHttp, type StandIn, type StandInContext } from './standIn'
 import { standIns as allStandIns } from './standIns'
+import { appActions, type AppActions } from './standIns/app'
 
 export interface PhoneOptions {
   /** WEBVIEW_SERVER_URL: the origin the app is served from (https://localhost on a phone). */
@@ -34,8 +35,15 @@ export interface PhoneHarness {
   readonly calls: NativeCallRecord[]
   /** The device's state of one stand-in area (as the stand-ins keep it). */
   store<T extends object>(key: string, init: () => T): T
-  /** Sends a plugin event to the app's listeners (e.g. App "backButton"). */
-  emit(pluginId: string, event: string, data?: unknown): void
+  /**
+   * Sends a plugin event to the app's listeners, as Plugin.notifyListeners does: without data the
+   * event carries none; a retained event that finds no listener waits for the first one.
+   */
+  emit(pluginId: string, event: string, data?: unknown, retain?: boolean): void
+  /** Whether the app listens to the event (Plugin.hasListeners). */
+  hasListeners(pluginId: string, event: string): boolean
+  /** The activity's own moves, in the order Android reports them (standIns/app.ts). */
+  app: AppActions
 }
 
 interface Posted {
@@ -79,15 +87,34 @@ export function installPhoneBridge(win: Window, options: PhoneOptions): PhoneHar
 
   const store = <T extends object>(key: string, init: () => T): T => (state[key] ??= init()) as T
 
-  const emit = (pluginId: string, event: string, data: unknown = {}) => {
-    for (const [callbackId, l] of listeners)
-      if (l.pluginId === pluginId && l.event === event)
-        deliver({ save: true, callbackId, pluginId, methodName: 'addListener', success: true, data })
+  // events sent while nobody listened, kept until the first listener (retainUntilConsumed)
+  const retained = new Map<string, unknown[]>()
+  const send = (callbackId: string, pluginId: string, data: unknown) =>
+    deliver({
+      save: true,
+      callbackId,
+      pluginId,
+      methodName: 'addListener',
+      success: true,
+      ...(data === undefined || data === null ? {} : { data }),
+    })
+
+  const hasListeners = (pluginId: string, event: string) =>
+    [...listeners.values()].some((l) => l.pluginId === pluginId && l.event === event)
+
+  const emit = (pluginId: string, event: string, data?: unknown, retain = false) => {
+    if (!hasListeners(pluginId, event)) {
+      if (retain) retained.set(`${pluginId}/${event}`, [...(retained.get(`${pluginId}/${event}`) ?? []), data])
+      return
+    }
+    for (const [callbackId, l] of listeners) if (l.pluginId === pluginId && l.event === event) send(callbackId, pluginId, data)
   }
 
   const contextOf = (pluginId: string): StandInContext => ({
     store,
-    emit: (event, data) => emit(pluginId, event, data),
+    emit: (event, data, retain) => emit(pluginId, event, data, retain),
+    hasListeners: (event) => hasListeners(pluginId, event),
+    window: w,
     http: options.http,
   })
 
@@ -139,8 +166,13 @@ export function installPhoneBridge(win: Window, options: PhoneOptions): PhoneHar
       if (!('pluginId' in call)) return // window errors and the like
       calls.push({ pluginId: call.pluginId, methodName: call.methodName, options: call.options })
       // listeners are kept in the order the calls arrive, before any later event
-      if (plugins.has(call.pluginId) && call.methodName === 'addListener')
-        listeners.set(call.callbackId, { pluginId: call.pluginId, event: String(call.options.eventName) })
+      if (plugins.has(call.pluginId) && call.methodName === 'addListener') {
+        const event = String(call.options.eventName)
+        listeners.set(call.callbackId, { pluginId: call.pluginId, event })
+        const kept = retained.get(`${call.pluginId}/${event}`)
+        retained.delete(`${call.pluginId}/${event}`)
+        for (const data of kept ?? []) void Promise.resolve().then(() => send(call.callbackId, call.pluginId, data))
+      }
       if (call.methodName === 'removeListener') listeners.delete(String(call.options.callbackId))
       // the Java side answers on another thread, never inside the call
       void Promise.resolve().then(() => answer(call))
@@ -178,5 +210,5 @@ export function installPhoneBridge(win: Window, options: PhoneOptions): PhoneHar
     cap.Plugins[p.name] = t
   }
 
-  return { calls, store, emit }
+  return { calls, store, emit, hasListeners, app: appActions(contextOf('App')) }
 }

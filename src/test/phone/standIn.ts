@@ -39,8 +39,15 @@ export type NativeHttp = (req: NativeHttpRequest) => Promise<NativeHttpResponse>
 export interface StandInContext {
   /** This device's storage under `key` (shared by stand-ins, kept across restarts of the app). */
   store<T extends object>(key: string, init: () => T): T
-  /** Sends an event to the listeners the app added on this plugin. */
-  emit(event: string, data?: unknown): void
+  /**
+   * Sends an event to the listeners the app added on this plugin (notifyListeners): no data when
+   * none is given; `retain` keeps it for the first listener when there is none yet.
+   */
+  emit(event: string, data?: unknown, retain?: boolean): void
+  /** Whether the app listens to this plugin's event. */
+  hasListeners(event: string): boolean
+  /** The WebView's window (its history, its document events). */
+  window: Window
   /** The phone's network. */
   http: NativeHttp
 }
