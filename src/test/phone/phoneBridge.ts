@@ -42,7 +42,11 @@ export interface PhoneHarness {
   emit(pluginId: string, event: string, data?: unknown, retain?: boolean): void
   /** Whether the app listens to the event (Plugin.hasListeners). */
   hasListeners(pluginId: string, event: string): boolean
-  /** The activity's own moves, in the order Android reports them (standIns/app.ts). */
+  /**
+   * The activity's moves, in the order Android reports them (standIns/app.ts): the user leaves for
+   * another app and comes back (a stand-in's `onReturn` runs first), or presses the back key.
+   * Leaving while away, or coming back while here, does nothing.
+   */
   app: AppActions
 }
 
@@ -110,13 +114,39 @@ export function installPhoneBridge(win: Window, options: PhoneOptions): PhoneHar
     for (const [callbackId, l] of listeners) if (l.pluginId === pluginId && l.event === event) send(callbackId, pluginId, data)
   }
 
+  // the activity: another app in front, and the return to this one
+  let away = false
+  const afterAnswer: Array<() => void> = []
   const contextOf = (pluginId: string): StandInContext => ({
     store,
     emit: (event, data, retain) => emit(pluginId, event, data, retain),
     hasListeners: (event) => hasListeners(pluginId, event),
     window: w,
     http: options.http,
+    leaveApp: (dialog) => {
+      if (away) return
+      away = true
+      activity.leave(dialog)
+    },
+    returnToApp: () => app.comeBack(),
+    afterAnswer: (fn) => afterAnswer.push(fn),
   })
+  const activity = appActions(contextOf('App'))
+  const app: AppActions = {
+    leave(dialog) {
+      contextOf('App').leaveApp(dialog)
+      persist()
+    },
+    comeBack() {
+      if (!away) return
+      away = false
+      // what the other app hands back reaches its entry activity before the main one resumes
+      for (const p of plugins.values()) p.onReturn?.(contextOf(p.name))
+      activity.comeBack()
+      persist()
+    },
+    back: () => activity.back(),
+  }
 
   const answer = async (call: Posted) => {
     const { callbackId, pluginId, methodName } = call
@@ -152,6 +182,8 @@ export function installPhoneBridge(win: Window, options: PhoneOptions): PhoneHar
           : { message: e instanceof Error ? e.message : String(e) }
       deliver({ save: false, ...head, success: false, error })
     }
+    for (const fn of afterAnswer.splice(0)) fn()
+    persist()
   }
 
   // what JSInjector puts before the bridge
@@ -210,5 +242,5 @@ export function installPhoneBridge(win: Window, options: PhoneOptions): PhoneHar
     cap.Plugins[p.name] = t
   }
 
-  return { calls, store, emit, hasListeners, app: appActions(contextOf('App')) }
+  return { calls, store, emit, hasListeners, app }
 }

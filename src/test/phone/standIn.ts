@@ -50,6 +50,15 @@ export interface StandInContext {
   window: Window
   /** The phone's network. */
   http: NativeHttp
+  /**
+   * Another activity comes to the front (WeChat, the system picker): "pause", then "appStateChange";
+   * a dialog-like one (the package installer) only "pause".
+   */
+  leaveApp(dialog?: boolean): void
+  /** The user is back in the app (the stand-ins' `onReturn`, then "appStateChange" and "resume"). */
+  returnToApp(): void
+  /** Runs once the current call's answer has been sent (e.g. an activity result, then the return). */
+  afterAnswer(fn: () => void): void
 }
 
 export type NativeMethod = (options: Record<string, unknown>, ctx: StandInContext) => unknown
@@ -60,6 +69,8 @@ export interface StandIn {
   methods: Record<string, NativeMethod>
   /** Methods declared with `returnType = RETURN_CALLBACK` (answered more than once). */
   callbacks?: readonly string[]
+  /** When the user comes back from another app, before the app's activity resumes. */
+  onReturn?(ctx: StandInContext): void
 }
 
 export function str(o: Record<string, unknown>, key: string): string | undefined {

@@ -2,8 +2,9 @@
 // Capacitor's BridgeActivity and App.java.
 //
 // - Leaving the app (another app such as WeChat comes to the front): onPause sends "pause" (no data),
-//   then onStop sends "appStateChange" { isActive: false }. Coming back: onResume sends
-//   "appStateChange" { isActive: true } and then "resume" (no data; only after a pause).
+//   then onStop sends "appStateChange" { isActive: false } (not for a dialog-like activity, which
+//   leaves the app visible). Coming back: onResume sends "appStateChange" { isActive: true } and then
+//   "resume" (no data; only after a pause).
 // - The back key: with a "backButton" listener the event { canGoBack } goes to it (kept for the first
 //   listener when none is there yet) and the document gets a "backbutton" event; without one the
 //   WebView goes back in its history if it can, and nothing else happens.
@@ -24,8 +25,11 @@ export interface AppState {
 export const appState = (ctx: StandInContext) => ctx.store<AppState>('app', () => ({ exited: 0, minimized: 0 }))
 
 export interface AppActions {
-  /** The user leaves for another app: onPause, onStop. */
-  leave(): void
+  /**
+   * Another activity comes to the front: onPause, then onStop; a dialog-like one (the system's
+   * package installer) leaves the app visible behind it, so only onPause.
+   */
+  leave(dialog?: boolean): void
   /** The user comes back: onStart, onResume. */
   comeBack(): void
   /** The back key: "event" when it went to the app's listener, else what the WebView did. */
@@ -45,10 +49,10 @@ export function appActions(ctx: StandInContext): AppActions {
     if (!s.exited) ctx.emit('appStateChange', { isActive })
   }
   return {
-    leave() {
+    leave(dialog = false) {
       appState(ctx).pausedEver = true
       ctx.emit('pause')
-      statusChange(false)
+      if (!dialog) statusChange(false)
     },
     comeBack() {
       statusChange(true)

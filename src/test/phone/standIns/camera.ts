@@ -9,6 +9,8 @@
 //   address of the path), saved }; "base64" { format, base64String, exif }; "dataUrl" { format,
 //   dataUrl, exif }.
 // - Backing out of the camera: "User cancelled photos app".
+// - The camera is an activity of its own: the app is left while it is open, and the result arrives
+//   before the app resumes.
 // The next shots are scripted in the device's "camera" state (Base64 JPEG bytes, or "cancel"); with
 // nothing scripted the user backs out. `permission` is the user's answer to the camera prompt.
 import { NativeReject, str, type StandIn, type StandInContext } from '@/test/phone/standIn'
@@ -37,6 +39,9 @@ export const camera: StandIn = {
       const resultType = str(o, 'resultType')?.toLowerCase()
       if (resultType === undefined) throw new NativeReject('Invalid resultType option')
       if (s.permission === 'denied') throw new NativeReject('User denied access to camera')
+      // the camera is an activity of its own: the result comes before the app resumes
+      ctx.leaveApp()
+      ctx.afterAnswer(() => ctx.returnToApp())
       const shot = s.next.shift() ?? 'cancel'
       if (shot === 'cancel') throw new NativeReject('User cancelled photos app')
       if (resultType === 'dataurl')

@@ -6,6 +6,8 @@
 //   one with any other limit. Backing out rejects "pickFiles canceled.". Each file: `path` its
 //   content:// address, `name`, `mimeType`, `size`, `width`/`height` (images and videos), `duration`
 //   in whole seconds (videos), `data` (Base64) only with `readData`. `skipTranscoding` is iOS only.
+//   The picker is an activity of its own: the app is left while it is open, and the result arrives
+//   before the app resumes.
 // - copyFile: "from must be provided." / "to must be provided."; a file path (with or without
 //   file://) goes through the FileProvider, so one outside its roots rejects "Failed to find
 //   configured root that contains <path>"; an unreadable source or a target in a directory that does
@@ -47,6 +49,9 @@ function pick(kind: 'images' | 'video') {
       limit,
       skipTranscoding: typeof o.skipTranscoding === 'boolean' ? o.skipTranscoding : undefined,
     })
+    // the system's picker is an activity of its own: the result comes before the app resumes
+    ctx.leaveApp()
+    ctx.afterAnswer(() => ctx.returnToApp())
     const answer = s.next.shift() ?? 'cancel'
     if (answer === 'cancel') throw new NativeReject('pickFiles canceled.')
     // EXTRA_ALLOW_MULTIPLE only for limit 0
