@@ -5,8 +5,8 @@
 // - The CAMERA permission (declared in the app's manifest) is asked first; denied: "User denied
 //   access to camera".
 // - The shot is written as JPEG_<yyyyMMdd_HHmmss>_<n>.jpg in the cache directory; "uri" answers
-//   { format: "jpeg", exif, path (file://), webPath (the WebView's https://localhost/_capacitor_file_
-//   address of the path), saved }; "base64" { format, base64String, exif }; "dataUrl" { format,
+//   { format: "jpeg", exif, path (file://), webPath (the address the WebView serves the file at:
+//   its own origin, /_capacitor_file_ and the path), saved }; "base64" { format, base64String, exif }; "dataUrl" { format,
 //   dataUrl, exif }.
 // - Backing out of the camera: "User cancelled photos app".
 // - The camera is an activity of its own: the app is left while it is open, and the result arrives
@@ -27,8 +27,9 @@ export interface CameraState {
 export const cameraState = (ctx: StandInContext) =>
   ctx.store<CameraState>('camera', () => ({ next: [], asked: [], serial: 0 }))
 
-/** Bridge.getLocalUrl of the app (androidScheme https, hostname localhost). */
-export const LOCAL_URL = 'https://localhost'
+/** Bridge.getLocalUrl: the origin the WebView serves the app from (https://localhost on a phone). */
+const localUrl = (ctx: StandInContext) =>
+  (ctx.window as Window & { WEBVIEW_SERVER_URL?: string }).WEBVIEW_SERVER_URL ?? 'https://localhost'
 
 export const camera: StandIn = {
   name: 'Camera',
@@ -53,7 +54,7 @@ export const camera: StandIn = {
         format: 'jpeg',
         exif: {},
         path,
-        webPath: `${LOCAL_URL}/_capacitor_file_${filePath(path)}`,
+        webPath: `${localUrl(ctx)}/_capacitor_file_${filePath(path)}`,
         saved: false,
       }
     },

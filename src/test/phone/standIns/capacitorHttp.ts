@@ -1,5 +1,5 @@
-// Capacitor 7's native HTTP on Android (@capacitor/android: CapacitorHttp.java,
-// HttpRequestHandler.java, CapacitorHttpUrlConnection.java).
+// Capacitor's native HTTP on Android (@capacitor/android 7.6.10: plugin/CapacitorHttp.java,
+// plugin/util/HttpRequestHandler.java, plugin/util/CapacitorHttpUrlConnection.java).
 // - The body is written only when the request has a Content-Type (its name in any case): JSON text
 //   for application/json, the Base64 bytes for dataType "file", a form for
 //   application/x-www-form-urlencoded, else the data's text. Without a Content-Type no body goes out.
@@ -102,7 +102,7 @@ export const capacitorHttp: StandIn = {
   },
 }
 
-/** The two other plugins every Capacitor Android app carries. */
+/** The two other plugins every Capacitor Android app carries (plugin/CapacitorCookies.java, plugin/WebView.java). */
 export const capacitorCookies: StandIn = {
   name: 'CapacitorCookies',
   methods: {

@@ -101,7 +101,10 @@ describe('the camera stand-in', () => {
     camera.next.push({ base64: btoa('shot') })
     const r = await cam.getPhoto({ resultType: 'uri' as never, source: 'CAMERA' as never })
     expect(r.path).toMatch(new RegExp(`^${CACHE}/JPEG_\\d{8}_\\d{6}_\\d+\\.jpg$`))
-    expect(r.webPath).toBe('https://localhost/_capacitor_file_' + r.path!.replace('file://', ''))
+    // served by the WebView at its own origin, as Capacitor.convertFileSrc names it
+    const { Capacitor } = await import('@capacitor/core')
+    expect(r.webPath).toBe(Capacitor.convertFileSrc(r.path!))
+    expect(r.webPath).toBe(`${location.origin}/_capacitor_file_${r.path!.replace('file://', '')}`)
     expect(r).toMatchObject({ format: 'jpeg', saved: false })
     expect(files[r.path!]).toBe(btoa('shot'))
   })
