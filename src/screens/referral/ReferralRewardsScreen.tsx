@@ -1,18 +1,17 @@
 // "拉新奖励": the invitation code and the reward figures, then the invited users in three tabs (which
 // can be swiped) with a name search. "邀请" opens share-to-earn.
-import { Spinner } from '@/widgets/Spinner'
 import { useRef, type PointerEvent } from 'react'
 import { Tabs } from 'antd-mobile'
 import { SearchOutline, TeamOutline } from 'antd-mobile-icons'
-import { useNavContext } from '@/platform/navigator'
+import { useNavContext, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { apiClient } from '@/services/ApiClient'
 import { QZRLoading } from '@/util/QZRLoading'
-import { EmptyState } from '@/widgets/EmptyState'
+import { ListFaces } from '@/widgets/faces'
 import { Screen } from '@/widgets/screen'
 import { openShareEarnNewScreen } from '@/screens/earn/openShareEarnNewScreen'
 import { buildFanItem, PersonAvatar } from './FanItem'
-import { FAN_TABS, ReferralRewardsScreenState } from './ReferralRewardsScreenState'
+import { FAN_TABS, ReferralRewardsScreenState, type ReferralRewardsScreenDeps } from './ReferralRewardsScreenState'
 import './referral.css'
 
 const SWIPE_PX = 60
@@ -46,10 +45,17 @@ function useSwipe(onSwipe: (dir: 1 | -1) => void) {
   }
 }
 
+function referralRewardsDeps(context: NavigatorContext): ReferralRewardsScreenDeps {
+  return {
+    api: apiClient(),
+    ui: { toast: (t) => QZRLoading.showToast(t), openShareEarn: () => openShareEarnNewScreen(context, apiClient()) },
+  }
+}
+
 export function ReferralRewardsScreen() {
   const context = useNavContext()
   const s = useScreenState(
-    () => new ReferralRewardsScreenState({ api: apiClient(), ui: { toast: (t) => QZRLoading.showToast(t) } }),
+    () => new ReferralRewardsScreenState(referralRewardsDeps(context)),
     (st) => st.start(),
   )
   const swipe = useSwipe((dir) => s.onTabChanged(s.tab + dir))
@@ -59,7 +65,7 @@ export function ReferralRewardsScreen() {
       bar={{
         title: '拉新奖励',
         actions: (
-          <button type="button" className="referral-invite" onClick={() => void openShareEarnNewScreen(context, apiClient())}>
+          <button type="button" className="referral-invite" onClick={() => void s.invite()}>
             邀请
           </button>
         ),
@@ -93,15 +99,9 @@ export function ReferralRewardsScreen() {
           />
         </label>
         <div className="referral-page" data-testid={`fan-page-${s.tab}`} {...swipe}>
-          {s.listLoading ? (
-            <div className="referral-page__wait" data-testid="fans-loading">
-              <Spinner look="page" />
-            </div>
-          ) : s.fans.length ? (
+          <ListFaces list={s.list} empty={s.emptyText} emptyIcon={<TeamOutline />}>
             <div className="fan-list">{s.fans.map((f, i) => buildFanItem(f, i))}</div>
-          ) : (
-            <EmptyState message={s.emptyText} icon={<TeamOutline />} />
-          )}
+          </ListFaces>
         </div>
       </div>
     </Screen>

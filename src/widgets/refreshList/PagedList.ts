@@ -12,8 +12,9 @@ export interface PageData<T> {
 }
 
 /**
- * When a list has no more rows: a page shorter than pageSize, the server's total reached, or
- * after the first page (for lists whose request carries no page).
+ * When a list has no more rows: a page shorter than pageSize; the total of the page just come reached
+ * (each page says how many the server holds now, and a page without one ends the paging); or after
+ * the first page (for lists whose request carries no page).
  */
 export type StopRule = { pageSize: number } | 'total' | 'firstPageOnly'
 
@@ -55,13 +56,13 @@ export class PagedList<T> {
   hasMore = true
   /** A first-page load is under way. */
   loading = false
-  /** A first page has been applied at least once. */
+  /** A first page has been applied since the rows were last emptied (the list's faces read it). */
   loaded = false
   /** The text of the last failure, until a page arrives. */
   error: string | undefined
   /** The last failure, until a page arrives. */
   lastFailure: PageFailure | undefined
-  /** The server's total as the newest first page gave it (the 'total' rule). */
+  /** The server's total as the newest page gave it (the 'total' rule); 0 when it gave none. */
   total = 0
   private generation = 0
   private moreInFlight = false
@@ -78,6 +79,7 @@ export class PagedList<T> {
       this.items = []
       this.page = 0
       this.hasMore = true
+      this.loaded = false
     }
     this.options.onChange()
     if (delayMs > 0) {
@@ -98,7 +100,7 @@ export class PagedList<T> {
       this.loaded = true
       this.total = outcome.total ?? 0
       this.succeeded()
-      this.hasMore = this.more(outcome.list)
+      this.hasMore = this.more(outcome)
       if (this.hasMore) c.loadComplete()
       else c.loadNoData()
       if (c.header === 'refreshing') c.refreshCompleted()
@@ -139,12 +141,10 @@ export class PagedList<T> {
     if ('list' in outcome) {
       this.items = [...this.items, ...outcome.list]
       this.page = page
-      if (page === 1) {
-        this.loaded = true
-        this.total = outcome.total ?? 0
-      }
+      this.total = outcome.total ?? 0
+      if (page === 1) this.loaded = true
       this.succeeded()
-      this.hasMore = this.more(outcome.list)
+      this.hasMore = this.more(outcome)
       if (this.hasMore) c.loadComplete()
       else c.loadNoData()
     } else {
@@ -164,6 +164,7 @@ export class PagedList<T> {
     this.items = []
     this.page = 0
     this.hasMore = true
+    this.loaded = false
     this.changed()
   }
 
@@ -194,12 +195,13 @@ export class PagedList<T> {
     }
   }
 
-  /** The total is the first page's: later pages' totals are not read. */
-  private more(list: readonly T[]): boolean {
+  /** Called once the page's rows are held. */
+  private more(page: { list: readonly T[]; total?: number }): boolean {
     const stop = this.options.stop
     if (stop === 'firstPageOnly') return false
-    if (stop === 'total') return this.items.length < this.total
-    return list.length >= stop.pageSize
+    // the total shrinks while the user pages (records change state): only this page's counts
+    if (stop === 'total') return page.total !== undefined && this.items.length < page.total
+    return page.list.length >= stop.pageSize
   }
 
   private succeeded(): void {
