@@ -1,7 +1,7 @@
 // The home tab: four top tabs over an indexed stack, with the vote feed as the first page.
 
 import { Spinner } from '@/widgets/Spinner'
-import { pageRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
+import { useNavContext, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { VoteSheetWidget } from '@/widgets/VoteSheetWidget'
 import { RefreshList, commonRefreshTexts } from '@/widgets/refreshList'
@@ -11,7 +11,7 @@ import { showCategoryBottomSheet } from './CategorySheet'
 import { FilterItem } from './FilterRow'
 import { HomeNewScreenState } from './HomeNewScreenState'
 import { NewsPage } from './news/NewsPage'
-import { SEARCH_PAGE_ROUTE, SearchPage } from './search/SearchPage'
+import { openSearchPage } from './search/SearchPage'
 import { VoteCard } from './VoteCard'
 import { homeDeps } from './homeDeps'
 import { openWork, workIdOf } from '@/screens/profile/detail/openWork'
@@ -86,7 +86,7 @@ export function HomeNewScreen() {
           type="button"
           className="home__search"
           aria-label="搜索"
-          onClick={() => void context.navigator.push(pageRoute(SEARCH_PAGE_ROUTE, <SearchPage />))}
+          onClick={() => openSearchPage(context)}
         >
           <img src="assets/imgs/ic_search.png" alt="" width={20} height={20} />
         </button>
