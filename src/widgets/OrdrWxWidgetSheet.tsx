@@ -1,6 +1,6 @@
 // The picture purchase sheet: the cash that coins do not cover, paid through WeChat Pay.
 import { PurchaseBoxRow, WxPurchaseSheet } from './payment/WxPurchaseSheet'
-import { yuanText } from './payment/moneyText'
+import { shortYuanText } from '@/util/moneyText'
 
 export interface PicturePurchaseSheetProps {
   /** The cash still to pay, in yuan. */
@@ -10,7 +10,7 @@ export interface PicturePurchaseSheetProps {
 }
 
 export function PicturePurchaseSheet({ yuan, onClose, onPay }: PicturePurchaseSheetProps) {
-  const amount = yuanText(yuan)
+  const amount = shortYuanText(yuan)
   return (
     <WxPurchaseSheet title="金币不足，请微信支付" total={`${amount}元`} onClose={onClose} onPay={onPay}>
       <PurchaseBoxRow label="还需支付">¥{amount}</PurchaseBoxRow>

@@ -3,7 +3,7 @@ import { useState } from 'react'
 import { Button, Input } from 'antd-mobile'
 import { CloseOutline } from 'antd-mobile-icons'
 import { PurchaseBoxRow, WxPurchaseSheet } from './payment/WxPurchaseSheet'
-import { votePriceText } from './payment/moneyText'
+import { votePriceText } from '@/util/moneyText'
 
 export interface VoteSheetProps {
   free: number
