@@ -1,12 +1,10 @@
 // The picture purchase sheet: the cash that coins do not cover, paid through WeChat Pay.
-import { PurchaseBoxRow, WxPurchaseSheet } from './payment/WxPurchaseSheet'
+import { PurchaseBoxRow, WxPurchaseSheet, type PurchaseSheetActions } from './payment/WxPurchaseSheet'
 import { shortYuanText } from '@/util/moneyText'
 
-export interface PicturePurchaseSheetProps {
+export interface PicturePurchaseSheetProps extends PurchaseSheetActions {
   /** The cash still to pay, in yuan. */
   yuan: number
-  onClose: () => void
-  onPay: () => Promise<unknown>
 }
 
 export function PicturePurchaseSheet({ yuan, onClose, onPay }: PicturePurchaseSheetProps) {

@@ -2,7 +2,7 @@
 import { useState } from 'react'
 import { Button, Input } from 'antd-mobile'
 import { CloseOutline } from 'antd-mobile-icons'
-import { PurchaseBoxRow, WxPurchaseSheet } from './payment/WxPurchaseSheet'
+import { PurchaseBoxRow, WxPurchaseSheet, type PurchaseSheetActions } from './payment/WxPurchaseSheet'
 import { votePriceText } from '@/util/moneyText'
 
 export interface VoteSheetProps {
@@ -43,10 +43,8 @@ export function VoteSheet({ free, onClose, onConfirm }: VoteSheetProps) {
   )
 }
 
-export interface VotePurchaseSheetProps {
+export interface VotePurchaseSheetProps extends PurchaseSheetActions {
   shortfall: number
-  onClose: () => void
-  onPay: () => Promise<unknown>
 }
 
 export function VotePurchaseSheet({ shortfall, onClose, onPay }: VotePurchaseSheetProps) {
