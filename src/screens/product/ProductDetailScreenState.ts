@@ -7,7 +7,7 @@ import type { AddressModel } from '@/models/address'
 import { CalcPriceData, type ProductDetail } from '@/models/shop'
 import type { AppLifecycle } from '@/platform/lifecycle'
 import type { ApiClient } from '@/services/ApiClient'
-import { ApiStatus, presentText } from '@/services/ApiResponse'
+import { ApiStatus, presentText, shownMessage } from '@/services/ApiResponse'
 import { errorText } from '@/util/errorText'
 import { AppEvents, type EventBus } from '@/util/EventBus'
 import { StateBase, type Ticket } from '@/util/StateBase'
@@ -132,7 +132,7 @@ export class ProductDetailScreenState extends StateBase implements RedeemPage {
       this.setState(() => {
         this.isLoading = false
         if (r.status === ApiStatus.success && r.data !== undefined) this.product = r.data
-        else this.errorMessage = presentText(r.message) ?? DETAIL_FAILED
+        else this.errorMessage = shownMessage(r) ?? DETAIL_FAILED
       })
     } catch (e) {
       if (!t.current) return
@@ -240,7 +240,7 @@ export class ProductDetailScreenState extends StateBase implements RedeemPage {
       const r = await this.deps.api.calcPrice({ productId: this.productId, quantity })
       if (!t.current) return undefined
       if (r.status === ApiStatus.success && r.data !== undefined) return r.data
-      message = r.message
+      message = shownMessage(r)
     } catch (e) {
       if (!t.current) return undefined
       message = errorText(e)
@@ -308,7 +308,7 @@ export class ProductDetailScreenState extends StateBase implements RedeemPage {
       const req = { productId: this.productId, quantity: sheet.calcQuantity, address: this.deliveryAddress, calc }
       const res = await api.orderBuy(orderBuyArgs(req))
       if (res.status === ApiStatus.success) road = paymentRoad(res.data)
-      else refusal = res.message
+      else refusal = shownMessage(res)
       if (road?.kind === 'ask') road = await this.askOrderState(road.orderNo)
     } catch (e) {
       debugLog('商品购买异常: ', e)

@@ -101,6 +101,8 @@ describe('confirming the order', () => {
   it.each([
     ['cash due without payment parameters', ok({ needPay: true, payInfo: { orderNo: 'SO9' } })],
     ['a time stamp that is no whole number', ok({ needPay: true, payInfo: { orderNo: 'SO9', sdkParams: { ...SDK, timestamp: '1.5' } } })],
+    // the short text, never the parser's
+    ['a reply that cannot be read', new Response('{"code":0,"msg":"ok","data":{', { headers: { 'Content-Type': 'application/json' } })],
   ])('%s: "购买失败" and nothing for WeChat', async (_, reply) => {
     fakeEndpoint('post', '/oms/order/buy', () => reply)
     const p = await withSheet(RICE)
