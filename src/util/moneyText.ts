@@ -59,6 +59,13 @@ function twoDecimals(d: Big): string {
   return d.toFixed(2, Big.roundHalfUp)
 }
 
+/** The shortest exact text with at least one digit after the point ("200.0", "0.3"). */
+function withPoint(d: Big): string {
+  // toFixed without places keeps every digit and never switches to exponent notation
+  const s = d.toFixed()
+  return s.includes('.') ? s : s + '.0'
+}
+
 /** The integer part, fraction dropped. */
 function integerPart(d: Big): string {
   return d.round(0, Big.roundDown).toFixed(0)
@@ -90,10 +97,32 @@ export function productCashPrice(price: Amount, fallback = NO_NUMBER): string {
 
 /** Fen as yuan with two decimals: 99 → "¥0.99", 1234 → "¥12.34"; absent counts as 0. */
 export function fenText(fen: Amount, fallback = NO_NUMBER): string {
-  if (fen === null || fen === undefined || fen === '') return '¥0.00'
+  const yuan = fenAsYuan(fen)
+  return yuan === undefined ? fallback : '¥' + yuan
+}
+
+/** Fen as yuan with two decimals and no sign: 99 → "0.99"; absent counts as 0. */
+export function fenAsYuan(fen: Amount): string | undefined {
+  if (fen === null || fen === undefined || fen === '') return '0.00'
   const n = wholeNumberOf(fen)
+  if (n === undefined) return undefined
+  return twoDecimals(new Big(n.toString()).div(FEN_PER_YUAN))
+}
+
+/**
+ * A yuan amount as the shortest exact decimal with at least one digit after the point, as the
+ * purchase sheets write it: 1.5 → "1.5", 1 → "1.0", 0.01 → "0.01".
+ */
+export function shortYuanText(yuan: Amount, fallback = NO_NUMBER): string {
+  const d = decimalOf(yuan)
+  return d ? withPoint(d) : fallback
+}
+
+/** Bought votes at 0.1 yuan each, one digit after the point: 10 → "1.0", 3 → "0.3", 25 → "2.5". */
+export function votePriceText(votes: Amount, fallback = NO_NUMBER): string {
+  const n = wholeNumberOf(votes)
   if (n === undefined) return fallback
-  return '¥' + twoDecimals(new Big(n.toString()).div(FEN_PER_YUAN))
+  return new Big(n.toString()).div(10).toFixed(1, Big.roundHalfUp)
 }
 
 /** Whole coins as yuan at 10,000 : 1 with two decimals: 900 → "0.09", 1050 → "0.11". */
@@ -111,7 +140,5 @@ export function redeemTotalText(price: Amount, quantity: number | bigint, fallba
   const d = decimalOf(price)
   const q = wholeNumberOf(quantity)
   if (!d || q === undefined) return fallback
-  // toFixed without places keeps every digit and never switches to exponent notation
-  const s = d.times(q.toString()).toFixed()
-  return s.includes('.') ? s : s + '.0'
+  return withPoint(d.times(q.toString()))
 }

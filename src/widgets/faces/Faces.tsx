@@ -16,6 +16,8 @@ export interface FacesProps {
   spinner?: ReactNode
   /** The error face: this text above a "重试" button calling onRetry (none without onRetry). */
   error?: string
+  /** An icon above the error text, where the face shows one. */
+  errorIcon?: ReactNode
   onRetry?: () => void
   /** The empty face: this text under its icon. */
   empty?: string
@@ -26,7 +28,7 @@ export interface FacesProps {
   children?: ReactNode
 }
 
-export function Faces({ loading, spinner, error, onRetry, empty, emptyIcon, dark, className, children }: FacesProps) {
+export function Faces({ loading, spinner, error, errorIcon, onRetry, empty, emptyIcon, dark, className, children }: FacesProps) {
   const face = (kind: string, content: ReactNode) => (
     <div className={className ? `screen-face ${className}` : 'screen-face'} data-testid={`screen-${kind}`}>
       {content}
@@ -37,6 +39,7 @@ export function Faces({ loading, spinner, error, onRetry, empty, emptyIcon, dark
     return face(
       'error',
       <>
+        {errorIcon}
         <p className="screen-face__text">{error}</p>
         {onRetry && (
           <Button color="primary" size="small" onClick={onRetry}>
