@@ -3,7 +3,6 @@
 import { Spinner } from '@/widgets/Spinner'
 import { useNavContext, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
-import { VoteSheetWidget } from '@/widgets/VoteSheetWidget'
 import { RefreshList, commonRefreshTexts } from '@/widgets/refreshList'
 import { LivePicWallPage } from '@/screens/live/LivePicWallPage'
 import { ActivityPage } from './signUp/ActivityPage'
@@ -14,7 +13,7 @@ import { NewsPage } from './news/NewsPage'
 import { openSearchPage } from './search/SearchPage'
 import { VoteCard } from './VoteCard'
 import { homeDeps } from './homeDeps'
-import { openWork, workIdOf } from '@/screens/profile/detail/openWork'
+import { openWork } from '@/screens/profile/detail/openWork'
 import { KeptAlivePage } from '@/widgets/KeptAlivePage'
 import './HomeNewScreen.css'
 
@@ -37,7 +36,7 @@ function VoteFeed({ s, context }: { s: HomeNewScreenState; context: NavigatorCon
         <VoteCard
           item={item}
           onOpen={(it) => openWork(context, it)}
-          onVote={(it) => void VoteSheetWidget.showVoteSheet(workIdOf(it), context, (n) => s.onVoted(it, n))}
+          onVote={(it) => s.vote(it)}
         />
       )}
       onRefresh={() => s.onRefresh()}
