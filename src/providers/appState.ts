@@ -1,5 +1,6 @@
 // The two app-wide state holders: each made at its first use and kept for the life of the app.
 // Screens reach them through the React context (AppStateProvider); services call these directly.
+import { resetObjectStorage } from '@/platform/objectStorage/client'
 import { ApiService } from '@/services/ApiService'
 import { AuthProvider } from './AuthProvider'
 import { UserProvider } from './UserProvider'
@@ -19,10 +20,19 @@ let user: UserProvider | undefined
  */
 export function getAuthProvider(): AuthProvider {
   if (!auth) {
-    auth = factories.auth ? factories.auth() : new AuthProvider()
+    auth = factories.auth ? factories.auth() : new AuthProvider({ endSession })
     ApiService.authProvider = auth
   }
   return auth
+}
+
+/**
+ * A logout: what the app holds of the user goes, so that nothing of one account is shown to or used
+ * for the next: the summary and the ledgers, and the object-storage client with its credentials.
+ */
+export function endSession(): void {
+  user?.endSession()
+  resetObjectStorage()
 }
 
 /** The one UserProvider; the first call makes it, which starts the personal-centre load. */
