@@ -14,7 +14,7 @@ import { loggedIn } from '@/test'
 import { apiClient } from '@/services/ApiClient'
 import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
 import { EventBus } from '@/util/EventBus'
-import { flush, recordRequests } from '@/test'
+import { fakeEndpoint, flush, recordRequests } from '@/test'
 import { UserPageState, type AvatarSource, type UserPageDeps } from './UserPageState'
 
 const files = new MemoryTemporaryFiles('/tmp/fake', new Map())
@@ -235,7 +235,7 @@ describe('the avatar', () => {
     expect(saves).toHaveLength(saved)
     expect(updates).toHaveBeenCalledTimes(update)
     expect(state.avatar).toBe(before)
-    expect(deleted).toEqual(['/tmp/fake/JPEG_1.jpg'])
+    await vi.waitFor(() => expect(deleted).toEqual(['/tmp/fake/JPEG_1.jpg']))
   })
 
   it.each([
@@ -256,6 +256,25 @@ describe('the avatar', () => {
     expect(ossState().objects.size).toBe(0)
     expect(updates).not.toHaveBeenCalled()
     expect(ui.toast.mock.calls).toEqual(toast ? [[toast]] : [])
+  })
+
+  it('a picture picked before the storage credentials arrived waits for them', async () => {
+    let arrive!: () => void
+    const arrived = new Promise<void>((r) => (arrive = r))
+    fakeEndpoint('get', '/app/sts/token', async () => {
+      await arrived
+      return undefined
+    })
+    const picker = new FakeMediaPicker().answer('image', fakeFiles('a.jpg'))
+    const { state, ui } = openPage({ source: 'gallery', picker })
+    state.start()
+    await state.handleAvatarTap()
+    await flush()
+    expect(ossState().objects.size).toBe(0)
+    expect(ui.toast).not.toHaveBeenCalled()
+    arrive()
+    await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith('头像更新成功'))
+    expect(ossState().objects.size).toBe(1)
   })
 
   it('a double tap opens one sheet', async () => {
