@@ -64,7 +64,7 @@ export function showCancelAccountDialog(
     context,
     (handle) => new CancelAccountDialogState({ api, ui: overlayUi, handle, mobile, onSuccess }),
     (s) => <CancelAccountDialog state={s} />,
-    { dismissible: (s) => !s.confirming },
+    { dismissible: (s) => !s.busy('confirm') },
   )
   return result.then(() => undefined)
 }
