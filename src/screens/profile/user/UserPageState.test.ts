@@ -277,6 +277,22 @@ describe('the avatar', () => {
     expect(ossState().objects.size).toBe(1)
   })
 
+  it('a picture that arrives after the page closed is deleted and sends nothing', async () => {
+    let answer!: (files: ReturnType<typeof fakeFiles>) => void
+    const picker = new FakeMediaPicker()
+    vi.spyOn(picker, 'pickImage').mockImplementation(() => new Promise((r) => (answer = (f) => r(f[0]))))
+    const { state, deleted, updates } = await started({ source: 'gallery', picker })
+    const tap = state.handleAvatarTap()
+    await vi.waitFor(() => expect(answer).toBeDefined())
+    state.dispose()
+    answer(fakeFiles('a.jpg'))
+    await tap
+    await state.released
+    expect(deleted).toEqual(['/tmp/fake/a.jpg'])
+    expect(ossState().objects.size).toBe(0)
+    expect(updates).not.toHaveBeenCalled()
+  })
+
   it('a double tap opens one sheet', async () => {
     const { state, ui } = await started()
     await Promise.all([state.handleAvatarTap(), state.handleAvatarTap()])

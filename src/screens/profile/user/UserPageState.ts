@@ -106,13 +106,21 @@ export class UserPageState extends StateBase {
         if (!this.disposed) this.deps.ui.toast('选择图片失败: ' + errorText(e))
         return
       }
-      if (!file || this.disposed) return
+      if (!file) return
+      if (this.disposed) {
+        // the page closed while the picker was open: the copy it made goes, nothing is sent
+        this.own(() => this.deps.deleteFile?.(file.path).catch(() => {}))
+        return
+      }
       // the upload runs on its own: the page stays usable meanwhile
       void this.uploadImg(file)
     })
   }
 
-  /** The picked copy is deleted once its upload has ended (also when the page closed meanwhile). */
+  /**
+   * The picked copy (each pick is a file of its own) is deleted once its upload has ended, also
+   * when the page closed meanwhile.
+   */
   async uploadImg(file: PickedFile): Promise<void> {
     const deleteCopy = this.own(() => this.deps.deleteFile?.(file.path).catch(() => {}))
     await this.guard('upload ' + file.path, () => this.saveAvatar(file))
