@@ -1,6 +1,5 @@
 // The two app-wide state holders: each made at its first use and kept for the life of the app.
 // Screens reach them through the React context (AppStateProvider); services call these directly.
-import { resetObjectStorage } from '@/platform/objectStorage/client'
 import { ApiService } from '@/services/ApiService'
 import { AuthProvider } from './AuthProvider'
 import { UserProvider } from './UserProvider'
@@ -32,7 +31,8 @@ export function getAuthProvider(): AuthProvider {
  */
 export function endSession(): void {
   user?.endSession()
-  resetObjectStorage()
+  // the storage client comes with the pages that upload, not with the first screen
+  void import('@/platform/objectStorage/client').then((m) => m.resetObjectStorage())
 }
 
 /** The one UserProvider; the first call makes it, which starts the personal-centre load. */

@@ -1,5 +1,5 @@
 // The app-wide holders against the fake server, through the real API client and session store.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { SEED_TOKEN, sessionState } from '../../mock-server/areas/session'
 import { addFault } from '../../mock-server/node'
 import { objectStorage } from '@/platform/objectStorage/client'
@@ -72,7 +72,7 @@ describe('holders on the fake server', () => {
     await getAuthProvider().logout()
     expect(user.personalCenterData).toBeUndefined()
     expect(user.availableAmountDetail.list).toEqual([])
-    expect(objectStorage()).not.toBe(storage)
+    await vi.waitFor(() => expect(objectStorage()).not.toBe(storage))
     await expect(objectStorage().put('/tmp/a.jpg', 'a.jpg')).rejects.toThrow('存储服务未初始化')
   })
 })
