@@ -216,6 +216,11 @@ export function objectStorage(): ObjectStorage {
   })))
 }
 
+/** A logout: the next set-up starts from a new client, holding nothing of the last user's credentials. */
+export function resetObjectStorage(): void {
+  current = undefined
+}
+
 /** Tests: a storage of their own (e.g. an AppObjectStorage over a FakeTransfer). */
 export function setObjectStorage(s: ObjectStorage | undefined): void {
   current = s
