@@ -123,4 +123,14 @@ describe('<MyWorksPage>', () => {
     expect(await screen.findByText('暂无数据')).toBeInTheDocument()
     expect(screen.getByText('我的作品')).toBeInTheDocument()
   })
+
+  it('a work whose id lies beyond 2^53 opens its own detail', async () => {
+    const user = userEvent.setup()
+    const asked = fakeEndpoint('get', '/content/:id', () => ok({ id: '9007199254740993', title: '大号作品', mediaType: 1 }))
+    const { nav, found } = await cards([{ id: '9007199254740993', title: '大号', mediaType: 1 }])
+    await user.click(within(found[0]).getByTestId('work-cover'))
+    expect(await screen.findByText('大号作品')).toBeInTheDocument()
+    expect(names(nav).at(-1)).toBe('MyContentDetail')
+    expect(asked.map((r) => r.path)).toEqual(['/content/9007199254740993'])
+  })
 })
