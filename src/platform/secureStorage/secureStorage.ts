@@ -45,6 +45,3 @@ export function secureStore(): SecureStore {
   return (current ??= Capacitor.isNativePlatform() ? new NativeSecureStore() : new PrefsSecureStore())
 }
 
-export function setSecureStore(store: SecureStore | null): void {
-  current = store
-}

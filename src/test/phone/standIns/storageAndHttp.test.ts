@@ -1,4 +1,4 @@
-// The stand-ins of Preferences, SecureStorage, Toast, Keyboard and CapacitorHttp as their Android
+// The stand-ins of Preferences, SecureStorage, Toast and CapacitorHttp as their Android
 // sides answer: result shapes, rejection texts and codes, and what native HTTP puts on the wire.
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -20,14 +20,6 @@ describe('plugins that reject odd input', () => {
     ['@capacitor/preferences', 'Preferences', 'get', {}, { message: 'Must provide key' }],
     ['@capacitor/preferences', 'Preferences', 'set', { value: 'v' }, { message: 'Must provide key' }],
     ['@capacitor/toast', 'Toast', 'show', {}, { message: 'Must provide text' }],
-    [
-      '@capacitor/keyboard',
-      'Keyboard',
-      'setResizeMode',
-      { mode: 'none' },
-      { message: 'not implemented', code: 'UNIMPLEMENTED' },
-    ],
-    ['@capacitor/keyboard', 'Keyboard', 'hide', {}, { message: "Can't close keyboard, not currently focused" }],
   ])('%s %s.%s(%o)', async (module, name, m, options, error) => {
     const plugin = ((await import(/* @vite-ignore */ module)) as Record<string, unknown>)[name]
     await expect(method(plugin, m)(options)).rejects.toMatchObject(error)
