@@ -7,13 +7,14 @@ import { Spinner } from '@/widgets/Spinner'
 import { appLoginDeps } from './appLoginDeps'
 import { MobileField, SmsCodeField } from './LoginFields'
 import { LoginScreenState } from './LoginScreenState'
+import { openBindMobileScreen } from './openBindMobileScreen'
 import './login.css'
 
 export const LoginScreenTypeName = 'LoginScreen'
 
 export function LoginScreen() {
   const ctx = useNavContext()
-  const s = useScreenState(() => new LoginScreenState(appLoginDeps(ctx)))
+  const s = useScreenState(() => new LoginScreenState({ ...appLoginDeps(ctx), pushBindMobile: () => openBindMobileScreen(ctx) }))
   return (
     <div className="login-page" data-page={LoginScreenTypeName}>
       <CustomAppBar title="" backgroundColor="transparent" elevation={0} />
