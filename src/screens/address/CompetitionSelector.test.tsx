@@ -57,7 +57,7 @@ describe('contest-area picker screen', { timeout: 20_000 }, () => {
     await user.click(await screen.findByRole('button', { name: '杭州市' }))
     await user.click(tab('浙江省'))
     fireEvent.click(await screen.findByRole('button', { name: '江苏省' }))
-    expect(document.querySelector('.picker-body .adm-dot-loading')).not.toBeNull()
+    expect(document.querySelector('.picker-body [role="progressbar"]')).not.toBeNull()
     expect(tab('城市')).toBeInTheDocument()
     expect(tab('区县')).toBeInTheDocument()
     expect(await screen.findByRole('button', { name: '南京市' })).toBeInTheDocument()

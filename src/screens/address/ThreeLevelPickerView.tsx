@@ -2,9 +2,11 @@
 // a hint or the places, the held one marked), the error in place of all three, and a bottom bar
 // with the held names and the picker's own buttons.
 import type { ReactNode } from 'react'
-import { Button, DotLoading, Tabs } from 'antd-mobile'
+import { Tabs } from 'antd-mobile'
 import { CheckOutline } from 'antd-mobile-icons'
+import { Faces } from '@/widgets/faces'
 import { Screen } from '@/widgets/screen'
+import { Spinner } from '@/widgets/Spinner'
 import { useSwipe } from '@/widgets/useSwipe'
 import type { PickerRegion, ThreeLevelPicker } from './ThreeLevelPicker'
 import './ThreeLevelPickerView.css'
@@ -39,7 +41,7 @@ export function ThreeLevelPickerView<R extends PickerRegion>({ page, state, acti
     </ul>
   )
   const centred = (child: ReactNode) => <div className="picker-centre">{child}</div>
-  const spinner = centred(<DotLoading color="primary" />)
+  const spinner = centred(<Spinner />)
 
   let levelPage: ReactNode
   if (tabs.index === 0) {
@@ -67,16 +69,10 @@ export function ThreeLevelPickerView<R extends PickerRegion>({ page, state, acti
           <Tabs.Tab key="2" title={state.selectedDistrict || '区县'} />
         </Tabs>
         <div className="picker-body" {...swipe}>
-          {state.errorMessage !== '' ? (
-            <div className="picker-error">
-              <p className="picker-error__text">{state.errorMessage}</p>
-              <Button color="primary" size="small" onClick={() => void state.loadProvinces()}>
-                重试
-              </Button>
-            </div>
-          ) : (
-            levelPage
-          )}
+          {/* an error of any level stands for all three; "重试" starts again from the provinces */}
+          <Faces className="picker-error" error={state.errorMessage || undefined} onRetry={() => void state.loadProvinces()}>
+            {levelPage}
+          </Faces>
         </div>
         <div className="picker-bottom">
           <span className="picker-summary">{state.summary}</span>
