@@ -108,9 +108,8 @@ test('a network failure reaches the app as one; the fake server lives on', async
   await page.getByLabel('手机号码').fill('13612345678', { timeout: 15_000 })
   await mock.fault({ path: '/ums/user/captcha', kind: 'network', times: 1 })
   await page.getByRole('button', { name: '获取验证码' }).click()
-  await page.waitForTimeout(700)
-  await screenshot(page, 'network-fault')
   await expect(page.getByText('网络连接失败，请检查网络设置')).toBeVisible()
+  await screenshot(page, 'network-fault')
   await expect(page.locator('.sms-btn')).toHaveText('获取验证码')
   // the next request is answered
   await page.getByRole('button', { name: '获取验证码' }).click()

@@ -95,5 +95,3 @@ export function AddressEditScreen({ address }: { address?: AddressModel }) {
     </Screen>
   )
 }
-
-export default AddressEditScreen

@@ -126,5 +126,3 @@ export function AddressListScreen({ isSelectMode = false }: { isSelectMode?: boo
     </Screen>
   )
 }
-
-export default AddressListScreen

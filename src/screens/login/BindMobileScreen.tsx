@@ -25,5 +25,3 @@ export function BindMobileScreen() {
     </Screen>
   )
 }
-
-export default BindMobileScreen

@@ -21,5 +21,3 @@ export function InvitationCodeDialog({ state: s }: { state: InvitationCodeDialog
     </DialogCard>
   )
 }
-
-export default InvitationCodeDialog

@@ -51,5 +51,3 @@ export function LoginScreen() {
     </div>
   )
 }
-
-export default LoginScreen
