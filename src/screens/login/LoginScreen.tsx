@@ -2,21 +2,23 @@
 import { useNavContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { AppLogo } from '@/widgets/AppLogo'
-import { CustomAppBar } from '@/widgets/CustomAppBar'
+import { ScreenBar } from '@/widgets/screen/ScreenBar'
 import { Spinner } from '@/widgets/Spinner'
 import { appLoginDeps } from './appLoginDeps'
 import { MobileField, SmsCodeField } from './LoginFields'
 import { LoginScreenState } from './LoginScreenState'
+import { openBindMobileScreen } from './openBindMobileScreen'
 import './login.css'
 
 export const LoginScreenTypeName = 'LoginScreen'
 
 export function LoginScreen() {
   const ctx = useNavContext()
-  const s = useScreenState(() => new LoginScreenState(appLoginDeps(ctx)))
+  const s = useScreenState(() => new LoginScreenState({ ...appLoginDeps(ctx), pushBindMobile: () => openBindMobileScreen(ctx) }))
   return (
+    // a screen of the first load: the bar alone, without the faces
     <div className="login-page" data-page={LoginScreenTypeName}>
-      <CustomAppBar title="" backgroundColor="transparent" elevation={0} />
+      <ScreenBar title="" background="transparent" elevation={0} />
       <div className="login-content">
         <AppLogo className="login-logo" fallbackClassName="login-logo-fallback" />
         <div className="login-title">登录/注册</div>
@@ -49,5 +51,3 @@ export function LoginScreen() {
     </div>
   )
 }
-
-export default LoginScreen

@@ -1,6 +1,5 @@
 // "拉新奖励": the invitation code and the reward figures, then the invited users in three tabs (which
 // can be swiped) with a name search. "邀请" opens share-to-earn.
-import { useRef, type PointerEvent } from 'react'
 import { Tabs } from 'antd-mobile'
 import { SearchOutline, TeamOutline } from 'antd-mobile-icons'
 import { useNavContext, type NavigatorContext } from '@/platform/navigator'
@@ -9,12 +8,11 @@ import { apiClient } from '@/services/ApiClient'
 import { QZRLoading } from '@/util/QZRLoading'
 import { ListFaces } from '@/widgets/faces'
 import { Screen } from '@/widgets/screen'
+import { useSwipe } from '@/widgets/useSwipe'
 import { openShareEarnNewScreen } from '@/screens/earn/openShareEarnNewScreen'
 import { buildFanItem, PersonAvatar } from './FanItem'
 import { FAN_TABS, ReferralRewardsScreenState, type ReferralRewardsScreenDeps } from './ReferralRewardsScreenState'
 import './referral.css'
-
-const SWIPE_PX = 60
 
 function Figure({ label, value, coin = false }: { label: string; value: number; coin?: boolean }) {
   return (
@@ -26,23 +24,6 @@ function Figure({ label, value, coin = false }: { label: string; value: number; 
       <div className="referral-figure__value">{value}</div>
     </div>
   )
-}
-
-/** A horizontal swipe over the pages moves to the next or previous tab. */
-function useSwipe(onSwipe: (dir: 1 | -1) => void) {
-  const start = useRef<{ x: number; y: number } | undefined>(undefined)
-  return {
-    onPointerDown: (e: PointerEvent) => void (start.current = { x: e.clientX, y: e.clientY }),
-    onPointerUp: (e: PointerEvent) => {
-      const s = start.current
-      start.current = undefined
-      if (!s) return
-      const dx = e.clientX - s.x
-      const dy = e.clientY - s.y
-      if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > Math.abs(dy) * 1.5) onSwipe(dx < 0 ? 1 : -1)
-    },
-    onPointerCancel: () => void (start.current = undefined),
-  }
 }
 
 function referralRewardsDeps(context: NavigatorContext): ReferralRewardsScreenDeps {
