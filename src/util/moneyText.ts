@@ -2,6 +2,7 @@
 // texts are computed exactly with big.js and rounded half-up from the exact value, never through
 // binary floating point (1050 coins are 0.105 yuan, which shows as 0.11, not 0.10).
 import Big from 'big.js'
+import { wholeBigInt } from './wholeNumber'
 
 /** A value as the server or the caller hands it over: a number text, a number, or nothing. */
 export type Amount = string | number | bigint | null | undefined
@@ -10,7 +11,6 @@ export const NO_NUMBER = '--'
 
 const COINS_PER_YUAN = 10_000
 const FEN_PER_YUAN = 100
-const WHOLE = /^[+-]?\d+$/
 const THOUSANDS = /(\d{1,3})(?=(\d{3})+(?!\d))/g
 
 /** A comma before every group of three integer digits from the right; a sign and the decimals stay. */
@@ -31,9 +31,7 @@ export function formatNumber(n: number | bigint): string {
 export function wholeNumberOf(v: Amount): bigint | undefined {
   if (typeof v === 'bigint') return v
   if (typeof v === 'number') return Number.isSafeInteger(v) ? BigInt(v) : undefined
-  if (typeof v !== 'string') return undefined
-  const t = v.trim()
-  return WHOLE.test(t) ? BigInt(t) : undefined
+  return typeof v === 'string' ? wholeBigInt(v) : undefined
 }
 
 /** A whole-number text, or 0 when it is none. */

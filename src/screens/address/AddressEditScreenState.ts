@@ -2,13 +2,12 @@
 // address under is fetched afresh each time the form opens; the checks read the inputs as typed.
 import { debugLog } from '@/platform/debugLog'
 import type { AddressModel } from '@/models/address'
-import { parseDecimalInt } from '@/models/jsonRead'
 import type { ApiClient } from '@/services/ApiClient'
 import { ApiStatus } from '@/services/ApiResponse'
 import type { JsonInt } from '@/util/losslessJson'
 import { errorText } from '@/util/errorText'
 import { StateBase } from '@/util/StateBase'
-import { FormatException } from '@/util/wholeNumber'
+import { FormatException, parseDecimalInt } from '@/util/wholeNumber'
 
 export type AddressField = 'recipient' | 'mobile' | 'detailedAddress'
 

@@ -2,8 +2,8 @@
 // content reloads all four at once, each showing its spinner until its reply; switching tabs sends
 // nothing. A cancellation or a receipt runs once per order however often its button is tapped.
 import { debugLog } from '@/platform/debugLog'
+import { parseDecimalInt } from '@/util/wholeNumber'
 import { ORDER_STATUS_ALL, type OrderModel } from '@/models/shop'
-import { parseDecimalInt } from '@/models/jsonRead'
 import type { ApiClient } from '@/services/ApiClient'
 import { ApiStatus, shownMessage } from '@/services/ApiResponse'
 import { errorText } from '@/util/errorText'

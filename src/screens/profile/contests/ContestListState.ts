@@ -3,7 +3,6 @@
 // no page, so a further request would only repeat the first: the list shows the first reply.
 import { debugLog } from '@/platform/debugLog'
 import type { CompetitionCategoryModel, RegionModel } from '@/models/contest'
-import { parseDecimalInt } from '@/models/jsonRead'
 import { PageQueryParams, type PageQueryParamsInit } from '@/models/PageQueryParams'
 import type { ApiClient } from '@/services/ApiClient'
 import type { ApiResponse } from '@/services/ApiResponse'
@@ -11,7 +10,7 @@ import type { EventBus } from '@/util/EventBus'
 import { errorText } from '@/util/errorText'
 import type { JsonInt } from '@/util/losslessJson'
 import { StateBase } from '@/util/StateBase'
-import { FormatException } from '@/util/wholeNumber'
+import { FormatException, parseDecimalInt } from '@/util/wholeNumber'
 import { PagedList, type PageFailure } from '@/widgets/refreshList'
 
 export const PAGE_SIZE = 10

@@ -2,7 +2,8 @@
 // user page learns the saved region through "update", so the editor hands nothing back. The log
 // says that a region was chosen, never which: it is where the user lives.
 import { debugLog } from '@/platform/debugLog'
-import { isJsonMap, parseDecimalInt, textForm } from '@/models/jsonRead'
+import { parseDecimalInt } from '@/util/wholeNumber'
+import { isJsonMap, textForm } from '@/models/jsonRead'
 import type { ApiClient } from '@/services/ApiClient'
 import { ApiStatus } from '@/services/ApiResponse'
 import { errorText } from '@/util/errorText'
