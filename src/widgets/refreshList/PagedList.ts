@@ -3,6 +3,7 @@
 // wins: the newest one's reply is applied, and load-more replies from before it are dropped.
 import type { ApiResponse } from '@/services/ApiResponse'
 import { ApiStatus } from '@/services/ApiResponse'
+import { Tickets } from '@/util/Tickets'
 import { RefreshController } from './RefreshController'
 
 /** What a page request answers: its rows and, for lists paged by it, the server's total. */
@@ -64,7 +65,7 @@ export class PagedList<T> {
   lastFailure: PageFailure | undefined
   /** The server's total as the newest page gave it (the 'total' rule); 0 when it gave none. */
   total = 0
-  private generation = 0
+  private readonly tickets = new Tickets()
   private moreInFlight = false
   private disposed = false
 
@@ -72,7 +73,7 @@ export class PagedList<T> {
 
   /** The first page in place of the rows: the start, a pull, a filter change or an event. */
   async reload({ delayMs = 0, clear = false }: ReloadOptions = {}): Promise<LoadResult> {
-    let gen = ++this.generation
+    let ticket = this.tickets.take()
     this.moreInFlight = false
     this.loading = true
     if (clear) {
@@ -86,12 +87,12 @@ export class PagedList<T> {
       await wait(delayMs)
       if (this.disposed) return 'dropped'
       // the request sent last is the newest, also over a load begun during the wait
-      gen = ++this.generation
+      ticket = this.tickets.take()
       this.moreInFlight = false
       this.loading = true
     }
     const outcome = await this.ask(1, true)
-    if (this.disposed || gen !== this.generation) return 'dropped'
+    if (this.disposed || !ticket.current) return 'dropped'
     this.loading = false
     const c = this.controller
     if ('list' in outcome) {
@@ -132,11 +133,11 @@ export class PagedList<T> {
       return 'dropped'
     }
     if (c.footer !== 'loading') c.startLoading()
-    const gen = this.generation
+    const ticket = this.tickets.peek()
     const page = this.page + 1
     this.moreInFlight = true
     const outcome = await this.ask(page, false)
-    if (this.disposed || gen !== this.generation) return 'dropped'
+    if (this.disposed || !ticket.current) return 'dropped'
     this.moreInFlight = false
     if ('list' in outcome) {
       this.items = [...this.items, ...outcome.list]
@@ -158,7 +159,7 @@ export class PagedList<T> {
 
   /** Empties the rows and drops every load under way. */
   clear(): void {
-    this.generation++
+    this.tickets.take()
     this.moreInFlight = false
     this.loading = false
     this.items = []
