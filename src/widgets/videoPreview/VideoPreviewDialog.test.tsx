@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, screen } from '@testing-library/react'
-import { FakeVideoPlayer, type PlainVideoPlayerFactory } from '@/platform/videoPlayer'
+import { FakeVideoPlayer, type PlainVideoPlayerFactory } from '@/platform/plainVideoPlayer'
 import { captureDebugLog } from '@/platform/debugLog'
 import type { LivePicDownloadData } from '@/models/live'
 import { mountNavigator } from '@/test'

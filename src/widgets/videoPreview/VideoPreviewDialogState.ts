@@ -1,7 +1,7 @@
 // The 5-second trial of a wall video: opening → playing with a countdown → ended (paused, with the
 // offer to download). Closing in any state stops the countdown and lets go of the player.
 import { debugLog } from '@/platform/debugLog'
-import type { PlainVideoPlayer, PlainVideoPlayerFactory } from '@/platform/videoPlayer'
+import type { PlainVideoPlayer, PlainVideoPlayerFactory } from '@/platform/plainVideoPlayer'
 import type { LivePicDownloadData } from '@/models/live'
 import type { JsonInt } from '@/util/losslessJson'
 import { StateBase } from '@/util/StateBase'
