@@ -34,7 +34,7 @@ export function CommonWebViewPage({ title, url }: CommonWebViewPageProps) {
         )}
         {state.loading && (
           <div className="webview__wait">
-            <Spinner look="page" color="#1677ff" />
+            <Spinner look="primary" />
           </div>
         )}
       </div>

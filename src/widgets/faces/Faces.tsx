@@ -34,7 +34,7 @@ export function Faces({ loading, spinner, error, errorIcon, onRetry, empty, empt
       {content}
     </div>
   )
-  if (loading) return face('loading', spinner ?? <Spinner look={dark ? 'white' : 'page'} />)
+  if (loading) return face('loading', spinner ?? <Spinner look={dark ? 'white' : 'primary'} />)
   if (error !== undefined)
     return face(
       'error',

@@ -130,7 +130,7 @@ export function UserPage() {
       </div>
       {state.loading && (
         <div className="user-page__loading" data-testid="user-loading">
-          <Spinner look="page" color="#1677ff" />
+          <Spinner look="primary" />
         </div>
       )}
     </Screen>
