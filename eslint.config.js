@@ -5,22 +5,29 @@ import globals from 'globals'
 import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
-// Layering: an import that matches reaches a layer above its own (relative or through `@/`).
-const layer = (name) => `^((\\.\\./)+|@/)${name}(/|$)`
-const forbid = (...rules) => [
-  'error',
-  { patterns: [...rules.map(([name, why]) => ({ regex: layer(name), message: why })), ...testKitImports] },
-]
-
 // Test kits (src/test/ and the *.testkit files beside their code) are for tests only. Flat config
 // replaces a rule's options per file, so any other no-restricted-imports block over src/ spreads
 // these patterns into its own.
 export const testKitImports = [
   { regex: '(^|/)test(/|$)', message: 'The shared test kits are for tests only.' },
   { regex: '\\.testkit$', message: 'Area test kits are for tests only.' },
-  // one import style in src/: a module of the same folder by `./`, anything else under src/ by `@/`
-  // (parent-relative paths only for what lies outside src/: the fake server, package.json)
-  { regex: '^(\\.\\./)+(?!\\.\\./|mock-server/|package\\.json)', message: 'Import from another folder of src/ through `@/`.' },
+]
+
+// One import style in src/: a module of the same folder by `./`, anything else under src/ by `@/`
+// (parent-relative paths only for what lies outside src/: the fake server, package.json).
+const importStyle = [{ regex: '^(\\.\\./)+(?!\\.\\./|mock-server/|package\\.json)', message: 'Import from another folder of src/ through `@/`.' }]
+
+// Layering, by the resolved file (relative, `@/` and `import()` alike): a module never imports a layer
+// above its own. Tests may reach across.
+const dir = (name) => `src/${name}/**`
+const zone = (target, from, message) => ({ target: [target].flat(), from: [from].flat(), message })
+const layers = [
+  zone(dir('screens'), dir('main'), 'screens are wired by main/, never the other way round'),
+  zone([dir('widgets'), dir('util')], [dir('screens'), dir('main')], 'widgets and util serve the screens and know none of them'),
+  zone(dir('models'), dir('services'), 'models are plain data: the request layer uses them, not the other way round'),
+  zone(dir('platform'), ['services', 'providers', 'widgets', 'screens', 'main'].map(dir), 'the platform layer speaks to the phone and knows nothing of the app above it'),
+  zone(dir('services'), ['screens', 'widgets', 'main'].map(dir), 'services serve the screens and know none of their views'),
+  zone('src/**/*State.ts', 'src/**/*.tsx', 'a state module holds no view: it talks to its view through its ui port'),
 ]
 
 // the layering and test-kit rules bind production modules; tests may reach across
@@ -43,7 +50,11 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: productionOnly,
-    rules: { 'no-restricted-imports': ['error', { patterns: testKitImports }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [...testKitImports, ...importStyle] }] },
+  },
+  {
+    files: productionOnly,
+    rules: { 'no-restricted-imports': ['error', { patterns: importStyle }] },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'mock-server/**/*.ts'],
@@ -53,28 +64,13 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }] },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
-    files: ['src/screens/**/*.{ts,tsx}'],
-    // a screen's test may run it inside the wired app
+    files: ['src/**/*.{ts,tsx}'],
     ignores: productionOnly,
-    rules: { 'no-restricted-imports': forbid(['main', 'screens are wired by main/, never the other way round']) },
-  },
-  {
-    files: ['src/widgets/**/*.{ts,tsx}', 'src/util/**/*.{ts,tsx}'],
-    ignores: productionOnly,
-    rules: {
-      'no-restricted-imports': forbid(
-        ['screens', 'widgets and util serve the screens and know none of them'],
-        ['main', 'widgets and util know nothing of the app shell'],
-      ),
-    },
-  },
-  {
-    files: ['src/models/**/*.{ts,tsx}'],
-    ignores: productionOnly,
-    rules: { 'no-restricted-imports': forbid(['services', 'models are plain data: the request layer uses them, not the other way round']) },
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layers, basePath: import.meta.dirname }] },
   },
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },

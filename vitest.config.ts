@@ -18,7 +18,7 @@ export default mergeConfig(
       // their ES builds (their "main" is CommonJS, which would load a second, never reset core)
       alias: [
         {
-          find: /^@capacitor\/(app|camera|device|filesystem|keyboard|preferences|toast)$/,
+          find: /^@capacitor\/(app|camera|device|filesystem|preferences|toast)$/,
           replacement: `${root}node_modules/@capacitor/$1/dist/esm/index.js`,
         },
         {

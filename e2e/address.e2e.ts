@@ -1,6 +1,6 @@
 // Delivery addresses in the browser against the fake server: reached through 我的 → 设置 →
 // 收货地址管理; adding through the region picker, making it the default, editing and deleting.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, screenshot } from './fixtures'
 import { openLoggedIn } from './homeKit'
 
@@ -116,4 +116,44 @@ test('a failed load shows its text with "重试"; a slow save keeps its spinner 
   await form(page).locator('.address-bottom-button').click({ force: true })
   await expect(page.getByText('地址更新成功')).toBeVisible()
   expect(await posts(mock, 'PUT')).toBe(1)
+})
+
+/** A finger's drag over the element by (dx, dy), in small steps (CDP touch events). */
+async function drag(page: Page, target: Locator, dx: number, dy: number, steps = 10): Promise<void> {
+  const box = (await target.boundingBox())!
+  const x0 = box.x + box.width / 2 - dx / 2
+  const y0 = box.y + box.height / 2 - dy / 2
+  const cdp = await page.context().newCDPSession(page)
+  const at = (i: number) => [{ x: x0 + (dx * i) / steps, y: y0 + (dy * i) / steps, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('the region picker: a scroll that drifts keeps the level, a sideways swipe changes it; a tap asks once', async ({ page, mock }) => {
+  await openAddresses(page)
+  await list(page).getByRole('button', { name: '添加地址' }).click()
+  await form(page).getByText('请选择所在地区').click()
+  const tab = (name: string) => picker(page).getByRole('tab', { name })
+  const body = picker(page).locator('.picker-body')
+  await expect(picker(page).getByRole('button', { name: '江苏省' })).toBeVisible()
+
+  // up the province list, the finger drifting 80 px sideways
+  await drag(page, body, -80, -320)
+  await expect(tab('省份')).toHaveAttribute('aria-selected', 'true')
+  await expect(picker(page).getByText('请先选择省份')).toHaveCount(0)
+  await drag(page, body, -220, 20)
+  await expect(tab('城市')).toHaveAttribute('aria-selected', 'true')
+  await expect(picker(page).getByText('请先选择省份')).toBeVisible()
+  await drag(page, body, 220, 0)
+  await expect(tab('省份')).toHaveAttribute('aria-selected', 'true')
+
+  const asked = async (path: string) => (await mock.stats()).requests.filter((r) => r.method === 'GET' && r.path === path).length
+  await picker(page).getByRole('button', { name: '江苏省' }).click()
+  await expect(picker(page).getByRole('button', { name: '苏州市' })).toBeVisible()
+  await picker(page).getByRole('button', { name: '苏州市' }).click()
+  await expect(picker(page).getByRole('button', { name: '姑苏区' })).toBeVisible()
+  expect([await asked('/place/cities'), await asked('/place/getSubPlaces')]).toEqual([1, 1])
+  await screenshot(page, 'address-picker-districts')
 })

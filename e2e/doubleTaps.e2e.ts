@@ -1,5 +1,6 @@
 // Double taps as a user makes them: each tap that asks the server before it opens something, or
-// that starts a payment, counts once at the fake server and opens one sheet or dialog.
+// that starts a payment, counts once at the fake server and opens one sheet or dialog; the second
+// tap of a double tap that opened a sheet or a page does not act on what opened under the finger.
 import type { Page } from '@playwright/test'
 import { test, expect, screenshot, type MockControl } from './fixtures'
 import { leaveAndReturn, openLoggedIn } from './homeKit'
@@ -14,8 +15,10 @@ async function doubleTap(page: Page, selector: ReturnType<Page['locator']>): Pro
   // in the middle of the screen, clear of the bottom bar
   await selector.evaluate((el) => el.scrollIntoView({ block: 'center' }))
   const box = (await selector.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
+  await doubleTapAt(page, box.x + box.width / 2, box.y + box.height / 2)
+}
+
+async function doubleTapAt(page: Page, x: number, y: number): Promise<void> {
   await page.touchscreen.tap(x, y)
   await page.touchscreen.tap(x, y)
 }
@@ -105,9 +108,8 @@ test('a network failure reaches the app as one; the fake server lives on', async
   await page.getByLabel('手机号码').fill('13612345678', { timeout: 15_000 })
   await mock.fault({ path: '/ums/user/captcha', kind: 'network', times: 1 })
   await page.getByRole('button', { name: '获取验证码' }).click()
-  await page.waitForTimeout(700)
-  await screenshot(page, 'network-fault')
   await expect(page.getByText('网络连接失败，请检查网络设置')).toBeVisible()
+  await screenshot(page, 'network-fault')
   await expect(page.locator('.sms-btn')).toHaveText('获取验证码')
   // the next request is answered
   await page.getByRole('button', { name: '获取验证码' }).click()
@@ -140,4 +142,45 @@ test('shop: a product card, "立即购买" and the quantity buttons count once p
   await expect(sheet.getByTestId('order-total')).toContainText('5970金币')
   expect(await received(mock, 'GET', '/oms/order/calc/price')).toBe(3)
   await screenshot(page, 'shop-double-taps')
+})
+
+test('a double tap on a sheet opener leaves the sheet open', async ({ page }) => {
+  await openLoggedIn(page)
+  await doubleTap(page, page.getByRole('button', { name: '类别' }))
+  const sheet = page.getByRole('dialog', { name: '类别' })
+  await expect(sheet).toBeVisible()
+  await screenshot(page, 'double-tap-sheet')
+  // a click after the two taps still finds the sheet: the second tap did not close it on its barrier
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(sheet).toHaveCount(0)
+})
+
+test('a double tap on a work cover opens the detail, not then its picture', async ({ page }) => {
+  await page.clock.install()
+  await openLoggedIn(page)
+  await page.locator('.main-bar-item', { hasText: '我的' }).click()
+  await page.locator('[data-page="ProfileNewScreen"]').getByText('作品', { exact: true }).click()
+  const works = page.locator('.nav-layer[data-route-name="MyWorksPage"]')
+  const card = works.getByTestId('work-card').filter({ hasNot: page.getByTestId('play-mark') }).first()
+  await expect(card).toBeVisible()
+  // high on the cover, where the detail page shows its picture
+  const cover = (await card.getByTestId('work-cover').boundingBox())!
+  const [x, y] = [cover.x + cover.width / 2, cover.y + 40]
+  // the page's clock stands still between the two taps: the second comes within a double tap
+  // however long the detail takes here, and lands on its picture
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+  await page.touchscreen.tap(x, y)
+  const detail = page.locator('.nav-layer[data-route-name="MyContentDetail"]')
+  await expect(detail.getByTestId('detail-image-0')).toBeVisible()
+  await page.touchscreen.tap(x, y)
+  await page.clock.resume()
+  await screenshot(page, 'double-tap-cover')
+  // back closes the detail itself, not a picture preview above it
+  await page.goBack()
+  await expect(page.locator('.nav-layer').last()).toHaveAttribute('data-route-name', 'MyWorksPage')
+  await expect(page.locator('.nav-layer[data-route-name="ImagePreviewPage"]')).toHaveCount(0)
+  // a single tap on the picture still opens its preview
+  await card.getByTestId('work-cover').click()
+  await detail.getByTestId('detail-image-0').click()
+  await expect(page.locator('.nav-layer').last()).toHaveAttribute('data-route-name', 'ImagePreviewPage')
 })

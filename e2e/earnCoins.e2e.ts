@@ -29,10 +29,14 @@ test('the earn-coins tab: the ranking, and a partner app downloaded to "下载�
   await expect(dialog).toHaveCount(0)
 
   // a double tap sends one request (its second tap may land outside the dialog and close it)
+  const asked = () => consoleLines.filter((l) => l.startsWith('开发环境下载: 棠溪答林')).length
   await earn(page).getByTestId('earn-app-2').getByRole('button', { name: '下载' }).dblclick()
-  await expect.poll(() => consoleLines.filter((l) => l.startsWith('开发环境下载: 棠溪答林')).length).toBe(1)
-  await page.waitForTimeout(500)
-  expect(consoleLines.filter((l) => l.startsWith('开发环境下载: 棠溪答林'))).toHaveLength(1)
+  await expect.poll(asked).toBe(1)
+  await expect(dialog).toHaveCount(0, { timeout: 15_000 })
+  // once its dialog has gone a tap asks again: the second of the double tap had asked nothing
+  await earn(page).getByTestId('earn-app-2').getByRole('button', { name: '下载' }).click()
+  await expect.poll(asked).toBe(2)
+  await expect(dialog).toContainText('正在下载 棠溪答林')
 
   // a ranking that fails shows the empty text after a restart
   await mock.fault({ path: '/coins/coinsrank', kind: 'http500' })

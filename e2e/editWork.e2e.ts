@@ -93,7 +93,7 @@ test('slow and failing requests: a failed read offers no update; slow ones are s
   await card.getByRole('button', { name: '编辑' }).click()
   await expect(editor.getByTestId('kept-image')).toHaveCount(2)
   await mock.fault({ method: 'PUT', path: '/content', kind: 'delay', ms: 1500, times: 1 })
-  await mock.fault({ method: 'DELETE', path: '/content', kind: 'delay', ms: 1000, times: 1 })
+  await mock.fault({ method: 'DELETE', path: '/content', kind: 'delay', ms: 2500, times: 1 })
   const mark = (await mock.stats()).requests.length
   await editor.getByRole('button', { name: '更新作品' }).click()
   await page.locator('.dialog-card').getByRole('button', { name: '确定' }).click()
@@ -101,15 +101,24 @@ test('slow and failing requests: a failed read offers no update; slow ones are s
   await expect(page.locator('.dialog-card')).toHaveCount(0)
   await expect(editor).toHaveCount(0)
 
-  // a slow deletion: the dialog stays while it runs, a second tap sends nothing; the page stays
+  // a slow deletion: the dialog stays while it runs, neither a second tap, back nor a tap outside
+  // closes it; the page stays, and my works behind it no longer lists the work
+  const deleted = (await card.locator('.work-card__title').textContent()) ?? ''
   await card.getByRole('button', { name: '编辑' }).click()
   await expect(editor.getByTestId('kept-image')).toHaveCount(2)
   await editor.getByRole('button', { name: '删除', exact: true }).click()
   const dialog = page.locator('.dialog-card', { hasText: '确认删除' })
+  const deletion = page.waitForRequest((r) => r.method() === 'DELETE')
   await dialog.getByRole('button', { name: '删除' }).dblclick()
+  await deletion
+  await page.goBack()
+  await page.mouse.click(20, 20)
   await expect(dialog).toBeVisible()
   await expect(dialog).toHaveCount(0)
   await expect(editor).toBeVisible()
+  await editor.locator('.screen-bar button').first().click()
+  await expect(works.getByTestId('work-card').first()).toBeVisible()
+  await expect(works.getByText(deleted, { exact: true })).toHaveCount(0)
   const sent = (await mock.stats()).requests.slice(mark).map((r) => `${r.method} ${r.path.replace(/^.*\/api/, '')}`)
   expect(sent.filter((r) => r === 'PUT /content')).toHaveLength(1)
   expect(sent.filter((r) => r === 'DELETE /content')).toHaveLength(1)

@@ -1,20 +1,28 @@
 // My works from the mine tab against the fake server: paging on scroll, the play mark, deletion
 // that stays after a refresh, and a refused deletion.
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { test, expect, screenshot } from './fixtures'
 import { openLoggedIn, swipe } from './homeKit'
 
 const works = (page: Page) => page.locator('.nav-layer[data-route-name="MyWorksPage"]')
 const list = '[data-testid="my-works-list"]'
 
+/** The page number a works-list request asks for; undefined for any other request. */
+function worksPage(r: Request): string | undefined {
+  const u = new URL(r.url())
+  return u.pathname.endsWith('/content/mycontent') ? (u.searchParams.get('page') ?? '') : undefined
+}
+
 function pagesAsked(page: Page): string[] {
   const seen: string[] = []
   page.on('request', (r) => {
-    const u = new URL(r.url())
-    if (u.pathname.endsWith('/content/mycontent')) seen.push(u.searchParams.get('page') ?? '')
+    const p = worksPage(r)
+    if (p !== undefined) seen.push(p)
   })
   return seen
 }
+
+const asks = (page: Page, n: string) => page.waitForRequest((r) => worksPage(r) === n)
 
 async function openMyWorks(page: Page) {
   await openLoggedIn(page)
@@ -38,15 +46,21 @@ test('my works: page 2 of 25 loads on scrolling; a video shows its play mark; a 
   await screenshot(page, 'my-works')
 
   // scrolling to the end asks for page 2 once; its last work is the oldest
-  for (let i = 0; i < 10 && !(await view.getByText('我的作品 1', { exact: true }).isVisible()); i++) {
-    await page.locator(list).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(150)
-  }
-  await expect(view.getByText('我的作品 1', { exact: true })).toBeVisible()
+  const toEnd = () => page.locator(list).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const page2 = asks(page, '2')
+  await toEnd()
+  await page2
+  // the rows of page 2 are measured as they are drawn: follow the end until the last one shows
+  await expect(async () => {
+    await toEnd()
+    await expect(view.getByText('我的作品 1', { exact: true })).toBeVisible({ timeout: 250 })
+  }).toPass()
   expect(asked).toEqual(['1', '2'])
 
   // delete the first card (a double tap on "删除" deletes once)
   await page.locator(list).evaluate((el) => el.scrollTo(0, 0))
+  // the rows of the top are drawn again before the first one is read
+  await expect(view.getByText('我的作品 22')).toBeVisible()
   const first = view.getByTestId('work-card').first()
   const title = (await first.locator('.work-card__title').textContent())!
   await first.getByRole('button', { name: '删除' }).click()
@@ -61,10 +75,12 @@ test('my works: page 2 of 25 loads on scrolling; a video shows its play mark; a 
   // the second tap did not open the work that moved under it
   await expect(page.locator('.nav-layer').last()).toHaveAttribute('data-route-name', 'MyWorksPage')
 
-  // pull to refresh: the list starts again at page 1 without it
+  // pull to refresh from the top: the list starts again at page 1 without it
+  await expect.poll(() => page.locator(list).evaluate((el) => el.scrollTop)).toBe(0)
+  const again = asks(page, '1')
   await swipe(page, list, 300)
-  await expect.poll(() => asked.length).toBe(3)
-  expect(asked[2]).toBe('1')
+  await again
+  expect(asked).toEqual(['1', '2', '1'])
   await expect(view.getByTestId('work-card').first()).toBeVisible()
   await expect(view.getByText(title, { exact: true })).toHaveCount(0)
 })

@@ -49,5 +49,5 @@ test('orders: four requests, cancel, confirm receipt, and cancel from the detail
   await detail.getByRole('button', { name: '取消' }).click()
   await expect(detail).toHaveCount(0)
   await expect.poll(() => lists.length).toBe(16)
-  await expect(screen.getByTestId('order-empty')).toBeVisible()
+  await expect(screen.getByTestId('screen-empty')).toHaveText('没有找到相关订单')
 })

@@ -116,3 +116,34 @@ test('publish: a refused publication keeps the page and says why; the next try g
   await expect(page.locator('.nav-layer[data-route-name="MyWorksPage"]')).toBeVisible()
   expect(((await mock.get('/__mock/oss')) as unknown[]).length).toBe(2)
 })
+
+test('publish: back and "删除" wait for a slow publication; a failed start-up credential fetch is made again', async ({
+  page,
+  mock,
+}) => {
+  await mock.fault({ method: 'GET', path: '/app/sts/token', kind: 'http500', times: 1 })
+  await openLoggedIn(page)
+  const firstFetch = page.waitForResponse((r) => r.url().includes('/app/sts/token'))
+  await page.locator('.main-center-btn').click()
+  const view = upload(page)
+  expect((await firstFetch).status()).toBe(500)
+  await pickPhotos(page, ['a.png'])
+  await view.getByPlaceholder('添加标题').fill('慢慢发')
+  await view.getByPlaceholder('添加正文').fill('正文')
+
+  await mock.fault({ method: 'POST', path: '/content', kind: 'delay', ms: 3000, times: 1 })
+  const post = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/content'))
+  await view.getByRole('button', { name: '发布作品' }).click()
+  await post
+  await page.goBack()
+  await expect(page.getByText('作品发布中，请稍候')).toBeVisible()
+  await view.getByRole('button', { name: '删除', exact: true }).click()
+  await expect(page.locator('.dialog-card')).toHaveCount(0)
+  await expect(view).toBeVisible()
+  await screenshot(page, 'publish-refused-back')
+
+  await expect(page.locator('.nav-layer[data-route-name="MyWorksPage"]')).toBeVisible()
+  expect((await mock.get('/__mock/published')) as unknown[]).toHaveLength(1)
+  const fetched = (await mock.stats()).requests.filter((r) => r.path.endsWith('/app/sts/token'))
+  expect(fetched).toHaveLength(2)
+})

@@ -1,12 +1,15 @@
 // The wallet in the browser against the fake server: a withdrawal applied for from the mine tab,
 // its record under "待处理", and both coin ledgers with the pending one paged by pull-ups.
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
+import { sealAccessToken } from '../mock-server/core'
 import { test, expect, screenshot } from './fixtures'
-import { openLoggedIn, swipe } from './homeKit'
+import { openLoggedIn, SEED_TOKEN, swipe } from './homeKit'
 
 const layer = (page: Page, name: string) => page.locator(`.nav-layer[data-route-name="${name}"]`)
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
 
+const API = '/solvaro-app-api/api'
+const RECORDS = '/ums/userwithdrawalsrecords/page'
 const ID_NUMBER = '11010519491231002X'
 const ACCOUNT = 'lihua.zhang@example.com'
 
@@ -88,4 +91,54 @@ test('the earnings detail shows both ledgers; the pending one pages on pull-ups 
   await screen.getByRole('tab', { name: '待结算金币' }).click()
   await expect(lines.getByTestId('ledger-line')).toHaveCount(10)
   await expect(lines).toContainText('上拉加载更多')
+})
+
+test('the records page while each page\'s total says more are held; a total that shrank meanwhile ends them', async ({ page, mock, request }) => {
+  // twelve more applications of the seeded user: 15 under 待处理, two pages
+  await mock.post('/__mock/wallet/identity', { hasIdInfo: true })
+  for (let i = 0; i < 12; i++) {
+    const r = await request.post(`${mock.url}${API}/ums/userwithdrawalsrecords`, {
+      headers: { token: SEED_TOKEN, appAccessToken: sealAccessToken() },
+      data: { amount: 100, withdrawalMethod: 1, recipientAccount: 'a@example.com', recipientName: '张丽华' },
+    })
+    expect(((await r.json()) as { code: number }).code).toBe(0)
+  }
+  const asked: string[] = []
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url())
+    if (url.pathname.endsWith(RECORDS)) asked.push(`${url.searchParams.get('withdrawalStatus')}:${url.searchParams.get('page')}`)
+  })
+  // by the time page 2 is asked, three records have been processed: 12 remain pending
+  await page.route(`**${RECORDS}?*`, async (route) => {
+    const url = new URL(route.request().url())
+    if (url.searchParams.get('withdrawalStatus') !== '1' || url.searchParams.get('page') !== '2') return route.continue()
+    const reply = await route.fetch()
+    const body = (await reply.json()) as { data: { list: unknown[]; total: number } }
+    await route.fulfill({ response: reply, json: { ...body, data: { list: body.data.list.slice(0, 2), total: 12 } } })
+  })
+
+  await openLoggedIn(page)
+  await openMineEntry(page, '提现')
+  await layer(page, 'WithdrawApplicationScreen').getByRole('button', { name: '提现记录' }).click()
+  const records = layer(page, 'WithdrawalRecordsScreen')
+  await expect(records.getByTestId('withdrawal-record').first()).toContainText('提现金额: 100 金币')
+  // page 1 is in and nothing loads: the spinner row says that more may come
+  const more = records.getByTestId('records-more')
+  await expect(more).toBeVisible()
+  expect(asked).toEqual(['1:1'])
+  await screenshot(page, 'withdrawal-records-more')
+
+  const list = records.getByTestId('withdrawal-records')
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(() => asked).toEqual(['1:1', '1:2'])
+  await expect(more).toHaveCount(0)
+  // 12 held of a total of 12: scrolling on at the end asks nothing more
+  for (let i = 0; i < 3; i++) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  }
+  // the next request is the tab's: none for a page 3 went before it
+  await records.getByRole('tab', { name: '已处理' }).click()
+  await expect.poll(() => asked.at(-1)).toBe('2:1')
+  expect(asked).toEqual(['1:1', '1:2', '2:1'])
 })

@@ -205,10 +205,16 @@ export const ossHandlers = [
     return rangedReply(o.body, { 'Content-Type': o.type, 'Cache-Control': 'no-cache' }, request.headers.get('range'))
   }),
 
-  // what the store holds, and the life of the credentials it hands out next
+  // what the store holds (each object's MD5, so that a test compares the stored bytes with the
+  // file it put), and the life of the credentials it hands out next
   http.get('*/__mock/oss', () =>
     HttpResponse.json(
-      [...ossState().objects].map(([key, o]) => ({ key, size: o.body.length, type: o.type })),
+      [...ossState().objects].map(([key, o]) => ({
+        key,
+        size: o.body.length,
+        type: o.type,
+        md5: createHash('md5').update(o.body).digest('hex'),
+      })),
       { headers: { 'Access-Control-Allow-Origin': '*' } },
     ),
   ),

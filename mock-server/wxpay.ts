@@ -26,8 +26,11 @@ function markPaid(o: PayOrder): void {
   o.onPaid()
 }
 
-/** A new payment order with its signed parameters (fake values). */
-export function createPayOrder(prefix: string, amount: number, onPaid: () => void) {
+/**
+ * A new payment order with its signed parameters (fake values). Auto-pay covers orders the app
+ * creates; a seeded order (`autoPay: false`) waits like any order nobody paid.
+ */
+export function createPayOrder(prefix: string, amount: number, onPaid: () => void, { autoPay = true } = {}) {
   const s = payState()
   const orderNo = `${prefix}${Date.now()}${String(++s.serial).padStart(4, '0')}`
   const order: PayOrder = { orderNo, amount, paid: false, onPaid }
@@ -48,7 +51,7 @@ export function createPayOrder(prefix: string, amount: number, onPaid: () => voi
       timestamp,
     },
   }
-  if (s.autoPay) markPaid(order)
+  if (autoPay && s.autoPay) markPaid(order)
   return info
 }
 

@@ -38,7 +38,7 @@ test('the share poster saved to the gallery after the photos permission', async 
     .poll(async () => (await phone.device<{ shown: Array<{ text: string }> }>('toast'))?.shown.map((t) => t.text))
     .toEqual(['正在生成图片...', '图片已保存到相册'])
   const saved = (await phone.device<GalleryState>('gallery'))!.saved
-  expect(saved).toEqual([expect.objectContaining({ kind: 'image', quality: 100, name: expect.stringMatching(/^share_earn_\d{13}$/) })])
+  expect(saved).toEqual([expect.objectContaining({ kind: 'image', quality: 100, name: expect.stringMatching(/^share_earn_\d{13}\.png$/) })])
   expect(saved[0].head.slice(1, 4)).toEqual([0x50, 0x4e, 0x47])
   expect((await phone.device<{ asked: string[] }>('permissions'))?.asked).toEqual(['photos', 'storage'])
   await screenshot(page, 'phone-share-earn')

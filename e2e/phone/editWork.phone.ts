@@ -2,7 +2,7 @@
 // copies into its cache directory, puts into the object store and sends with the work.
 import { drawPng } from '../../mock-server/png'
 import { screenshot } from '../fixtures'
-import { test, expect, LOGGED_IN } from './phoneKit'
+import { test, expect, LOGGED_IN, md5Of } from './phoneKit'
 
 test('an image work on the phone: a gallery picture picked into the cache, uploaded with the work sent again', async ({
   page,
@@ -61,9 +61,8 @@ test('an image work on the phone: a gallery picture picked into the cache, uploa
   await expect(editor).toHaveCount(0, { timeout: 10_000 })
   const sent = (await mock.stats()).requests.slice(before).map((r) => `${r.method} ${r.path.replace(/^.*\/api/, '')}`)
   expect(sent.filter((r) => r === 'PUT /content')).toHaveLength(1)
-  const stored = (await mock.get('/__mock/oss')) as Array<{ key: string; size: number }>
-  expect(stored.map((o) => [o.key.slice(o.key.lastIndexOf('.')), o.size])).toEqual([
-    ['.png', Buffer.from(png, 'base64').length],
-  ])
+  // the picked bytes themselves, not a form wrapped around them
+  const stored = (await mock.get('/__mock/oss')) as Array<{ key: string; md5: string }>
+  expect(stored.map((o) => [o.key.slice(o.key.lastIndexOf('.')), o.md5])).toEqual([['.png', md5Of(png)]])
   await expect(card.getByText('审核中')).toBeVisible()
 })

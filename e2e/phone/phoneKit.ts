@@ -1,6 +1,7 @@
 // The phone project's fixture: the app's phone build (/phone/) under Capacitor's Android bridge, with
 // the plugins' native sides played by the harness (src/test/phone). The phone's own HTTP (native
 // requests and the WebView's GET proxy path) goes out from the test, where no CORS applies.
+import { createHash } from 'node:crypto'
 import type { Page, APIRequestContext } from '@playwright/test'
 import { test as base, expect } from '../fixtures'
 import type { NativeHttpRequest, NativeHttpResponse } from '../../src/test/phone/standIn'
@@ -18,6 +19,19 @@ export interface Phone {
   device<T>(area: string): Promise<T | undefined>
   /** The native calls posted by the app since it started, as "Plugin.method". */
   calls(): Promise<string[]>
+  /** The user leaves for another app (WeChat): "pause", then "appStateChange" false. */
+  leaveApp(): Promise<void>
+  /** The user comes back: "appStateChange" true, then "resume". */
+  returnToApp(): Promise<void>
+  /** The Android back key. */
+  pressBack(): Promise<'event' | 'history' | 'nothing'>
+}
+
+type AppMoves = { __phone: { app: { leave(): void; comeBack(): void; back(): 'event' | 'history' | 'nothing' } } }
+
+/** MD5 of Base64 bytes, as the fake store lists its objects. */
+export function md5Of(base64: string): string {
+  return createHash('md5').update(Buffer.from(base64, 'base64')).digest('hex')
 }
 
 async function send(request: APIRequestContext, req: NativeHttpRequest): Promise<NativeHttpResponse> {
@@ -110,6 +124,9 @@ export const test = base.extend<{ phone: Phone }>({
               ?.calls ?? []
           ).map((c) => `${c.pluginId}.${c.methodName}`),
         ),
+      leaveApp: () => page.evaluate(() => (window as unknown as AppMoves).__phone.app.leave()),
+      returnToApp: () => page.evaluate(() => (window as unknown as AppMoves).__phone.app.comeBack()),
+      pressBack: () => page.evaluate(() => (window as unknown as AppMoves).__phone.app.back()),
     })
     await page.unrouteAll({ behavior: 'ignoreErrors' })
     // a method the native plugin does not have is never answered on a phone: the call hangs

@@ -1,23 +1,16 @@
 // The main roads on the phone: the app's phone build under Capacitor's Android bridge, with the
 // plugins' native sides played by the harness.
-import { test, expect, LOGGED_IN, type Page } from './phoneKit'
+import { test, expect, LOGGED_IN, md5Of, type Page, type Phone } from './phoneKit'
 import { screenshot } from '../fixtures'
 
 const layer = (page: Page, name: string) => page.locator(`.nav-layer[data-route-name="${name}"]`)
 
-/** Back from WeChat: Android reports the activity stopped and, after a while, resumed. */
-async function backFromWeChat(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const phone = (window as unknown as { __phone: { emit(p: string, e: string, d?: unknown): void } }).__phone
-    phone.emit('App', 'pause')
-    phone.emit('App', 'appStateChange', { isActive: false })
-  })
+/** To WeChat and back: Android reports the activity paused and stopped, and, a while later, resumed. */
+async function backFromWeChat(page: Page, phone: Phone): Promise<void> {
+  await phone.leaveApp()
+  // the time spent in WeChat (a stay of 1.5 s or more counts as a time away for the tracking)
   await page.waitForTimeout(1600)
-  await page.evaluate(() => {
-    const phone = (window as unknown as { __phone: { emit(p: string, e: string, d?: unknown): void } }).__phone
-    phone.emit('App', 'appStateChange', { isActive: true })
-    phone.emit('App', 'resume')
-  })
+  await phone.returnToApp()
 }
 
 test('first start with consent, SMS login, and a restart with the stored token through the splash', async ({ page, phone, secrets }) => {
@@ -67,7 +60,7 @@ test('the feed, and a vote bought through the development WeChat channel', async
   await expect(page.getByText('¥0.2元')).toBeVisible()
   await page.getByRole('button', { name: '立即支付' }).click()
   await expect.poll(async () => (await mock.post('/__mock/wxpay/confirm', {})) as { ok: boolean }).toMatchObject({ ok: true })
-  await backFromWeChat(page)
+  await backFromWeChat(page, phone)
   await expect(card.getByTestId('vote-count')).toHaveText(String(count + 5), { timeout: 15_000 })
 })
 
@@ -83,7 +76,7 @@ test('a wall picture bought with coins is saved to the gallery', async ({ page, 
     .toContain('图片已保存到相册')
   await screenshot(page, 'phone-wall-saved')
   const gallery = await phone.device<{ saved: Array<{ kind: string; name: string; head: number[] }> }>('gallery')
-  expect(gallery?.saved).toEqual([expect.objectContaining({ kind: 'image', name: expect.stringMatching(/^live_pic_\d+$/) })])
+  expect(gallery?.saved).toEqual([expect.objectContaining({ kind: 'image', name: expect.stringMatching(/^live_pic_\d+\.png$/) })])
   // a PNG
   expect(gallery?.saved[0].head.slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47])
 })
@@ -104,10 +97,10 @@ test('a product paid through the development WeChat channel is checked once on t
   await sheet.getByRole('button', { name: '确认支付' }).click()
   await expect.poll(async () => (await mock.post('/__mock/wxpay/confirm', {})) as { ok: boolean }).toMatchObject({ ok: true })
   await expect(sheet).toBeVisible()
-  await backFromWeChat(page)
+  await backFromWeChat(page, phone)
   await expect(page.getByText('支付成功！')).toBeVisible()
   await expect(sheet).toHaveCount(0)
-  await backFromWeChat(page)
+  await backFromWeChat(page, phone)
   expect(await queries()).toBe(1)
 })
 
@@ -137,8 +130,11 @@ test('publishing a photo on the phone: picked from the gallery, put through file
   await view.getByRole('button', { name: '发布作品' }).click()
   const works = layer(page, 'MyWorksPage')
   await expect(works.getByTestId('work-card').filter({ hasText: '手机上的作品' })).toContainText('审核中')
-  const stored = (await mock.get('/__mock/oss')) as Array<{ key: string; size: number }>
-  expect(stored).toEqual([expect.objectContaining({ key: expect.stringMatching(/^content\/.*\.png$/), size: 80 })])
+  // the store holds the picked bytes themselves, not a form wrapped around them
+  const stored = (await mock.get('/__mock/oss')) as Array<{ key: string; size: number; md5: string }>
+  expect(stored).toEqual([
+    expect.objectContaining({ key: expect.stringMatching(/^content\/.*\.png$/), size: 80, md5: md5Of(png) }),
+  ])
   const calls = await phone.calls()
   expect(calls).toContain('FilePicker.pickImages')
   expect(calls).toContain('FileTransfer.uploadFile')

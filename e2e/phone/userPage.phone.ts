@@ -1,7 +1,7 @@
 // A new avatar on the phone: the gallery picker copies the picture into the cache, the file-transfer
 // plugin puts it into the fake object store, and the copy is deleted afterwards.
 import { readFileSync } from 'node:fs'
-import { test, expect, LOGGED_IN, type Page } from './phoneKit'
+import { test, expect, LOGGED_IN, md5Of, type Page } from './phoneKit'
 import { screenshot } from '../fixtures'
 
 const layer = (page: Page, name: string) => page.locator(`.nav-layer[data-route-name="${name}"]`)
@@ -25,8 +25,10 @@ test('an avatar from the gallery goes into the object store through the file-tra
   await page.getByRole('dialog', { name: '更换头像' }).getByRole('button', { name: '从相册选择' }).click()
   await expect(page.getByText('头像更新成功')).toBeVisible()
 
-  const objects = (await mock.get('/__mock/oss')) as Array<{ key: string }>
+  const objects = (await mock.get('/__mock/oss')) as Array<{ key: string; md5: string }>
   expect(objects.map((o) => o.key)).toEqual([expect.stringMatching(/^content\/\d{4}\/\d{2}\/\d{2}\/1\d{9}\.png$/)])
+  // the picked bytes themselves, not a form wrapped around them
+  expect(objects[0].md5).toBe(md5Of(picture))
   await expect(userPage.locator('.user-avatar img')).toHaveAttribute('src', new RegExp(`/${objects[0].key}$`))
   await expect(userPage.locator('.user-avatar img')).toHaveJSProperty('complete', true)
   await screenshot(page, 'phone-avatar')

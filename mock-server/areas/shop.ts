@@ -154,9 +154,10 @@ function seedOrders(u: FakeUser): StoredOrder[] {
       receiveDate: status === 3 ? dateText(ago - 60 * 24 * 2) : null,
     }
   })
-  // orders awaiting payment can still be paid through WeChat Pay
+  // orders awaiting payment can still be paid through WeChat Pay, but only when someone pays them:
+  // they are made on the first order request, which auto-pay must not turn into their payment
   for (const o of orders)
-    if (o.status === 0) o.orderNo = createPayOrder('SO', o.payAmount, () => settle(u, o)).orderNo
+    if (o.status === 0) o.orderNo = createPayOrder('SO', o.payAmount, () => settle(u, o), { autoPay: false }).orderNo
   return orders
 }
 

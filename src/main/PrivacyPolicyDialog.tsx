@@ -3,7 +3,7 @@ import { debugLog } from '@/platform/debugLog'
 import { dialogRoute, type NavigatorContext, type Route } from '@/platform/navigator'
 import { getBool, setBool } from '@/platform/prefs'
 import { keepConsentCopy, useReplacesStartPicture } from '@/platform/startPicture'
-import { DialogCard } from '@/widgets/dialogs/DialogCard'
+import { confirm } from '@/widgets/dialogs'
 import { ConsentDialogCard, PRIVACY_POLICY_KEY } from './ConsentDialogCard'
 
 export { PRIVACY_POLICY_KEY }
@@ -56,28 +56,15 @@ function PrivacyPolicyDialogView({ route, ctx, openAgreement }: { route: Route<b
 }
 
 /** The dialog after a refusal. true: "重新查看"; false: "退出"; undefined: closed by the back key. */
-export function showExitDialog(ctx: NavigatorContext): Promise<boolean | undefined> {
-  return ctx.navigator.push(
-    dialogRoute<boolean>(
-      undefined,
-      (route) => (
-        <DialogCard
-          title="退出应用"
-          actions={
-            <>
-              <button className="dialog-btn dialog-btn-plain" onClick={() => route.close(true)}>
-                重新查看
-              </button>
-              <button className="dialog-btn dialog-btn-primary" onClick={() => route.close(false)}>
-                退出
-              </button>
-            </>
-          }
-        >
-          您需要同意隐私政策才能使用本应用，是否确认退出？
-        </DialogCard>
-      ),
-      { resultType: 'bool', barrierDismissible: false },
-    ),
-  )
+export async function showExitDialog(ctx: NavigatorContext): Promise<boolean | undefined> {
+  // "退出" is the dialog's highlighted answer, "重新查看" the other one
+  const leave = await confirm(ctx, {
+    title: '退出应用',
+    message: '您需要同意隐私政策才能使用本应用，是否确认退出？',
+    cancel: '重新查看',
+    ok: '退出',
+    resultType: 'bool',
+    barrierDismissible: false,
+  })
+  return leave === undefined ? undefined : !leave
 }

@@ -7,8 +7,7 @@
 import { renderToStaticMarkup } from 'react-dom/server'
 import { LayerFrame, NavRoot } from '@/platform/navigator/LayerFrame'
 import { CONSENT_COPY_KEY, START_PICTURE_ATTR, START_PICTURE_ID, START_PICTURE_LOGIN_ATTR, TOKEN_FLAG_KEY } from '@/platform/startPicture'
-import type { LoginDeps } from '@/screens/login/loginDeps'
-import { LoginScreenState } from '@/screens/login/LoginScreenState'
+import { LoginScreenState, type LoginScreenDeps } from '@/screens/login/LoginScreenState'
 import { LoginView } from '@/screens/login/LoginView'
 import { SplashView, splashBottom } from '@/screens/splash/SplashView'
 import { ConsentDialogCard, PRIVACY_POLICY_KEY } from './ConsentDialogCard'
@@ -19,7 +18,7 @@ const WEB_PREFS_PREFIX = 'CapacitorStorage.'
 const SPLASH = 'splash'
 
 /** The login screen as it first shows; nothing of its deps is reached, the picture being inert. */
-const firstLoginState = () => new LoginScreenState({} as LoginDeps)
+const firstLoginState = () => new LoginScreenState({} as LoginScreenDeps)
 
 export function StartPicture() {
   return (

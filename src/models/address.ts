@@ -1,8 +1,9 @@
 // Delivery addresses. Ids are 64-bit: they are held as JsonInt so that an id read from the list goes
 // back to the server with the same digits.
 import { debugLog } from '@/platform/debugLog'
+import { parseDecimalInt } from '@/util/wholeNumber'
 import { isJsonInt, type JsonInt } from '@/util/losslessJson'
-import { parseDecimalInt, strict, type JsonMap } from './jsonRead'
+import { strict, type JsonMap } from './jsonRead'
 
 /** Absent or null 0, an int kept, an integer text parsed (0 after a log line otherwise), anything else 0. */
 export function addressInt(v: unknown): JsonInt {

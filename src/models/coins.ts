@@ -1,8 +1,9 @@
 // Earning coins and referrals: the coin ranking, partner apps, the team's ad income, the referral
 // statistics and the invited users.
 import { debugLog } from '@/platform/debugLog'
+import { parseDecimalInt } from '@/util/wholeNumber'
 import { isJsonInt, type JsonInt } from '@/util/losslessJson'
-import { optTextForm, parseDecimalInt, strict, strictRecord, textForm, type JsonMap } from './jsonRead'
+import { optTextForm, strict, strictRecord, textForm, type JsonMap } from './jsonRead'
 
 // null none, an int kept, another number truncated, else its text parsed (none when not an integer)
 function rankingInt(v: unknown): number | undefined {

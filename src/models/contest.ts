@@ -1,7 +1,8 @@
 // Contests, categories, sign-ups, rankings and the places of the region tree and the contest areas.
 import { debugLog } from '@/platform/debugLog'
+import { parseDecimalInt } from '@/util/wholeNumber'
 import { isJsonInt, type JsonInt } from '@/util/losslessJson'
-import { kindOf, optTextForm, parseDecimalInt, strict, strictList, strictRecord, textForm, type JsonMap } from './jsonRead'
+import { kindOf, optTextForm, strict, strictList, strictRecord, textForm, type JsonMap } from './jsonRead'
 
 // ---- regions ----------------------------------------------------------------------------------
 

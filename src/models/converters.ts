@@ -1,6 +1,6 @@
 // Lenient JSON readers shared by several models. Each reads any JSON value into its type without
 // failing; the writers hand the value back unchanged.
-import { stringifyJson } from '@/util/losslessJson'
+import { stringifyJson, type JsonInt } from '@/util/losslessJson'
 
 export interface JsonConverter<T> {
   fromJson(json: unknown): T
@@ -13,12 +13,24 @@ const INT64_MIN = -(2n ** 63n)
 
 /** Integer text: optional sign, decimal digits or "0x" and hex digits, white space around ignored. */
 export function parseIntText(text: string): number | undefined {
+  const v = parseInt64Text(text)
+  return v === undefined ? undefined : Number(v)
+}
+
+/** As parseIntText, exactly: a value beyond 2^53 stays a bigint. */
+function parseInt64Text(text: string): bigint | undefined {
   const m = INT_TEXT.exec(text.trim())
   if (!m) return undefined
   const magnitude = m[2] !== undefined ? BigInt('0x' + m[2]) : BigInt(m[3])
   const v = m[1] === '-' ? -magnitude : magnitude
   if (v > INT64_MAX || v < INT64_MIN) return undefined
-  return Number(v)
+  return v
+}
+
+/** A bigint as a plain number where that is exact. */
+function exactInt(v: bigint): JsonInt {
+  const n = Number(v)
+  return Number.isSafeInteger(n) ? n : v
 }
 
 const DOUBLE_TEXT = /^[+-]?(?:\d+\.?\d*(?:[eE][+-]?\d+)?|\.\d+(?:[eE][+-]?\d+)?|Infinity|NaN)$/
@@ -36,6 +48,20 @@ export const StringToIntConverter: JsonConverter<number> = {
     if (typeof json === 'number') return Number.isFinite(json) ? Math.trunc(json) : 0
     if (typeof json === 'bigint') return Number(json)
     if (typeof json === 'string') return parseIntText(json) ?? 0
+    return 0
+  },
+  toJson: identity,
+}
+
+/** As StringToIntConverter for a 64-bit id: the value is kept exactly (a bigint beyond 2^53). */
+export const StringToIdConverter: JsonConverter<JsonInt> = {
+  fromJson(json) {
+    if (typeof json === 'number') return Number.isFinite(json) ? Math.trunc(json) : 0
+    if (typeof json === 'bigint') return json >= INT64_MIN && json <= INT64_MAX ? exactInt(json) : 0
+    if (typeof json === 'string') {
+      const v = parseInt64Text(json)
+      return v === undefined ? 0 : exactInt(v)
+    }
     return 0
   },
   toJson: identity,

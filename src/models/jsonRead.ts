@@ -3,6 +3,7 @@
 // Integers are told by value (Number.isInteger): the parsed reply cannot tell 1 from 1.0.
 import { isJsonMap, jsonKind as kindOf, type JsonMap } from '@/util/JsonMap'
 import { isJsonInt, stringifyJson, type JsonInt } from '@/util/losslessJson'
+import { parseDecimalInt } from '@/util/wholeNumber'
 
 export { isJsonMap, kindOf, type JsonMap }
 
@@ -129,17 +130,6 @@ export function textForm(v: unknown): string {
 /** Absent for null, else the text form. */
 export function optTextForm(v: unknown): string | undefined {
   return v === null || v === undefined ? undefined : textForm(v)
-}
-
-const DECIMAL = /^[+-]?\d+$/
-
-/** A decimal integer text (white space around it ignored, an optional sign); absent when it is not one. */
-export function parseDecimalInt(text: string): JsonInt | undefined {
-  const t = text.trim()
-  if (!DECIMAL.test(t)) return undefined
-  const b = BigInt(t)
-  const n = Number(b)
-  return Number.isSafeInteger(n) ? n : b
 }
 
 /** The int rule of the lenient readers: an integer kept, another number truncated, a decimal text parsed. */

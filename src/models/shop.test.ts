@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { JsonMap } from './jsonRead'
+import { parseJson, type JsonInt } from '@/util/losslessJson'
 import { CalcPriceData, MyOrderData, OrderModel, Product, ProductDetail } from './shop'
 
 describe('Product', () => {
@@ -116,6 +117,18 @@ describe('OrderModel and MyOrderData', () => {
     })
     expect(Object.keys(OrderModel.toJson(m))).toEqual(Object.keys(order))
     expect(OrderModel.toText(m)).toBe('OrderItem{id: 1001, orderSn: SO202612200001, productName: 桂花乌龙茶礼盒, orderStatusDesc: 待收货}')
+  })
+
+  it.each<[string, string, JsonInt]>([
+    ['a 64-bit number', '1870000000000000012', 1870000000000000012n],
+    ['a 64-bit text', '"1870000000000000012"', 1870000000000000012n],
+    ['a plain number', '12', 12],
+    ['a hex text', '"0x1F"', 31],
+    ['a word', '"abc"', 0],
+    ['beyond 64 bits', '99999999999999999999', 0],
+  ])('the product id from %s is kept exactly', (_n, wire, want) => {
+    const m = OrderModel.fromJson(parseJson(`{"productId":${wire}}`) as JsonMap)
+    expect(m.productId).toBe(want)
   })
 
   it.each<[string, unknown, number | undefined]>([

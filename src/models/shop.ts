@@ -4,10 +4,12 @@ import {
   EmptyIfNullStringConverter as S,
   NullableStringToIntConverter as N,
   StringToDoubleConverter as D,
+  StringToIdConverter as Id,
   StringToIntConverter as I,
 } from './converters'
 import { SdkParams } from './content'
 import { optTextForm, strict, textForm, type JsonMap } from './jsonRead'
+import type { JsonInt } from '@/util/losslessJson'
 
 /** One product of the shop page. */
 export interface Product {
@@ -111,7 +113,8 @@ export interface OrderModel {
   id: string
   orderNo: string
   userId: string
-  productId: number
+  /** Kept exactly: it goes back to the server in the price request. */
+  productId: JsonInt
   productName: string
   productPic: string
   userName: string
@@ -152,7 +155,7 @@ const ORDER_FIELDS: ReadonlyArray<readonly [keyof OrderModel, Reader]> = [
   ['id', conv(S)],
   ['orderNo', conv(S)],
   ['userId', conv(S)],
-  ['productId', conv(I)],
+  ['productId', conv(Id)],
   ['productName', conv(S)],
   ['productPic', conv(S)],
   ['userName', conv(S)],

@@ -1,7 +1,8 @@
 // Coin ledgers, balances and withdrawals. Every amount is a whole number of coins.
 import { isJsonInt } from '@/util/losslessJson'
+import { parseDecimalInt } from '@/util/wholeNumber'
 import { StringToIntConverter } from './converters'
-import { parseDecimalInt, strict, textForm, type JsonMap } from './jsonRead'
+import { strict, textForm, type JsonMap } from './jsonRead'
 
 // absent or null 0, an int kept, a double truncated, an integer text parsed (0 otherwise), else 0
 function ledgerInt(v: unknown): number {

@@ -217,6 +217,3 @@ export function appDownloadChannel(): AppDownloadChannel {
   return (current ??= pick())
 }
 
-export function setAppDownloadChannel(c: AppDownloadChannel | undefined): void {
-  current = c
-}

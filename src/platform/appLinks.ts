@@ -69,9 +69,6 @@ export function appLinks(): AppLinksSource {
   return current
 }
 
-export function setAppLinks(s: AppLinksSource | undefined): void {
-  current = s
-}
 
 /** A link as the log may show it: scheme, host and path only. */
 export function linkForLog(url: string): string {

@@ -117,6 +117,3 @@ export function temporaryFiles(): TemporaryFiles {
   return (current ??= Capacitor.isNativePlatform() ? new PhoneTemporaryFiles() : new MemoryTemporaryFiles())
 }
 
-export function setTemporaryFiles(t: TemporaryFiles | undefined): void {
-  current = t
-}

@@ -101,7 +101,3 @@ export function videoCompressor(): VideoCompressor {
   return (current ??= isNativePlatform() ? capacitorVideoCompressor() : browserVideoCompressor())
 }
 
-/** Tests: use this compressor from now on. */
-export function setVideoCompressor(c: VideoCompressor | undefined): void {
-  current = c
-}

@@ -78,4 +78,31 @@ describe('AuthProvider', () => {
     expect(await TokenManager.getToken()).toBeNull()
     expect(await prefs().get('user_id')).toBe('42')
   })
+
+  it('ends the session data at once, before the token is cleared; a login meanwhile is not undone', async () => {
+    const steps: string[] = []
+    let cleared!: () => void
+    const p = new AuthProvider({
+      readHiddenMode: async () => {},
+      authService: {
+        isLoggedIn: async () => true,
+        logout: () =>
+          new Promise<void>((r) => {
+            cleared = () => {
+              steps.push('token cleared')
+              r()
+            }
+          }),
+      },
+      endSession: () => steps.push('session data gone'),
+    })
+    await p.ready
+    const out = p.logout()
+    expect(steps).toEqual(['session data gone'])
+    p.setAuthenticated()
+    cleared()
+    await out
+    expect(steps).toEqual(['session data gone', 'token cleared'])
+    expect(p.status).toBe(AuthStatus.authenticated)
+  })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { captureDebugLog } from '@/platform/debugLog'
 import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
 import type { UserPersonalCenterModel } from '@/models/account'
-import type { IncomeExpenseDetailModel } from '@/models/wallet'
+import { IncomeExpenseDetailModel } from '@/models/wallet'
 import { UserProvider, type UserApi } from './UserProvider'
 
 type Answer<T> = ApiResponse<T> | Error
@@ -144,6 +144,42 @@ describe('coin ledgers', () => {
     const p = new UserProvider(scripted({ available: [ok(ledger(99))] }))
     await p.loadAvailableAmountDetail()
     expect(p.accountBalanceData).toEqual({ availableAmount: 0, awaitingSettlementAmount: 0 })
+  })
+})
+
+describe('the end of a session', () => {
+  it('empties the summary and the ledgers; replies of the ended session land nowhere', async () => {
+    let lateCentre!: (r: ApiResponse<UserPersonalCenterModel>) => void
+    let lateLedger!: (r: ApiResponse<IncomeExpenseDetailModel>) => void
+    const api = scripted({ centre: [ok(centre('139****5678'))], available: [ok(ledger(1280, 3))] })
+    const p = new UserProvider(api)
+    await p.ready
+    await p.loadAvailableAmountDetail()
+    // the first user's next loads are still under way when the session ends
+    api.getPersonalCenter = () => new Promise((r) => (lateCentre = r))
+    api.getMyAvaliableAmountDetail = () => new Promise((r) => (lateLedger = r))
+    const pending = [p.loadPersonalCenterData(), p.loadAvailableAmountDetail()]
+    expect(p.isLoading).toBe(true)
+    let notified = 0
+    p.addListener(() => notified++)
+    p.endSession()
+    expect(notified).toBe(1)
+    expect([p.personalCenterData, p.errorMessage, p.isLoading]).toEqual([undefined, undefined, false])
+    expect(p.availableAmountDetail).toEqual(IncomeExpenseDetailModel.empty)
+
+    // the next user's ledger load is slow; the first user's replies arrive meanwhile
+    let next!: (r: ApiResponse<IncomeExpenseDetailModel>) => void
+    api.getMyAvaliableAmountDetail = () => new Promise((r) => (next = r))
+    const nextLoad = p.loadAvailableAmountDetail()
+    lateCentre(ok(centre('139****5678')))
+    lateLedger(ok(ledger(1280, 3)))
+    await Promise.all(pending)
+    expect(p.personalCenterData).toBeUndefined()
+    expect(p.availableAmountDetail.list).toEqual([])
+    expect(p.isLoading).toBe(true)
+    next(failed('余额服务不可用'))
+    await nextLoad
+    expect([p.availableAmountDetail, p.isLoading]).toEqual([IncomeExpenseDetailModel.empty, false])
   })
 })
 

@@ -1,5 +1,6 @@
 // The personal-centre summary and the two coin ledgers shared by the profile and earnings screens.
-import { ChangeNotifier } from '@/platform/changeNotifier'
+// They belong to one login: a logout empties them, and a reply to a request of the account before
+// lands nowhere.
 import { debugLog } from '@/platform/debugLog'
 import { UserPersonalCenterModel } from '@/models/account'
 import { IncomeExpenseDetailModel, UserAccountBalanceModel } from '@/models/wallet'
@@ -7,6 +8,7 @@ import { apiClient } from '@/services/ApiClient'
 import { ApiStatus } from '@/services/ApiResponse'
 import { errorText } from '@/util/errorText'
 import { formatNumber } from '@/util/moneyText'
+import { StateBase, type Ticket } from '@/util/StateBase'
 
 /** What the provider reads of a server reply. */
 export interface Reply<T> {
@@ -35,18 +37,33 @@ const LEDGER_TEXTS: Record<Ledger, { loaded: string; failed: string; threw: stri
   },
 }
 
-export class UserProvider extends ChangeNotifier {
+const NONE_HELD: Record<Ledger, IncomeExpenseDetailModel | undefined> = { available: undefined, awaiting: undefined }
+
+export class UserProvider extends StateBase {
   /** The message of the last failed personal-centre load. */
   errorMessage: string | undefined
   personalCenterData: UserPersonalCenterModel | undefined
   isLoading = false
-  private held: Record<Ledger, IncomeExpenseDetailModel | undefined> = { available: undefined, awaiting: undefined }
+  private held = { ...NONE_HELD }
+  /** Current while the login the data belongs to lasts. */
+  private session: Ticket
   /** The first personal-centre load, started by the constructor. */
   readonly ready: Promise<void>
 
   constructor(private readonly api: UserApi = apiClient()) {
     super()
+    this.session = this.latest('session')
     this.ready = this.loadPersonalCenterData()
+  }
+
+  /** The login ended: everything held goes, and the replies still under way are dropped. */
+  endSession(): void {
+    this.session = this.latest('session')
+    this.errorMessage = undefined
+    this.personalCenterData = undefined
+    this.isLoading = false
+    this.held = { ...NONE_HELD }
+    this.notifyListeners()
   }
 
   get availableAmountDetail(): IncomeExpenseDetailModel {
@@ -63,10 +80,12 @@ export class UserProvider extends ChangeNotifier {
   }
 
   async loadPersonalCenterData(): Promise<void> {
+    const session = this.session
     this.errorMessage = undefined
     this.notifyListeners()
     try {
       const reply = await this.api.getPersonalCenter()
+      if (!session.current) return
       if (isSuccess(reply)) {
         this.personalCenterData = reply.data
         this.errorMessage = undefined
@@ -75,10 +94,11 @@ export class UserProvider extends ChangeNotifier {
         this.personalCenterData ??= UserPersonalCenterModel.defaultData()
       }
     } catch (e) {
+      if (!session.current) return
       this.errorMessage = errorText(e)
       this.personalCenterData ??= UserPersonalCenterModel.defaultData()
     } finally {
-      this.notifyListeners()
+      if (session.current) this.notifyListeners()
     }
   }
 
@@ -98,10 +118,12 @@ export class UserProvider extends ChangeNotifier {
 
   private async loadLedger(slot: Ledger, call: () => Promise<Reply<IncomeExpenseDetailModel>>): Promise<void> {
     const texts = LEDGER_TEXTS[slot]
+    const session = this.session
     this.isLoading = true
     this.notifyListeners()
     try {
       const reply = await call()
+      if (!session.current) return
       if (isSuccess(reply)) {
         this.held[slot] = reply.data
         debugLog(`${texts.loaded}${reply.data!.list.length}条记录`)
@@ -111,11 +133,13 @@ export class UserProvider extends ChangeNotifier {
       }
     } catch (e) {
       debugLog(texts.threw + errorText(e))
-      this.held[slot] ??= IncomeExpenseDetailModel.empty
+      if (session.current) this.held[slot] ??= IncomeExpenseDetailModel.empty
     } finally {
       // one flag for both ledgers: the first to finish clears it
-      this.isLoading = false
-      this.notifyListeners()
+      if (session.current) {
+        this.isLoading = false
+        this.notifyListeners()
+      }
     }
   }
 

@@ -19,10 +19,20 @@ let user: UserProvider | undefined
  */
 export function getAuthProvider(): AuthProvider {
   if (!auth) {
-    auth = factories.auth ? factories.auth() : new AuthProvider()
+    auth = factories.auth ? factories.auth() : new AuthProvider({ endSession })
     ApiService.authProvider = auth
   }
   return auth
+}
+
+/**
+ * A logout: what the app holds of the user goes, so that nothing of one account is shown to or used
+ * for the next: the summary and the ledgers, and the object-storage client with its credentials.
+ */
+export function endSession(): void {
+  user?.endSession()
+  // the storage client comes with the pages that upload, not with the first screen
+  void import('@/platform/objectStorage/client').then((m) => m.resetObjectStorage())
 }
 
 /** The one UserProvider; the first call makes it, which starts the personal-centre load. */

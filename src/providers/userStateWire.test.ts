@@ -1,9 +1,11 @@
 // The app-wide holders against the fake server, through the real API client and session store.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { SEED_TOKEN, sessionState } from '../../mock-server/areas/session'
 import { addFault } from '../../mock-server/node'
-import { ApiClient } from '@/services/ApiClient'
+import { objectStorage } from '@/platform/objectStorage/client'
+import { ApiClient, apiClient } from '@/services/ApiClient'
 import { ApiService } from '@/services/ApiService'
+import { setUpObjectStorage } from '@/services/mediaUpload'
 import { TokenManager } from '@/services/TokenManager'
 import { AppStoreTool } from '@/util/AppStoreTool'
 import { AuthStatus } from './AuthProvider'
@@ -58,5 +60,19 @@ describe('holders on the fake server', () => {
     await out
     expect(auth.status).toBe(AuthStatus.unauthenticated)
     expect(await TokenManager.isLoggedIn()).toBe(false)
+  })
+
+  it('a logout leaves nothing of the account: no summary, no ledger, a storage client without its set-up', async () => {
+    const user = getUserProvider()
+    await user.ready
+    await user.loadAvailableAmountDetail()
+    expect(user.availableAmountDetail.list.length).toBeGreaterThan(0)
+    const storage = objectStorage()
+    expect(await setUpObjectStorage(apiClient(), storage)).toBe(true)
+    await getAuthProvider().logout()
+    expect(user.personalCenterData).toBeUndefined()
+    expect(user.availableAmountDetail.list).toEqual([])
+    await vi.waitFor(() => expect(objectStorage()).not.toBe(storage))
+    await expect(objectStorage().put('/tmp/a.jpg', 'a.jpg')).rejects.toThrow('存储服务未初始化')
   })
 })

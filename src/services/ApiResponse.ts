@@ -68,3 +68,13 @@ export class ApiListResponse<T = unknown> {
 export function presentText(s: string | null | undefined): string | undefined {
   return s ? s : undefined
 }
+
+/**
+ * The message of a failed reply that a screen shows: the server's own or a short text of the request
+ * layer. A failure that no reply stands behind (a body that could not be read, an exception) has
+ * only a parser's or an exception's text; then none, so the screen's own failure text applies.
+ */
+export function shownMessage(r: Pick<ApiResponse<unknown>, 'status' | 'message' | 'code'>): string | undefined {
+  if (r.status === ApiStatus.error && r.code === undefined) return undefined
+  return presentText(r.message)
+}

@@ -1,6 +1,7 @@
 // The session store: the user token (secure storage) with one in-memory copy, and the user id
 // (preferences). Nothing here throws; store errors are logged and give absent or false.
 import { debugLog, registerSecret } from '@/platform/debugLog'
+import { Tickets } from '@/util/Tickets'
 import { prefs } from '@/platform/prefs'
 import { secureStore } from '@/platform/secureStorage'
 import { errorText } from '@/util/errorText'
@@ -10,9 +11,9 @@ const USER_ID_KEY = 'user_id'
 
 export class TokenManager {
   private static memory: string | null = null
-  // Bumped by every save and clear, so a store read that started before one of them cannot put
+  // Every save and clear takes a ticket, so a store read that started before one of them cannot put
   // an older value back into memory.
-  private static generation = 0
+  private static readonly writes = new Tickets()
   // Token store operations run one after another: a read never overtakes a pending removal.
   private static chain: Promise<unknown> = Promise.resolve()
 
@@ -31,10 +32,10 @@ export class TokenManager {
 
   static async getToken(): Promise<string | null> {
     if (TokenManager.memory !== null) return TokenManager.memory
-    const gen = TokenManager.generation
+    const read = TokenManager.writes.peek()
     try {
       const value = await TokenManager.queue(() => secureStore().get(TOKEN_KEY))
-      if (gen !== TokenManager.generation) return TokenManager.memory
+      if (!read.current) return TokenManager.memory
       registerSecret(value)
       TokenManager.memory = value
       return value
@@ -47,7 +48,7 @@ export class TokenManager {
   static async saveToken(token: string): Promise<boolean> {
     registerSecret(token)
     TokenManager.memory = token
-    TokenManager.generation++
+    TokenManager.writes.take()
     try {
       await TokenManager.queue(() => secureStore().set(TOKEN_KEY, token))
       return true
@@ -59,7 +60,7 @@ export class TokenManager {
 
   static async clearToken(): Promise<boolean> {
     TokenManager.memory = null
-    TokenManager.generation++
+    TokenManager.writes.take()
     try {
       await TokenManager.queue(() => secureStore().remove(TOKEN_KEY))
       return true
@@ -107,7 +108,7 @@ export class TokenManager {
   /** Tests: forget the in-memory copy, as a new process would. */
   static resetForTest(): void {
     TokenManager.memory = null
-    TokenManager.generation++
+    TokenManager.writes.take()
     TokenManager.chain = Promise.resolve()
   }
 }

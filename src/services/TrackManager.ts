@@ -15,6 +15,7 @@ import { TokenManager } from './TokenManager'
 import type { TrackingEventsRequest } from '@/models/config'
 import { apiClient } from './ApiClient'
 import { ApiStatus, type ApiResponse } from './ApiResponse'
+import { ConsentHold } from './consentHold'
 import { errorText } from '@/util/errorText'
 
 // ---- what the tracker needs from the rest of the app -------------------------------------------
@@ -104,11 +105,6 @@ function browserLocale(): string {
   return (lang || 'zh-CN').replace(/-/g, '_')
 }
 
-interface HeldEvent {
-  release(): void
-  drop(): void
-}
-
 // ---- the manager --------------------------------------------------------------------------------
 
 export class TrackManager implements AppLifecycleObserver {
@@ -142,9 +138,8 @@ export class TrackManager implements AppLifecycleObserver {
   private enabled = false
   private launchReported = false
 
-  private consented: boolean
-  /** Events made before consent, in the order they happened. */
-  private held: HeldEvent[] = []
+  /** Events made before consent, held in the order they happened. */
+  private readonly consent: ConsentHold
   /** A session begun before consent has not been stored yet. */
   private sessionUnsaved = false
 
@@ -167,7 +162,7 @@ export class TrackManager implements AppLifecycleObserver {
     this.now = deps.now ?? (() => Date.now())
     this.uuid = deps.uuid ?? (() => crypto.randomUUID())
     this.locale = deps.locale ?? browserLocale
-    this.consented = deps.consentGiven ?? false
+    this.consent = new ConsentHold(deps.consentGiven ?? false)
   }
 
   /** Becomes the app's lifecycle observer, once per process. */
@@ -183,12 +178,7 @@ export class TrackManager implements AppLifecycleObserver {
    */
   async onPrivacyAgreed(): Promise<void> {
     this.enabled = true
-    if (!this.consented) {
-      this.consented = true
-      const held = this.held
-      this.held = []
-      for (const h of held) h.release()
-    }
+    this.consent.agree()
     await this.ensureAppInfo()
     await this.ensureSession()
     if (this.launchReported) return
@@ -204,10 +194,7 @@ export class TrackManager implements AppLifecycleObserver {
 
   /** Consent refused: the events held so far are dropped; later ones wait for consent again. */
   onPrivacyRefused(): void {
-    if (this.consented) return
-    const held = this.held
-    this.held = []
-    for (const h of held) h.drop()
+    this.consent.refuse()
   }
 
   async trackAppLaunch(): Promise<boolean> {
@@ -299,17 +286,10 @@ export class TrackManager implements AppLifecycleObserver {
     eventTime: number,
     ownKeys: () => EventData | Promise<EventData>,
   ): Promise<boolean> {
-    if (!this.consented) {
-      // the event's own keys are taken now; what is read (device id, user id) waits for consent
-      const keys = ownKeys()
-      return new Promise<boolean>((resolve) =>
-        this.held.push({
-          release: () => void this.sendNow(eventType, eventTime, () => keys).then(resolve),
-          drop: () => resolve(false),
-        }),
-      )
-    }
-    return this.sendNow(eventType, eventTime, ownKeys)
+    if (this.consent.given) return this.sendNow(eventType, eventTime, ownKeys)
+    // the event's own keys are taken now; what is read (device id, user id) waits for consent
+    const keys = ownKeys()
+    return this.consent.hold(() => this.sendNow(eventType, eventTime, () => keys))
   }
 
   private async sendNow(
@@ -346,7 +326,7 @@ export class TrackManager implements AppLifecycleObserver {
     }
     this.lastActivityMs = now
     const session = { sessionId: this.sessionId!, sessionStartedAt: this.sessionStartedAt! }
-    if (!this.consented) {
+    if (!this.consent.given) {
       // nothing is stored for tracking before consent; the first save after it writes the session
       this.sessionUnsaved ||= fresh
       return { session, saved: Promise.resolve() }

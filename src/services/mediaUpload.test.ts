@@ -13,6 +13,7 @@ import {
   extWithDotFromPath,
   genContentOssKey,
   ossUrlForKey,
+  ownTempFile,
   setUpObjectStorage,
   uploadImageSet,
   uploadVideoWithCover,
@@ -171,7 +172,12 @@ describe('the video with its cover', () => {
     d.thumbnail = async (v, out) => (thumbs.push(v), await d.files.write(out, new Blob(['jpg'])), out)
     const done = uploadVideoWithCover(
       '/picked/VID_1.MOV',
-      { prepare: async () => ({ path: 'mem://t/compressed_VID_1.MOV', temporary: true }) },
+      {
+        prepare: async (_picked, own) => ({
+          path: 'mem://t/compressed_VID_1.MOV',
+          release: ownTempFile(own, d.files, 'mem://t/compressed_VID_1.MOV'),
+        }),
+      },
       d,
     )
     await tick()

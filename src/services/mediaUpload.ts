@@ -6,8 +6,14 @@
 //   ossUrlForKey(key)                the public URL (the configured prefix + key)
 //   uploadImageSet(paths)            all puts at once → { mediaType: 1, mediaData, urls }
 //   uploadVideoWithCover(path, opts) video, then its cover → { mediaType: 2, mediaData, urls }
+//   PageStorage                      a page's set-up, fetched again by an upload that finds none
+//
+// The temporary files a step makes (a compressed copy, a cover frame) are handed to the caller's
+// `own` (a page state's StateBase.own), which deletes them when the step ends and never under an
+// upload that still reads them.
 import { config } from '@/config'
 import type { OssConfig } from '@/models/config'
+import { debugLog } from '@/platform/debugLog'
 import {
   objectStorage,
   RENEW_BEFORE_MS,
@@ -19,6 +25,8 @@ import { temporaryFiles, type TemporaryFiles } from '@/platform/tempFiles'
 import { getVideoThumbnail, type ThumbnailDeps } from '@/platform/videoThumbnail'
 import { videoFrameExtractor } from '@/platform/videoFrame'
 import { JsonTool } from '@/util/JsonTool'
+import { errorText } from '@/util/errorText'
+import type { Disposer } from '@/util/StateBase'
 import { ApiStatus } from './ApiResponse'
 import type { ApiClient } from './ApiClient'
 
@@ -102,6 +110,56 @@ export async function setUpObjectStorage(
   return true
 }
 
+/**
+ * A page's own credential set-up: started with the page; an upload that finds it failed (no reply,
+ * no credentials) fetches them again before its first put.
+ */
+export class PageStorage {
+  private setUp: Promise<boolean> | undefined
+
+  constructor(
+    private readonly api: Pick<ApiClient, 'ossConfig'>,
+    private readonly storage: ObjectStorage,
+  ) {}
+
+  /** The fetch of the page's start; a failure shows nothing. */
+  start(): Promise<boolean> {
+    this.setUp = setUpObjectStorage(this.api, this.storage).catch((e: unknown) => {
+      debugLog('对象存储初始化失败: ' + errorText(e))
+      return false
+    })
+    return this.setUp
+  }
+
+  /** Waits for the set-up under way; fetches again when there is none or it failed. */
+  async ready(): Promise<void> {
+    if (!(await (this.setUp ?? this.start()))) await this.start()
+  }
+}
+
+// ---- temporary files ----------------------------------------------------------------------------
+
+/**
+ * Hands a release over to its owner; the answer releases it early (StateBase.own: once no guarded
+ * action of the owner runs). A step awaits what the answer gives.
+ */
+export type Own = (d: Disposer) => () => unknown
+
+/** Without an owner a release runs when it is first called, and is awaited there. */
+export const releaseWhenCalled: Own = (d) => {
+  let done = false
+  return async () => {
+    if (done) return
+    done = true
+    await (typeof d === 'function' ? d() : d.dispose())
+  }
+}
+
+/** A temporary file made for a step, owned until the step releases it. */
+export function ownTempFile(own: Own, files: Pick<TemporaryFiles, 'delete'>, path: string): () => unknown {
+  return own(() => files.delete(path).catch(() => {}))
+}
+
 // ---- the two upload sequences -------------------------------------------------------------------
 
 export interface UploadedMedia {
@@ -145,35 +203,47 @@ export async function uploadImageSet(
 /** The file to put in place of the picked video: the picked file, or a copy the caller made. */
 export interface UploadSource {
   path: string
-  /** A copy made for this upload, deleted when the upload ends. */
-  temporary?: boolean
+  /** Releases the copy made for this upload; the upload calls it when it ends. */
+  release?: () => unknown
 }
 
 export interface VideoUploadOptions {
   /** Fills the upload path (the publishing page's compression step); the picked file by default. */
-  prepare?: (pickedPath: string) => Promise<UploadSource>
+  prepare?: (pickedPath: string, own: Own) => Promise<UploadSource>
+  /** Takes the files the upload makes; by default they are deleted when it ends. */
+  own?: Own
+}
+
+/** A cover frame that could not be made (told apart from a failed put). */
+export class CoverFrameError extends Error {
+  constructor(cause: unknown) {
+    super(errorText(cause))
+    this.name = 'CoverFrameError'
+  }
 }
 
 /** The video, then its cover taken from the picked file; each step awaited. */
 export async function uploadVideoWithCover(
   pickedPath: string,
-  opts: VideoUploadOptions = {},
+  { prepare, own = releaseWhenCalled }: VideoUploadOptions = {},
   deps: UploadDeps = defaultUploadDeps(),
 ): Promise<UploadedMedia> {
-  const made: string[] = []
+  const made: Array<() => unknown> = []
   try {
-    const source = opts.prepare ? await opts.prepare(pickedPath) : { path: pickedPath }
-    if (source.temporary && source.path !== pickedPath) made.push(source.path)
+    const source = prepare ? await prepare(pickedPath, own) : { path: pickedPath }
+    if (source.release) made.push(source.release)
     const videoKey = genContentOssKey(extWithDotFromPath(source.path, '.mp4'), deps.now())
     await deps.storage.put(source.path, videoKey)
     const coverPath = `${await deps.files.directory()}/${baseName(pickedPath)}.jpg`
-    made.push(coverPath)
-    await deps.thumbnail(pickedPath, coverPath)
+    made.push(ownTempFile(own, deps.files, coverPath))
+    await deps.thumbnail(pickedPath, coverPath).catch((e: unknown) => {
+      throw new CoverFrameError(e)
+    })
     const coverKey = genContentOssKey('.jpg', deps.now())
     await deps.storage.put(coverPath, coverKey)
     const urls = [ossUrlForKey(videoKey), ossUrlForKey(coverKey)]
     return { mediaType: 2, mediaData: JsonTool.encodeMediaData(urls), urls }
   } finally {
-    await Promise.all(made.map((p) => deps.files.delete(p).catch(() => {})))
+    await Promise.all(made.map((release) => release()))
   }
 }

@@ -48,11 +48,23 @@ describe('the compression decision', () => {
     await files.write('mem://t/out-1.mp4', new Blob(['small']))
     compressor.answer('mem://t/out-1.mp4')
     const source = await compressIfLarge(deps)(picked)
-    expect(source).toEqual({ path: 'mem://t/compressed_VID_20250307.mp4', temporary: true })
+    expect(source).toEqual({ path: 'mem://t/compressed_VID_20250307.mp4', release: expect.any(Function) })
     expect(compressor.calls).toEqual([{ source: picked, quality: 'highest' }])
     expect(await (await files.read(source.path)).text()).toBe('small')
     // the compressor's own file is gone, only the copy stays for the upload
     expect(files.paths()).toEqual(['mem://t/compressed_VID_20250307.mp4'])
+  })
+
+  it('a copy that fails leaves neither the compressor\'s file nor a half-written copy', async () => {
+    const { deps, files, compressor, picked } = setUp(150 * MB)
+    await files.write('mem://t/out-1.mp4', new Blob(['small']))
+    compressor.answer('mem://t/out-1.mp4')
+    files.copy = async (_from, to) => {
+      await files.write(to, new Blob(['sm']))
+      throw new Error('磁盘已满')
+    }
+    await expect(compressIfLarge(deps)(picked)).rejects.toThrow('磁盘已满')
+    expect(files.paths()).toEqual([])
   })
 
   it('writes nothing when the compressor gives no result, so the later put fails', async () => {

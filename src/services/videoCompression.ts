@@ -3,7 +3,7 @@
 // system and the compressor works natively, so a large video never passes through JavaScript.
 import { temporaryFiles, type TemporaryFiles } from '@/platform/tempFiles'
 import { videoCompressor, type VideoCompressor, type VideoQuality } from '@/platform/videoCompressor'
-import type { UploadSource } from './mediaUpload'
+import { ownTempFile, releaseWhenCalled, type Own, type UploadSource } from './mediaUpload'
 
 export const BYTES_PER_MB = 1_048_576
 
@@ -33,35 +33,41 @@ export function defaultCompressionDeps(): CompressionDeps {
 
 /**
  * Compresses source into output at the level's quality. When the compressor gives no result,
- * nothing is written (the later put of output then fails for want of the file).
+ * nothing is written (the later put of output then fails for want of the file). The compressor's
+ * own file is a temporary copy too: it goes once copied, or once the copy failed.
  */
 export async function compressVideo(
   source: string,
   output: string,
   level: number,
   deps: CompressionDeps = defaultCompressionDeps(),
+  own: Own = releaseWhenCalled,
 ): Promise<void> {
   const result = await deps.compressor.compress(source, qualityForLevel(level))
   if (result === undefined) return
-  await deps.files.copy(result, output)
-  // the compressor's own file is a temporary copy too
-  if (result !== output && result !== source) await deps.files.delete(result).catch(() => {})
+  const release = result !== output && result !== source ? ownTempFile(own, deps.files, result) : () => {}
+  try {
+    await deps.files.copy(result, output)
+  } finally {
+    await release()
+  }
 }
 
 const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1)
 
-/** The compression decision, as the prepare step of the video upload. */
+/** The compression decision, as the prepare step of the video upload; the copy is handed to `own`. */
 export function compressIfLarge(deps: CompressionDeps = defaultCompressionDeps()) {
-  return async (pickedPath: string): Promise<UploadSource> => {
+  return async (pickedPath: string, own: Own = releaseWhenCalled): Promise<UploadSource> => {
     const level = compressionLevel(await deps.files.length(pickedPath))
     if (level === undefined) return { path: pickedPath }
     const output = `${await deps.files.directory()}/compressed_${nameOf(pickedPath)}`
+    const release = ownTempFile(own, deps.files, output)
     try {
-      await compressVideo(pickedPath, output, level, deps)
+      await compressVideo(pickedPath, output, level, deps, own)
     } catch (e) {
-      await deps.files.delete(output).catch(() => {})
+      await release()
       throw e
     }
-    return { path: output, temporary: true }
+    return { path: output, release }
   }
 }

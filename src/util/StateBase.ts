@@ -9,18 +9,17 @@ import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
 import { errorText } from './errorText'
 import { eventBus, listenWhileAlive, type AppEvent, type EventBus } from './EventBus'
+import { Tickets, type Ticket } from './Tickets'
+
+export type { Ticket }
 
 /** Something released once: a remover, a timer's clear, a file's deletion. */
 export type Disposer = (() => unknown) | { dispose(): unknown }
 
-/** Whether a reply still counts: no newer ticket of its key was taken and the state lives. */
-export interface Ticket {
-  readonly current: boolean
-}
 
 export class StateBase extends ChangeNotifier {
   private readonly running = new Map<string, Promise<unknown>>()
-  private readonly tickets = new Map<string, number>()
+  private readonly tickets = new Tickets(() => !this.disposed)
   private readonly owned = new Set<Disposer>()
   private readonly pending: Disposer[] = []
   private releasing: Promise<void> = Promise.resolve()
@@ -58,14 +57,7 @@ export class StateBase extends ChangeNotifier {
 
   /** A new ticket for `key`: every earlier ticket of the key stops being current. */
   latest(key: string): Ticket {
-    const n = (this.tickets.get(key) ?? 0) + 1
-    this.tickets.set(key, n)
-    const current = () => this.tickets.get(key) === n && !this.disposed
-    return {
-      get current() {
-        return current()
-      },
-    }
+    return this.tickets.take(key)
   }
 
   /**

@@ -1,5 +1,6 @@
 // WeChat authorisation for the login screen.
 import { debugLog, registerSecret } from '@/platform/debugLog'
+import { Tickets } from './Tickets'
 import { onWechatChannelReset, wechatChannel, WechatSdk, type WechatResponse } from '@/platform/wechat'
 import { QZRLoading } from './QZRLoading'
 import { registrationRequest } from './WxShare'
@@ -28,7 +29,7 @@ export class WechatUtil {
   private static instance: WechatUtil | undefined
   private readonly sdk: WechatSdk
   private pending: ((r: WechatResponse) => void) | undefined
-  private generation = 0
+  private readonly logins = new Tickets()
 
   static {
     // the shared instance goes with the channel it was made over
@@ -50,7 +51,7 @@ export class WechatUtil {
   /** Asks WeChat for a login; the callback runs once, when WeChat answers (or at once on failure). */
   async toWxLogin(callback: WxLoginCallback): Promise<void> {
     this.removeAuthListener()
-    const gen = ++this.generation
+    const login = this.logins.take()
     try {
       if (!(await this.sdk.channel.isInstalled())) {
         QZRLoading.showToast('请先安装微信')
@@ -59,7 +60,7 @@ export class WechatUtil {
       }
       await this.sdk.channel.sendAuth({ scope: WX_LOGIN_SCOPE, state: WX_LOGIN_STATE, nonAutomatic: false })
       // a later call has taken over meanwhile: only its callback may run
-      if (gen !== this.generation) return
+      if (!login.current) return
       this.listenLoginResult(callback)
     } catch (e) {
       QZRLoading.showToast('微信登录异常')

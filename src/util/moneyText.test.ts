@@ -8,6 +8,8 @@ import {
   productCoinPrice,
   redeemTotalText,
   shopCoinPrice,
+  shortYuanText,
+  votePriceText,
   wholeNumberOr0,
 } from './moneyText'
 import { UserProvider } from '@/providers/UserProvider'
@@ -142,4 +144,26 @@ describe('the redeem total', () => {
   ])('%s × %i → %s', (price, q, text) => {
     expect(redeemTotalText(price, q)).toBe(text)
   })
+})
+
+describe('the purchase sheets\' amounts', () => {
+  it.each([
+    [150 / 100, '1.5'],
+    [100 / 100, '1.0'],
+    [1 / 100, '0.01'],
+    [1234 / 100, '12.34'],
+    [10000 / 100, '100.0'],
+    [7 / 100, '0.07'],
+    [1e-7, '0.0000001'],
+    ['abc', '--'],
+  ])('yuan %s → %s', (yuan, text) => expect(shortYuanText(yuan)).toBe(text))
+
+  it.each([
+    [10, '1.0'],
+    [3, '0.3'],
+    [25, '2.5'],
+    [2, '0.2'],
+    [1, '0.1'],
+    [2n ** 60n, '115292150460684697.6'],
+  ])('%s votes cost %s', (n, text) => expect(votePriceText(n)).toBe(text))
 })

@@ -2,6 +2,7 @@
 // texts are computed exactly with big.js and rounded half-up from the exact value, never through
 // binary floating point (1050 coins are 0.105 yuan, which shows as 0.11, not 0.10).
 import Big from 'big.js'
+import { wholeBigInt } from './wholeNumber'
 
 /** A value as the server or the caller hands it over: a number text, a number, or nothing. */
 export type Amount = string | number | bigint | null | undefined
@@ -10,7 +11,6 @@ export const NO_NUMBER = '--'
 
 const COINS_PER_YUAN = 10_000
 const FEN_PER_YUAN = 100
-const WHOLE = /^[+-]?\d+$/
 const THOUSANDS = /(\d{1,3})(?=(\d{3})+(?!\d))/g
 
 /** A comma before every group of three integer digits from the right; a sign and the decimals stay. */
@@ -31,9 +31,7 @@ export function formatNumber(n: number | bigint): string {
 export function wholeNumberOf(v: Amount): bigint | undefined {
   if (typeof v === 'bigint') return v
   if (typeof v === 'number') return Number.isSafeInteger(v) ? BigInt(v) : undefined
-  if (typeof v !== 'string') return undefined
-  const t = v.trim()
-  return WHOLE.test(t) ? BigInt(t) : undefined
+  return typeof v === 'string' ? wholeBigInt(v) : undefined
 }
 
 /** A whole-number text, or 0 when it is none. */
@@ -57,6 +55,13 @@ export function decimalOf(v: Amount): Big | undefined {
 /** Exactly two decimals, half-up from the exact value. */
 function twoDecimals(d: Big): string {
   return d.toFixed(2, Big.roundHalfUp)
+}
+
+/** The shortest exact text with at least one digit after the point ("200.0", "0.3"). */
+function withPoint(d: Big): string {
+  // toFixed without places keeps every digit and never switches to exponent notation
+  const s = d.toFixed()
+  return s.includes('.') ? s : s + '.0'
 }
 
 /** The integer part, fraction dropped. */
@@ -90,10 +95,32 @@ export function productCashPrice(price: Amount, fallback = NO_NUMBER): string {
 
 /** Fen as yuan with two decimals: 99 → "¥0.99", 1234 → "¥12.34"; absent counts as 0. */
 export function fenText(fen: Amount, fallback = NO_NUMBER): string {
-  if (fen === null || fen === undefined || fen === '') return '¥0.00'
+  const yuan = fenAsYuan(fen)
+  return yuan === undefined ? fallback : '¥' + yuan
+}
+
+/** Fen as yuan with two decimals and no sign: 99 → "0.99"; absent counts as 0. */
+export function fenAsYuan(fen: Amount): string | undefined {
+  if (fen === null || fen === undefined || fen === '') return '0.00'
   const n = wholeNumberOf(fen)
+  if (n === undefined) return undefined
+  return twoDecimals(new Big(n.toString()).div(FEN_PER_YUAN))
+}
+
+/**
+ * A yuan amount as the shortest exact decimal with at least one digit after the point, as the
+ * purchase sheets write it: 1.5 → "1.5", 1 → "1.0", 0.01 → "0.01".
+ */
+export function shortYuanText(yuan: Amount, fallback = NO_NUMBER): string {
+  const d = decimalOf(yuan)
+  return d ? withPoint(d) : fallback
+}
+
+/** Bought votes at 0.1 yuan each, one digit after the point: 10 → "1.0", 3 → "0.3", 25 → "2.5". */
+export function votePriceText(votes: Amount, fallback = NO_NUMBER): string {
+  const n = wholeNumberOf(votes)
   if (n === undefined) return fallback
-  return '¥' + twoDecimals(new Big(n.toString()).div(FEN_PER_YUAN))
+  return new Big(n.toString()).div(10).toFixed(1, Big.roundHalfUp)
 }
 
 /** Whole coins as yuan at 10,000 : 1 with two decimals: 900 → "0.09", 1050 → "0.11". */
@@ -111,7 +138,5 @@ export function redeemTotalText(price: Amount, quantity: number | bigint, fallba
   const d = decimalOf(price)
   const q = wholeNumberOf(quantity)
   if (!d || q === undefined) return fallback
-  // toFixed without places keeps every digit and never switches to exponent notation
-  const s = d.times(q.toString()).toFixed()
-  return s.includes('.') ? s : s + '.0'
+  return withPoint(d.times(q.toString()))
 }

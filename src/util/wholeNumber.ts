@@ -1,24 +1,33 @@
-// Strict whole-number reading of texts that the server or the user hands us. parseInt would take
-// "1.5" as 1 and "3abc" as 3; these readers take digits only.
-
+// Whole numbers read strictly from texts that the server or the user hands us: an optional sign and
+// digits, white space around them ignored. parseInt would take "1.5" as 1 and "3abc" as 3; these
+// take digits only. One rule for the whole app; ids beyond 2^53 stay exact (bigint).
 import type { JsonInt } from './losslessJson'
 
 const DECIMAL = /^[+-]?\d+$/
 
-/** An id text as an integer, exact beyond 2^53 (as bigint); 0 when it is not a whole number. */
-export function exactWholeId(text: string): JsonInt {
+/** The whole number the text stands for, exactly; undefined when it is none. */
+export function wholeBigInt(text: string): bigint | undefined {
   const t = text.trim()
-  if (!DECIMAL.test(t)) return 0
-  const n = Number(t)
-  return Number.isSafeInteger(n) ? n : BigInt(t)
+  return DECIMAL.test(t) ? BigInt(t) : undefined
+}
+
+/** As a JSON integer: a number while it is safe, else a bigint; undefined when it is none. */
+export function parseDecimalInt(text: string): JsonInt | undefined {
+  const b = wholeBigInt(text)
+  if (b === undefined) return undefined
+  const n = Number(b)
+  return Number.isSafeInteger(n) ? n : b
+}
+
+/** An id text as an integer, exact beyond 2^53; 0 when it is not a whole number. */
+export function exactWholeId(text: string): JsonInt {
+  return parseDecimalInt(text) ?? 0
 }
 
 /** The text as a whole number, or undefined when it is not one (or not exactly representable). */
 export function tryParseWholeNumber(text: string): number | undefined {
-  const t = text.trim()
-  if (!DECIMAL.test(t)) return undefined
-  const n = Number(t)
-  return Number.isSafeInteger(n) ? n : undefined
+  const n = parseDecimalInt(text)
+  return typeof n === 'number' ? n : undefined
 }
 
 /** As tryParseWholeNumber, but a text that is not a whole number is an error. */

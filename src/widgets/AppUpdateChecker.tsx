@@ -2,27 +2,33 @@
 // the installer package with a progress dialog and hands it to the system's installer.
 import { isSafeHttpUrl } from '@/config'
 import { appInfo } from '@/platform/appInfo'
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
 import { DownloadTransportError, fileDownloader } from '@/platform/fileDownload'
 import { InstallerUnavailableError, installer } from '@/platform/installer'
-import { dialogRoute, navigatorKey, type NavigatorContext, type Route } from '@/platform/navigator'
-import { useNotifier } from '@/platform/useNotifier'
+import { navigatorKey, type NavigatorContext } from '@/platform/navigator'
 import { apiClient } from '@/services/ApiClient'
 import { QZRLoading } from '@/util/QZRLoading'
 import { errorText } from '@/util/errorText'
+import { StateBase } from '@/util/StateBase'
+import { confirm, DialogCard, showStateDialog, type DialogHandle } from '@/widgets/dialogs'
 import { compareVersions } from './compareVersions'
 import { downloadTarget, percentText, progressFraction, updateDialogContent, type AnnouncedVersion } from './appUpdateContent'
-import { DialogCard } from '@/widgets/dialogs/DialogCard'
 import './AppUpdateChecker.css'
 
-class DownloadProgressState extends ChangeNotifier {
+class DownloadProgressState extends StateBase {
   /** 0..1, or null while the total is unknown. */
   fraction: number | null = 0
+
+  constructor(readonly handle: DialogHandle<void>) {
+    super()
+  }
+
+  report(received: number, total: number | null): void {
+    this.setState(() => (this.fraction = progressFraction(received, total)))
+  }
 }
 
-function ProgressDialog({ progress }: { progress: DownloadProgressState }) {
-  const { fraction } = useNotifier(progress)
+function ProgressDialog({ progress: { fraction } }: { progress: DownloadProgressState }) {
   return (
     <DialogCard title="正在下载">
       <div
@@ -35,29 +41,6 @@ function ProgressDialog({ progress }: { progress: DownloadProgressState }) {
         <i style={fraction === null ? undefined : { width: `${fraction * 100}%` }} />
       </div>
       <div className="update-percent">{percentText(fraction)}</div>
-    </DialogCard>
-  )
-}
-
-function UpdateDialog({ route, installed, version }: { route: Route<boolean>; installed: string; version: AnnouncedVersion }) {
-  const c = updateDialogContent(installed, version)
-  return (
-    <DialogCard
-      title={c.title}
-      actions={
-        <>
-          {c.showCancel && (
-            <button className="dialog-btn dialog-btn-plain" onClick={() => route.close(false)}>
-              取消
-            </button>
-          )}
-          <button className="dialog-btn dialog-btn-primary" onClick={() => route.close(true)}>
-            {c.confirmText}
-          </button>
-        </>
-      }
-    >
-      <div className="update-lines">{c.lines.join('\n')}</div>
     </DialogCard>
   )
 }
@@ -82,33 +65,35 @@ export const AppUpdateChecker = {
   showUpdateDialog(context: NavigatorContext, installed: string, version: AnnouncedVersion): void {
     const c = updateDialogContent(installed, version)
     const forced = !c.dismissible
-    void context.navigator
-      .push(
-        dialogRoute<boolean>(undefined, (route) => <UpdateDialog route={route} installed={installed} version={version} />, {
-          resultType: 'bool',
-          barrierDismissible: !forced,
-          canPop: forced ? () => false : undefined,
-        }),
-      )
-      .then((upgrade) => {
-        if (upgrade === true && c.newer) void AppUpdateChecker.downloadAndInstall(context, version.downloadUrl)
-      })
+    void confirm(context, {
+      title: c.title,
+      message: c.lines.join('\n'),
+      messageLook: 'lines',
+      cancel: c.showCancel ? '取消' : false,
+      ok: c.confirmText,
+      resultType: 'bool',
+      barrierDismissible: !forced,
+      canPop: forced ? () => false : undefined,
+    }).then((upgrade) => {
+      if (upgrade === true && c.newer) void AppUpdateChecker.downloadAndInstall(context, version.downloadUrl)
+    })
   },
 
   async downloadAndInstall(context: NavigatorContext, downloadUrl: string): Promise<void> {
-    const progress = new DownloadProgressState()
-    const nav = navigatorKey.currentState ?? context.navigator
-    const dialog = dialogRoute<void>(undefined, <ProgressDialog progress={progress} />, { barrierDismissible: false })
-    void nav.push(dialog)
-    const close = () => {
-      if (dialog.isActive) dialog.close()
-    }
+    // closed through the app's navigator: the screen that offered the update may have gone
+    const { state: progress } = showStateDialog(
+      navigatorKey.currentContext ?? context,
+      (handle) => new DownloadProgressState(handle),
+      (s) => <ProgressDialog progress={s} />,
+      { barrierDismissible: false },
+    )
+    const close = () => progress.handle.close()
     try {
       const target = downloadTarget(await fileDownloader().temporaryDirectory(), Date.now())
       // only packages from https (or the local fake server) are installed
       if (!isSafeHttpUrl(downloadUrl)) throw new DownloadTransportError('不安全的下载地址')
       const { status } = await fileDownloader().download(downloadUrl, target, {
-        onProgress: ({ received, total }) => progress.setState(() => (progress.fraction = progressFraction(received, total))),
+        onProgress: ({ received, total }) => progress.report(received, total),
       })
       if (status < 200 || status > 299) throw new DownloadTransportError(`HTTP ${status}`)
       QZRLoading.showToast('下载完成，开始安装...')
@@ -124,8 +109,6 @@ export const AppUpdateChecker = {
       close()
       if (e instanceof DownloadTransportError) QZRLoading.showToast('下载失败')
       else QZRLoading.showToast('下载失败：' + errorText(e))
-    } finally {
-      progress.dispose()
     }
   },
 }

@@ -1,7 +1,7 @@
 // The picture purchase sheet ("金币不足，请微信支付"): the cash that the user's coins do not cover
 // for a photo or video of the live wall, paid through WeChat Pay. The paid callback runs once the
 // server reports the order paid after the user comes back from WeChat.
-import { sheetRoute, navigatorKey, type NavigatorContext } from '@/platform/navigator'
+import { navigatorKey, type NavigatorContext } from '@/platform/navigator'
 import { appLifecycle } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/debugLog'
 import { showNativeToast } from '@/platform/nativeToast'
@@ -16,6 +16,7 @@ import { handOffToWeChat } from './payment/wxHandOff'
 import { OneShotPaymentObserver, startPaymentResultListener, type ClosableSheet } from './payment/paymentCheck'
 import { withLoading } from '@/util/withLoading'
 import { PicturePurchaseSheet } from './OrdrWxWidgetSheet'
+import { showWxPurchaseSheet } from './payment/WxPurchaseSheet'
 
 export type OnPicturePaid = (value: number) => void
 
@@ -38,18 +39,14 @@ export const OrdrWxWidget = {
       debugLog('购买弹窗无法打开: 导航未就绪')
       return
     }
-    void context.navigator.push(
-      sheetRoute(undefined, (r) => (
-        <PicturePurchaseSheet
-          yuan={yuan}
-          onClose={() => r.close()}
-          onPay={() => OrdrWxWidget.detailBuy(itemId, downloadInfo, onPaid, r)}
-        />
-      )),
+    void showWxPurchaseSheet(
+      context,
+      (sheet) => OrdrWxWidget.detailBuy(itemId, downloadInfo, onPaid, sheet),
+      (actions) => <PicturePurchaseSheet yuan={yuan} {...actions} />,
     )
   },
 
-  /** "立即支付": creates the picture order and hands it to WeChat. */
+  /** "立即支付": creates the picture order and hands it to WeChat; settles once its check has run. */
   async detailBuy(
     itemId: JsonInt,
     info: LivePicDownloadData,

@@ -1,16 +1,14 @@
 // The picture purchase sheet: the cash that coins do not cover, paid through WeChat Pay.
-import { PurchaseBoxRow, WxPurchaseSheet } from './payment/WxPurchaseSheet'
-import { yuanText } from './payment/moneyText'
+import { PurchaseBoxRow, WxPurchaseSheet, type PurchaseSheetActions } from './payment/WxPurchaseSheet'
+import { shortYuanText } from '@/util/moneyText'
 
-export interface PicturePurchaseSheetProps {
+export interface PicturePurchaseSheetProps extends PurchaseSheetActions {
   /** The cash still to pay, in yuan. */
   yuan: number
-  onClose: () => void
-  onPay: () => Promise<unknown>
 }
 
 export function PicturePurchaseSheet({ yuan, onClose, onPay }: PicturePurchaseSheetProps) {
-  const amount = yuanText(yuan)
+  const amount = shortYuanText(yuan)
   return (
     <WxPurchaseSheet title="金币不足，请微信支付" total={`${amount}元`} onClose={onClose} onPay={onPay}>
       <PurchaseBoxRow label="还需支付">¥{amount}</PurchaseBoxRow>

@@ -17,6 +17,8 @@ export const SPINNER_LOOKS = {
   /** The app's orange ring (start-up, buttons). */
   accent: { size: 28, color: '#ff5722', track: '#ffd2c2', stroke: 3 },
   accentSmall: { size: 18, color: '#ff5722', track: '#ffd2c2', stroke: 2 },
+  /** The blue circle of a screen's loading face. */
+  primary: { size: 32, color: '#1677ff', stroke: 3 },
   /** The grey circle of a page that loads. */
   page: { size: 32, color: '#999', stroke: 3 },
   /** On a dark page or over a picture. */

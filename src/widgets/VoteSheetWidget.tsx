@@ -12,7 +12,6 @@ import type { FreeVoteData } from '@/models/content'
 import { QZRLoading } from '@/util/QZRLoading'
 import { WxShare } from '@/util/WxShare'
 import { errorText } from '@/util/errorText'
-import { openOnce, type Opened } from '@/util/openOnce'
 import type { JsonInt } from '@/util/losslessJson'
 import { handOffToWeChat } from './payment/wxHandOff'
 import { OneShotPaymentObserver, startPaymentResultListener, type ClosableSheet } from './payment/paymentCheck'
@@ -20,6 +19,7 @@ import { parseWholeNumber } from '@/util/wholeNumber'
 import { withLoading } from '@/util/withLoading'
 import { afterPaidRequest, planVote, purchaseOrderRequest, type VoteRequest } from './VoteSheetWidgetMath'
 import { VotePurchaseSheet, VoteSheet } from './VoteSheetWidgetViews'
+import { showWxPurchaseSheet } from './payment/WxPurchaseSheet'
 
 export type OnVoted = (votes: number) => void
 
@@ -37,14 +37,10 @@ function vote(r: VoteRequest) {
 
 export const VoteSheetWidget = {
   /**
-   * Reads the free votes and opens the vote sheet; resolves once the sheet is open. A second call
-   * over the same navigator while the first is reading or its sheet is open does nothing.
+   * Reads the free votes and opens the vote sheet; resolves once the sheet is open (or nothing
+   * opened). It keeps no guard of its own: the caller's state guards the tap that calls it.
    */
-  showVoteSheet(workId: JsonInt, context: NavigatorContext, onVoted: OnVoted): Promise<void> {
-    return openOnce(context.navigator, () => VoteSheetWidget.openVoteSheet(workId, context, onVoted))
-  },
-
-  async openVoteSheet(workId: JsonInt, context: NavigatorContext, onVoted: OnVoted): Promise<Opened | undefined> {
+  async showVoteSheet(workId: JsonInt, context: NavigatorContext, onVoted: OnVoted): Promise<void> {
     let data: FreeVoteData | undefined
     try {
       const res = await withLoading(() => apiClient().freeCount())
@@ -59,19 +55,19 @@ export const VoteSheetWidget = {
       parseWholeNumber(data?.contentVoteExchangeRate ?? '0')
     } catch (e) {
       debugLog('免费票数无法读取: ', e)
-      return undefined
+      return
     }
     // the page that asked has gone meanwhile: nothing to open the sheet over
-    if (!context.mounted) return undefined
-    const route: Route<unknown> = sheetRoute(undefined, (r) => (
-      <VoteSheet
-        free={free}
-        onClose={() => r.close()}
-        onConfirm={(text) => VoteSheetWidget.confirmVote(r, context, workId, free, text, onVoted)}
-      />
-    ))
-    void context.navigator.push(route)
-    return route
+    if (!context.mounted) return
+    void context.navigator.push(
+      sheetRoute(undefined, (r) => (
+        <VoteSheet
+          free={free}
+          onClose={() => r.close()}
+          onConfirm={(text) => VoteSheetWidget.confirmVote(r, context, workId, free, text, onVoted)}
+        />
+      )),
+    )
   },
 
   /** "确认投票". */
@@ -121,18 +117,14 @@ export const VoteSheetWidget = {
         debugLog('免费票投票异常: ', e)
       }
     }
-    void context.navigator.push(
-      sheetRoute(undefined, (r) => (
-        <VotePurchaseSheet
-          shortfall={shortfall}
-          onClose={() => r.close()}
-          onPay={() => VoteSheetWidget.gotoPay(workId, r, paidAction, n, free)}
-        />
-      )),
+    void showWxPurchaseSheet(
+      context,
+      (sheet) => VoteSheetWidget.gotoPay(workId, sheet, paidAction, n, free),
+      (actions) => <VotePurchaseSheet shortfall={shortfall} {...actions} />,
     )
   },
 
-  /** "立即支付": creates the order and hands it to WeChat. */
+  /** "立即支付": creates the order and hands it to WeChat; settles once its check has run. */
   async gotoPay(
     workId: JsonInt,
     sheet: ClosableSheet,

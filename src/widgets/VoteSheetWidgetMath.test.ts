@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterPaidRequest, planVote, purchaseOrderRequest } from './VoteSheetWidgetMath'
+import { afterPaidRequest, parseVoteCount, planVote, purchaseOrderRequest } from './VoteSheetWidgetMath'
 
 const req = (totalVote: number, useFreeVoteCount: number, needBuyVoteCount: number) => ({
   contentId: 7,
@@ -32,4 +32,19 @@ describe('vote arithmetic', () => {
   it.each(['', '  ', '0', '-1', '1.5', '2票', 'abc', '9223372036854775808'])('%j is not a valid count', (text) => {
     expect(planVote(7, text, 10)).toEqual({ kind: 'invalid' })
   })
+})
+
+describe('the vote field read as a whole number', () => {
+  it.each([
+    ['2', 2],
+    [' 2 ', 2],
+    ['+3', 3],
+    ['-4', -4],
+    ['1.5', 0],
+    ['3abc', 0],
+    ['', 0],
+    ['0x1F', 0],
+    ['1e3', 0],
+    ['99999999999999999999', 0],
+  ])('%j → %s', (text, n) => expect(parseVoteCount(text)).toBe(n))
 })

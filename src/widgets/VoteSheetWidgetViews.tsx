@@ -2,8 +2,8 @@
 import { useState } from 'react'
 import { Button, Input } from 'antd-mobile'
 import { CloseOutline } from 'antd-mobile-icons'
-import { PurchaseBoxRow, WxPurchaseSheet } from './payment/WxPurchaseSheet'
-import { votePriceText } from './payment/moneyText'
+import { PurchaseBoxRow, WxPurchaseSheet, type PurchaseSheetActions } from './payment/WxPurchaseSheet'
+import { votePriceText } from '@/util/moneyText'
 
 export interface VoteSheetProps {
   free: number
@@ -43,10 +43,8 @@ export function VoteSheet({ free, onClose, onConfirm }: VoteSheetProps) {
   )
 }
 
-export interface VotePurchaseSheetProps {
+export interface VotePurchaseSheetProps extends PurchaseSheetActions {
   shortfall: number
-  onClose: () => void
-  onPay: () => Promise<unknown>
 }
 
 export function VotePurchaseSheet({ shortfall, onClose, onPay }: VotePurchaseSheetProps) {

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { render, screen } from '@testing-library/react'
+import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { VotePurchaseSheet, VoteSheet } from './VoteSheetWidgetViews'
 import { PicturePurchaseSheet } from './OrdrWxWidgetSheet'
+import { showWxPurchaseSheet } from './payment/WxPurchaseSheet'
+import { flush, mountNavigator } from '@/test'
 
 describe('purchase sheets', { timeout: 20_000 }, () => {
   it.each([
@@ -28,26 +30,28 @@ describe('purchase sheets', { timeout: 20_000 }, () => {
     expect(screen.getByText(`${text}元`)).toBeInTheDocument()
   })
 
-  it('ignores taps on "立即支付" while the payment is being started; WeChat Pay stays selected', async () => {
+  it('ignores taps on "立即支付" while its payment runs; WeChat Pay stays selected; both closers close', async () => {
     const user = userEvent.setup({ delay: null })
     let finish!: () => void
-    const onPay = vi.fn(() => new Promise<void>((r) => (finish = r)))
-    const onClose = vi.fn()
-    render(<PicturePurchaseSheet yuan={1} onClose={onClose} onPay={onPay} />)
-    const pay = screen.getByRole('button', { name: '立即支付' })
-    await user.click(pay)
-    await user.click(pay)
-    expect(onPay).toHaveBeenCalledTimes(1)
-    finish()
-    await Promise.resolve()
-    await user.click(pay)
-    expect(onPay).toHaveBeenCalledTimes(2)
+    const pay = vi.fn(() => new Promise<void>((r) => (finish = r)))
+    const { nav, context } = mountNavigator()
+    act(() => void showWxPurchaseSheet(context, pay, (actions) => <PicturePurchaseSheet yuan={1} {...actions} />))
+    const button = screen.getByRole('button', { name: '立即支付' })
+    await user.click(button)
+    await user.click(button)
+    expect(pay).toHaveBeenCalledTimes(1)
+    act(() => finish())
+    await flush()
+    await user.click(button)
+    expect(pay).toHaveBeenCalledTimes(2)
     const method = screen.getByRole('button', { name: /微信支付/ })
     await user.click(method)
     expect(method).toHaveAttribute('aria-pressed', 'true')
     await user.click(screen.getByRole('button', { name: '取消' }))
+    expect(nav.routes).toHaveLength(1)
+    act(() => void showWxPurchaseSheet(context, pay, (actions) => <PicturePurchaseSheet yuan={1} {...actions} />))
     await user.click(screen.getByRole('button', { name: '关闭' }))
-    expect(onClose).toHaveBeenCalledTimes(2)
+    expect(nav.routes).toHaveLength(1)
   })
 
   it('the vote sheet starts at "1" and hands the typed text on', async () => {

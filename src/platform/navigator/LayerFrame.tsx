@@ -1,6 +1,6 @@
 // The box of one layer of the navigator: a page, or a dialog or sheet over its barrier. The start-up
 // picture in index.html is drawn with the same boxes, so that the app's first frame matches it.
-import type { CSSProperties, ReactNode } from 'react'
+import type { CSSProperties, MouseEvent, PointerEvent, ReactNode } from 'react'
 import type { RouteKind } from './routeTypeNames'
 import './Navigator.css'
 
@@ -12,18 +12,35 @@ export interface LayerFrameProps {
   visible?: boolean
   active?: boolean
   onBarrier?: () => void
+  /** Whether a tap ending on this layer (its barrier included) is ignored. */
+  ignoresTap?: (pointerType: string | undefined) => boolean
 }
 
 const hiddenStyle: CSSProperties = { visibility: 'hidden' }
 
-export function NavRoot({ children }: { children: ReactNode }) {
-  return <div className="nav-root">{children}</div>
+export function NavRoot({ children, onPointerDown }: { children: ReactNode; onPointerDown?: (pointerType: string) => void }) {
+  return (
+    <div className="nav-root" onPointerDownCapture={onPointerDown && ((e: PointerEvent) => onPointerDown(e.pointerType))}>
+      {children}
+    </div>
+  )
 }
 
-export function LayerFrame({ kind, children, name, typeName, visible = true, active = true, onBarrier }: LayerFrameProps) {
+/** The click's own pointer type where the browser gives one (Chromium's clicks are pointer events). */
+const pointerTypeOf = (e: MouseEvent) => (e.nativeEvent as Partial<globalThis.PointerEvent>).pointerType || undefined
+
+export function LayerFrame({ kind, children, name, typeName, visible = true, active = true, onBarrier, ignoresTap }: LayerFrameProps) {
   const overlay = kind !== 'page'
+  const onClickCapture =
+    ignoresTap &&
+    ((e: MouseEvent) => {
+      if (!ignoresTap(pointerTypeOf(e))) return
+      e.stopPropagation()
+      e.preventDefault()
+    })
   return (
     <div
+      onClickCapture={onClickCapture}
       className={`nav-layer nav-${kind}`}
       data-route-name={name || undefined}
       data-route-type={typeName}

@@ -1,13 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
-import { act, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useEffect, useState } from 'react'
 import { Navigator } from './Navigator'
 import { NavigatorState } from './NavigatorState'
 import { dialogRoute, pageRoute, sheetRoute, type Route } from './route'
 import { navigatorKey } from './navigatorKey'
-import { useNavContext, usePopGuard, useRoute } from './routeHooks'
+import { useNavContext, useNavigator, usePopGuard, useRoute } from './routeHooks'
 import { handleBack, listenHistoryBack } from './backKey'
+import { DOUBLE_TAP_MS } from './tapShield'
 
 function Ticker({ label }: { label: string }) {
   const [n, setN] = useState(0)
@@ -152,5 +153,80 @@ describe('back', () => {
     expect(press).toHaveBeenCalledTimes(2)
     expect(history.length).toBe(start + 2)
     stop()
+  })
+})
+
+describe('a double tap', () => {
+  let now = 0
+  beforeEach(() => {
+    now = 10_000
+    vi.spyOn(performance, 'now').mockImplementation(() => now)
+  })
+  afterEach(() => void vi.restoreAllMocks())
+
+  /** A finger's tap at this moment: jsdom's click carries no pointer type, its pointerdown does. */
+  const tap = (at: number, el: Element, pointerType = 'touch') => {
+    now = at
+    fireEvent.pointerDown(el, { pointerType })
+    fireEvent.click(el)
+  }
+  const barrier = () => screen.getAllByTestId('nav-barrier').at(-1)!
+
+  function Opener({ open }: { open: (nav: NavigatorState) => void }) {
+    const nav = useNavigator()
+    return <button onClick={() => open(nav)}>打开</button>
+  }
+  const homeWith = (open: (nav: NavigatorState) => void) => mount(pageRoute('Home', <Opener open={open} />))
+
+  it.each([
+    { second: 'lands on the barrier of the sheet the first opened', gap: 150, stays: true },
+    { second: 'is a slow one', gap: DOUBLE_TAP_MS, stays: false },
+  ])('the second tap $second: the sheet stays only within a double tap', ({ gap, stays }) => {
+    const { nav } = homeWith((n) => void n.push(sheetRoute(undefined, <p>pick</p>)))
+    tap(10_000, screen.getByText('打开'))
+    expect(nav.routes).toHaveLength(2)
+    tap(10_000 + gap, barrier())
+    expect(nav.routes).toHaveLength(stays ? 2 : 1)
+    if (stays) {
+      // a later tap closes it as ever
+      tap(10_000 + gap + DOUBLE_TAP_MS + 1, barrier())
+      expect(nav.routes).toHaveLength(1)
+    }
+  })
+
+  it('the second tap meant for the card does not reach the page the first pushed; a tap after it does', () => {
+    const preview = vi.fn()
+    const { nav } = homeWith((n) => void n.push(pageRoute('Detail', <button onClick={preview}>图片</button>)))
+    tap(10_000, screen.getByText('打开'))
+    expect(nav.top.settings.name).toBe('Detail')
+    tap(10_120, screen.getByText('图片'))
+    expect(preview).not.toHaveBeenCalled()
+    tap(10_700, screen.getByText('图片'))
+    expect(preview).toHaveBeenCalledOnce()
+  })
+
+  it('a layer opened after a slow request still ignores the second tap of the double tap that waited for it', () => {
+    let openLater!: () => void
+    const { nav } = homeWith((n) => void (openLater = () => void n.push(dialogRoute(undefined, <p>sure?</p>))))
+    tap(10_000, screen.getByText('打开'))
+    // the second tap went down on the page; the dialog came while the finger was on the glass
+    now = 10_150
+    fireEvent.pointerDown(screen.getByText('打开'), { pointerType: 'touch' })
+    act(() => openLater())
+    fireEvent.click(barrier())
+    expect(nav.routes).toHaveLength(2)
+  })
+
+  it('counts both taps on a layer that was open before the first, and every mouse click', () => {
+    const plus = vi.fn()
+    const { nav } = homeWith((n) => void n.push(sheetRoute(undefined, <button onClick={plus}>增加</button>)))
+    tap(10_000, screen.getByText('打开'), 'mouse')
+    tap(10_050, barrier(), 'mouse')
+    expect(nav.routes).toHaveLength(1)
+
+    tap(20_000, screen.getByText('打开'))
+    tap(21_000, screen.getByText('增加'))
+    tap(21_100, screen.getByText('增加'))
+    expect(plus).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { AppObjectStorage, contentTypeOf, ObjectStorageError, resolveTarget, type OssCredentials } from './client'
-import { FakeTransfer } from './transfer'
+import { FakeTransfer, transferHeaders } from './transfer'
 
 const creds = (expiration: string): OssCredentials => ({
   accessKeyId: 'id',
@@ -62,12 +62,13 @@ describe('puts', () => {
     expect(a.url).toBe('https://b-1.oss-cn-hangzhou.aliyuncs.com/content/2025/03/07/1000000000.mp4')
     expect(a.path).toBe('/cache/clip.mp4')
     expect(a.headers).toMatchObject({
-      'content-type': 'video/mp4',
+      'Content-Type': 'video/mp4',
       'x-oss-date': '20250307T120000Z',
       'x-oss-security-token': 'token',
       'x-oss-content-sha256': 'UNSIGNED-PAYLOAD',
     })
-    expect(a.headers.authorization).toMatch(
+    expect(Object.keys(a.headers)).not.toContain('content-type')
+    expect(a.headers.Authorization).toMatch(
       /^OSS4-HMAC-SHA256 Credential=id\/20250307\/cn-hangzhou\/oss\/aliyun_v4_request,Signature=[0-9a-f]{64}$/,
     )
     expect(b.url).toBe('https://b-1.oss-cn-hangzhou.aliyuncs.com/my%20avatar.png')
@@ -110,4 +111,12 @@ describe('puts', () => {
     await s.put('/a.jpg', 'a.jpg')
     expect(transfer.requests[0].url).toContain('//second.')
   })
+})
+
+describe('headers for the phone transfer', () => {
+  it.each([
+    [{ 'content-type': 'image/png', 'x-oss-date': 'd' }, { 'Content-Type': 'image/png', 'x-oss-date': 'd' }],
+    [{ 'CONTENT-TYPE': 'image/png' }, { 'Content-Type': 'image/png' }],
+    [{ 'Content-Type': 'image/png', Authorization: 'a' }, { 'Content-Type': 'image/png', Authorization: 'a' }],
+  ])('%o is handed over as %o', (given, handed) => expect(transferHeaders(given)).toEqual(handed))
 })

@@ -143,20 +143,29 @@ export class ObjectStorageClient {
     const target = resolveTarget(this.endpoint, this.bucket, this.deps.region)
     const creds = await this.credentials()
     const date = ossDate(this.deps.now())
-    const headers: Record<string, string> = {
-      'content-type': contentTypeOf(key),
+    const type = contentTypeOf(key)
+    // the signature's canonical form names the headers in lower case
+    const signed: Record<string, string> = {
+      'content-type': type,
       'x-oss-content-sha256': UNSIGNED_PAYLOAD,
       'x-oss-date': date,
     }
-    if (creds.securityToken) headers['x-oss-security-token'] = creds.securityToken
-    headers.authorization = authorization(creds, {
-      method: 'PUT',
-      bucket: this.bucket,
-      key,
-      headers,
-      region: target.region,
-      date,
-    })
+    if (creds.securityToken) signed['x-oss-security-token'] = creds.securityToken
+    const { 'content-type': _type, ...oss } = signed
+    // on the wire "Content-Type" is spelt so: the phone's file transfer sends the raw file only
+    // when it finds that exact key, and wraps it in a multipart form otherwise
+    const headers: Record<string, string> = {
+      'Content-Type': type,
+      ...oss,
+      Authorization: authorization(creds, {
+        method: 'PUT',
+        bucket: this.bucket,
+        key,
+        headers: signed,
+        region: target.region,
+        date,
+      }),
+    }
     const url = target.base + key.split('/').map(ossEncode).join('/')
     const reply = await this.deps.transfer.put({ url, headers, path })
     if (reply.status >= 200 && reply.status < 300) return
@@ -205,6 +214,11 @@ export function objectStorage(): ObjectStorage {
     now: () => new Date(),
     region: config.ossRegion,
   })))
+}
+
+/** A logout: the next set-up starts from a new client, holding nothing of the last user's credentials. */
+export function resetObjectStorage(): void {
+  current = undefined
 }
 
 /** Tests: a storage of their own (e.g. an AppObjectStorage over a FakeTransfer). */

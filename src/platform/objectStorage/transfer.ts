@@ -36,16 +36,25 @@ export class FetchTransfer implements ObjectTransfer {
   }
 }
 
+/**
+ * The headers as the file-transfer plugin must get them: its Android library sends the raw file only
+ * when it finds the key "Content-Type" spelt exactly so, and a multipart form otherwise.
+ */
+export function transferHeaders(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(headers)) out[k.toLowerCase() === 'content-type' ? 'Content-Type' : k] = v
+  return out
+}
+
 export class PhoneTransfer implements ObjectTransfer {
   async put({ url, headers, path }: PutRequest): Promise<PutReply> {
     try {
-      // an explicit Content-Type keeps the body the raw file, not a multipart form
       const r = await FileTransfer.uploadFile({
         url,
         path,
         method: 'PUT',
         chunkedMode: false,
-        headers,
+        headers: transferHeaders(headers),
         progress: false,
       })
       return { status: Number(r.responseCode) || 0, body: r.response ?? '' }

@@ -45,6 +45,8 @@ export function secureStore(): SecureStore {
   return (current ??= Capacitor.isNativePlatform() ? new NativeSecureStore() : new PrefsSecureStore())
 }
 
-export function setSecureStore(store: SecureStore | null): void {
+
+/** The entry puts the store in a wrapper of its own (the start-up picture's token flag). */
+export function setSecureStore(store: SecureStore): void {
   current = store
 }

@@ -6,4 +6,4 @@ export {
   type VideoController,
   type VideoControllerFactory,
   type VideoPlayerOptions,
-} from './videoPlayer'
+} from './videoController'

@@ -57,7 +57,6 @@ export function AddressEditScreen({ address }: { address?: AddressModel }) {
   })
   return (
     <Screen
-      page={AddressEditScreenTypeName}
       className="address-screen"
       bar={{ title: state.title }}
       bottom={
@@ -96,5 +95,3 @@ export function AddressEditScreen({ address }: { address?: AddressModel }) {
     </Screen>
   )
 }
-
-export default AddressEditScreen

@@ -1,14 +1,13 @@
 // The address form: add a new address, or change the one given. The user id the server files the
 // address under is fetched afresh each time the form opens; the checks read the inputs as typed.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
 import type { AddressModel } from '@/models/address'
-import { parseDecimalInt } from '@/models/jsonRead'
 import type { ApiClient } from '@/services/ApiClient'
 import { ApiStatus } from '@/services/ApiResponse'
 import type { JsonInt } from '@/util/losslessJson'
 import { errorText } from '@/util/errorText'
-import { FormatException } from '@/util/wholeNumber'
+import { StateBase } from '@/util/StateBase'
+import { FormatException, parseDecimalInt } from '@/util/wholeNumber'
 
 export type AddressField = 'recipient' | 'mobile' | 'detailedAddress'
 
@@ -53,7 +52,7 @@ export interface AddressEditScreenDeps {
   ui: AddressEditUi
 }
 
-export class AddressEditScreenState extends ChangeNotifier {
+export class AddressEditScreenState extends StateBase {
   recipient = ''
   mobile = ''
   detailedAddress = ''
@@ -63,10 +62,7 @@ export class AddressEditScreenState extends ChangeNotifier {
   selectedCity = ''
   selectedDistrict = ''
   isDefault = false
-  isSubmitting = false
   userId: string | undefined
-
-  private picking = false
 
   private readonly api: AddressEditApi
   private readonly ui: AddressEditUi
@@ -79,6 +75,11 @@ export class AddressEditScreenState extends ChangeNotifier {
     super()
     this.api = deps.api
     this.ui = deps.ui
+  }
+
+  /** A save is running: its button is disabled and shows a spinner. */
+  get isSubmitting(): boolean {
+    return this.busy('save')
   }
 
   get isEdit(): boolean {
@@ -137,17 +138,13 @@ export class AddressEditScreenState extends ChangeNotifier {
   }
 
   async selectRegion(): Promise<void> {
-    if (this.picking) return
-    this.picking = true
     let r: RegionPick | undefined
-    try {
+    const opened = await this.guard('region', async () => {
       r = await this.ui.pickRegion(this.selectedProvince, this.selectedCity, this.selectedDistrict)
-    } finally {
-      this.picking = false
-    }
-    if (this.disposed || r === null || typeof r !== 'object') return
+    })
+    if (!opened || this.disposed || r === null || typeof r !== 'object') return
     const name = (v: unknown) => (typeof v === 'string' ? v : '')
-    const pick = r
+    const pick: RegionPick = r
     this.setState(() => {
       this.selectedProvince = name(pick.province)
       this.selectedCity = name(pick.city)
@@ -166,10 +163,15 @@ export class AddressEditScreenState extends ChangeNotifier {
     return Object.keys(errors).length === 0
   }
 
-  async saveAddress(): Promise<void> {
-    if (this.isSubmitting) return
+  /** The bottom button; a second tap while a save runs is ignored. */
+  saveAddress(): Promise<boolean> {
+    return this.guard('save', () => this.save())
+  }
+
+  private async save(): Promise<void> {
     if (!this.validate()) return
-    if (this.userId === undefined) {
+    const userId = this.userId
+    if (userId === undefined) {
       this.ui.toast('获取用户ID失败，请重试')
       return
     }
@@ -177,11 +179,14 @@ export class AddressEditScreenState extends ChangeNotifier {
       this.ui.toast('请选择所在地区')
       return
     }
-    this.setState(() => (this.isSubmitting = true))
+    await this.send(userId)
+  }
+
+  private async send(userId: string): Promise<void> {
     const edited = this.address
     try {
       const fields = {
-        userId: wholeNumber(this.userId),
+        userId: wholeNumber(userId),
         recipient: this.recipient,
         mobile: this.mobile,
         province: this.selectedProvince,
@@ -192,16 +197,13 @@ export class AddressEditScreenState extends ChangeNotifier {
       }
       const r = edited ? await this.api.updateAddress({ id: edited.id, ...fields }) : await this.api.addAddress(fields)
       if (this.disposed) return
-      this.setState(() => (this.isSubmitting = false))
       if (r.status === ApiStatus.success) {
         this.ui.toast(edited ? '地址更新成功' : '地址添加成功')
         this.ui.close(true)
       } else this.ui.toast(r.message || '保存失败，请重试')
     } catch (e) {
       debugLog('保存地址异常: ' + errorText(e))
-      if (this.disposed) return
-      this.setState(() => (this.isSubmitting = false))
-      this.ui.toast('网络错误，请稍后重试: ' + errorText(e))
+      if (!this.disposed) this.ui.toast('网络错误，请稍后重试: ' + errorText(e))
     }
   }
 }

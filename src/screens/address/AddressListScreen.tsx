@@ -3,51 +3,20 @@
 import { Button } from 'antd-mobile'
 import { DeleteOutline, EditSOutline } from 'antd-mobile-icons'
 import type { AddressModel } from '@/models/address'
-import {
-  dialogRoute,
-  useNavContext,
-  useRoute,
-  type NavigatorContext,
-  type Route,
-} from '@/platform/navigator'
-import { apiClient } from '@/services/ApiClient'
+import { useNavContext, useRoute, type NavigatorContext, type Route } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
+import { apiClient } from '@/services/ApiClient'
 import { QZRLoading } from '@/util/QZRLoading'
-import { DialogCard } from '@/widgets/dialogs/DialogCard'
-import { EmptyState } from '@/widgets/EmptyState'
+import { confirm } from '@/widgets/dialogs'
 import { RefreshList } from '@/widgets/refreshList'
 import { Screen } from '@/widgets/screen'
 import { openAddressEditScreen } from './AddressEditScreen'
 import { AddressListScreenState, type AddressListScreenDeps } from './AddressListScreenState'
 import './AddressScreens.css'
 
-
-
-/** "删除地址": true for "删除", false for "取消", the barrier or back. */
-export async function showDeleteAddressDialog(context: NavigatorContext): Promise<boolean> {
-  const answer = await context.navigator.push(
-    dialogRoute<boolean>(
-      undefined,
-      (r) => (
-        <DialogCard
-          title="删除地址"
-          actions={
-            <>
-              <button type="button" className="dialog-btn dialog-btn-plain" onClick={() => r.close(false)}>
-                取消
-              </button>
-              <button type="button" className="dialog-btn dialog-btn-text address-danger" onClick={() => r.close(true)}>
-                删除
-              </button>
-            </>
-          }
-        >
-          确定要删除这个地址吗？
-        </DialogCard>
-      ),
-      { resultType: 'bool' },
-    ),
-  )
+/** "删除地址": true for "删除"; "取消", a tap outside and back keep the address. */
+async function confirmDeleteAddress(context: NavigatorContext): Promise<boolean> {
+  const answer = await confirm(context, { title: '删除地址', message: '确定要删除这个地址吗？', ok: '删除', okLook: 'redText' })
   return answer === true
 }
 
@@ -103,7 +72,7 @@ function addressListDeps(context: NavigatorContext, route: Route<AddressModel>):
     api: apiClient(),
     ui: {
       openEditor: (a) => openAddressEditScreen(context, a),
-      confirmDelete: () => showDeleteAddressDialog(context),
+      confirmDelete: () => confirmDeleteAddress(context),
       close: (a) => route.close(a),
       toast: (t) => QZRLoading.showToast(t),
     },
@@ -124,6 +93,8 @@ export function AddressListScreen({ isSelectMode = false }: { isSelectMode?: boo
       loading={state.isLoading}
       error={state.errorMessage}
       onRetry={() => void state.loadAddresses()}
+      empty={state.addresses.length === 0 ? '暂无地址信息' : undefined}
+      emptyIcon={<LocationOffIcon />}
       bottom={
         <Button
           block
@@ -142,7 +113,6 @@ export function AddressListScreen({ isSelectMode = false }: { isSelectMode?: boo
         showFooter={false}
         estimatedRowHeight={132}
         itemKey={(a, i) => `${String(a.id)}:${i}`}
-        empty={<EmptyState message="暂无地址信息" icon={<LocationOffIcon />} />}
         renderItem={(a) => (
           <AddressCard
             address={a}
@@ -156,5 +126,3 @@ export function AddressListScreen({ isSelectMode = false }: { isSelectMode?: boo
     </Screen>
   )
 }
-
-export default AddressListScreen

@@ -94,6 +94,16 @@ describe('address list', () => {
     expect(state.addresses).toHaveLength(10)
   })
 
+  it('a second delete of the same address while the first runs sends nothing', async () => {
+    const sent = recordRequests('delete', '/ums/useraddresses')
+    const { state } = await loaded()
+    const victim = state.addresses[1]
+    const first = state.deleteAddress(victim.id)
+    expect(await state.deleteAddress(victim.id)).toBe(false)
+    await first
+    expect(sent).toHaveLength(1)
+  })
+
   it('a failed delete toasts the reply and keeps the list; a throw gives the network text', async () => {
     const { state, ui } = await loaded()
     const before = state.addresses

@@ -1,13 +1,13 @@
 // The user's delivery addresses: the first page (at most 10), reloaded on pull, on "重试", after a
 // delete and after the form saved. Loads can overlap (a pull while the form's reload runs); only
 // the newest one's answer is shown, so a reply from before a delete never brings a row back.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
 import type { AddressModel } from '@/models/address'
 import type { ApiClient } from '@/services/ApiClient'
 import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
 import type { JsonInt } from '@/util/losslessJson'
 import { errorText } from '@/util/errorText'
+import { StateBase } from '@/util/StateBase'
 import { PagedList } from '@/widgets/refreshList'
 
 export const LOAD_FAILED = '获取地址列表失败'
@@ -31,13 +31,9 @@ export interface AddressListScreenDeps {
   ui: AddressListUi
 }
 
-export class AddressListScreenState extends ChangeNotifier {
+export class AddressListScreenState extends StateBase {
   /** One page, no load-more; the newest load's answer is the one shown. */
   readonly list: PagedList<AddressModel>
-
-  /** The form or the delete dialog is open: a second tap opens no second one. */
-  private busyWithRoute = false
-  private readonly deleting = new Set<string>()
 
   private readonly api: AddressListApi
   private readonly ui: AddressListUi
@@ -96,16 +92,11 @@ export class AddressListScreenState extends ChangeNotifier {
     return this.edit(address)
   }
 
+  // the form and the delete dialog share one key: while either is open, a second tap opens nothing
   private async edit(address: AddressModel | undefined): Promise<void> {
-    if (this.busyWithRoute) return
-    this.busyWithRoute = true
     let saved: boolean | undefined
-    try {
-      saved = await this.ui.openEditor(address)
-    } finally {
-      this.busyWithRoute = false
-    }
-    if (saved === true && !this.disposed) await this.loadAddresses()
+    const opened = await this.guard('open', async () => (saved = await this.ui.openEditor(address)))
+    if (opened && saved === true && !this.disposed) await this.loadAddresses()
   }
 
   /** A tap on a card: picks it in select mode, else edits it. */
@@ -122,34 +113,26 @@ export class AddressListScreenState extends ChangeNotifier {
   }
 
   async showDeleteConfirmation(address: AddressModel): Promise<void> {
-    if (this.busyWithRoute) return
-    this.busyWithRoute = true
-    let yes: boolean
-    try {
-      yes = await this.ui.confirmDelete()
-    } finally {
-      this.busyWithRoute = false
-    }
+    let yes = false
+    await this.guard('open', async () => (yes = await this.ui.confirmDelete()))
     if (yes && !this.disposed) await this.deleteAddress(address.id)
   }
 
-  async deleteAddress(id: JsonInt): Promise<void> {
-    const key = String(id)
-    if (this.deleting.has(key)) return
-    this.deleting.add(key)
-    try {
-      const r = await this.api.deleteAddress(id)
-      if (this.disposed) return
-      if (r.status === ApiStatus.success) {
-        this.ui.toast('地址删除成功')
-        await this.loadAddresses()
-      } else this.ui.toast(r.message || '删除地址失败')
-    } catch (e) {
-      debugLog('删除地址异常: ' + errorText(e))
-      if (!this.disposed) this.ui.toast(NETWORK_ERROR)
-    } finally {
-      this.deleting.delete(key)
-    }
+  /** One request per address at a time. */
+  deleteAddress(id: JsonInt): Promise<boolean> {
+    return this.guard('delete:' + String(id), async () => {
+      try {
+        const r = await this.api.deleteAddress(id)
+        if (this.disposed) return
+        if (r.status === ApiStatus.success) {
+          this.ui.toast('地址删除成功')
+          await this.loadAddresses()
+        } else this.ui.toast(r.message || '删除地址失败')
+      } catch (e) {
+        debugLog('删除地址异常: ' + errorText(e))
+        if (!this.disposed) this.ui.toast(NETWORK_ERROR)
+      }
+    })
   }
 
   override dispose(): void {

@@ -57,7 +57,7 @@ describe('contest-area picker screen', { timeout: 20_000 }, () => {
     await user.click(await screen.findByRole('button', { name: '杭州市' }))
     await user.click(tab('浙江省'))
     fireEvent.click(await screen.findByRole('button', { name: '江苏省' }))
-    expect(document.querySelector('.picker-body .adm-dot-loading')).not.toBeNull()
+    expect(document.querySelector('.picker-body [role="progressbar"]')).not.toBeNull()
     expect(tab('城市')).toBeInTheDocument()
     expect(tab('区县')).toBeInTheDocument()
     expect(await screen.findByRole('button', { name: '南京市' })).toBeInTheDocument()
@@ -75,18 +75,25 @@ describe('contest-area picker screen', { timeout: 20_000 }, () => {
     expect(screen.getByText('暂无城市数据')).toBeInTheDocument()
   })
 
-  it('a swipe across the pages moves between the tabs', async () => {
+  it('a sideways swipe across the pages moves between the tabs; a scroll that drifts does not', async () => {
     open()
     await screen.findByRole('button', { name: '浙江省' })
     const body = document.querySelector('.picker-body')!
-    const swipe = (from: number, to: number) => {
-      fireEvent.touchStart(body, { touches: [{ clientX: from }] })
-      fireEvent.touchEnd(body, { changedTouches: [{ clientX: to }] })
+    const drag = ([x0, y0]: number[], [x1, y1]: number[], cancelled = false) => {
+      fireEvent.pointerDown(body, { clientX: x0, clientY: y0, pointerType: 'touch' })
+      if (cancelled) fireEvent.pointerCancel(body, { pointerType: 'touch' })
+      fireEvent.pointerUp(body, { clientX: x1, clientY: y1, pointerType: 'touch' })
     }
-    swipe(300, 100)
+    // down the province list, drifting 70 px to the left
+    drag([300, 200], [230, 520])
+    expect(tab('省份')).toHaveAttribute('aria-selected', 'true')
+    // a scroll the browser took over
+    drag([300, 200], [100, 210], true)
+    expect(tab('省份')).toHaveAttribute('aria-selected', 'true')
+    drag([300, 400], [100, 430])
     expect(tab('城市')).toHaveAttribute('aria-selected', 'true')
     expect(screen.getByText('请先选择省份')).toBeInTheDocument()
-    swipe(100, 300)
+    drag([100, 400], [300, 400])
     expect(tab('省份')).toHaveAttribute('aria-selected', 'true')
   })
 

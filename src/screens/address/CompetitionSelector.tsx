@@ -41,11 +41,10 @@ export function CompetitionSelector(_props: CompetitionSelectorProps) {
   const route = useRoute<RegionModel>()
   const state = useScreenState(
     () =>
-      new CompetitionSelectorState<RegionModel>(
-        regionLevels(),
-        (r) => route.close(r),
-        (t) => QZRLoading.showToast(t),
-      ),
+      new CompetitionSelectorState<RegionModel>({
+        api: regionLevels(),
+        ui: { close: (r) => route.close(r), toast: (t) => QZRLoading.showToast(t) },
+      }),
     (s) => s.initState(),
   )
   return (

@@ -50,7 +50,7 @@ function setup() {
   const s = scriptedApi()
   const close = vi.fn()
   const toast = vi.fn()
-  const state = new CompetitionSelectorState(s.api, close, toast)
+  const state = new CompetitionSelectorState({ api: s.api, ui: { close, toast } })
   state.initState()
   return { ...s, state, close, toast }
 }
@@ -75,12 +75,12 @@ describe('contest-area picker', () => {
     t.state.selectProvince(GD)
     expect(t.state.tabController.index).toBe(1)
     expect(t.state.isLoadingCities).toBe(true)
-    // the tap and the settled tab change both ask for the cities
-    expect(t.api.competitionCities).toHaveBeenCalledTimes(2)
-    await t.answer('cities 1', ok([11, '深圳']))
+    // the tap shows the cities' tab: still one request, the tab change finds it running
+    expect(t.api.competitionCities).toHaveBeenCalledTimes(1)
     await t.answer('cities 1', ok([11, '深圳']))
     t.state.selectCity(SZ)
     expect(t.state.tabController.index).toBe(2)
+    expect(t.api.getSubPlace).toHaveBeenCalledTimes(1)
     await t.answer('districts 11', ok([111, '南山赛区']))
     expect(t.state.summary).toBe('广东 深圳')
     t.state.selectDistrict(NS)
@@ -132,7 +132,6 @@ describe('contest-area picker', () => {
     t.state.selectProvince({ id: 2, name: '浙江' })
     await t.answer('cities 2', ok([21, '杭州']))
     await t.answer('cities 1', ok([11, '深圳']))
-    await t.answer('cities 1', ok([12, '广州']))
     expect(t.state.cities.map((c) => c.name)).toEqual(['杭州'])
   })
 

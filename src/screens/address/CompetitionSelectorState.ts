@@ -17,17 +17,27 @@ export interface CompetitionAreaApi<R extends PickerRegion> {
   getSubPlace(placeId: JsonInt): Promise<RegionListAnswer<R>>
 }
 
+export interface CompetitionSelectorUi<R> {
+  /** Closes the picker with the chosen area, or with nothing. */
+  close(result?: R): void
+  toast(text: string): void
+}
+
+export interface CompetitionSelectorDeps<R extends PickerRegion> {
+  api: CompetitionAreaApi<R>
+  ui: CompetitionSelectorUi<R>
+}
+
 export class CompetitionSelectorState<R extends PickerRegion = PickerRegion> extends ThreeLevelPicker<R> {
   selectedCityModel: R | undefined
   selectedDistrictModel: R | undefined
+  private readonly api: CompetitionAreaApi<R>
+  private readonly ui: CompetitionSelectorUi<R>
 
-  constructor(
-    private readonly api: CompetitionAreaApi<R>,
-    /** Closes the picker with the chosen area, or with nothing. */
-    private readonly close: (result?: R) => void,
-    private readonly toast: (text: string) => void,
-  ) {
+  constructor(deps: CompetitionSelectorDeps<R>) {
     super('赛区数据加载异常: ')
+    this.api = deps.api
+    this.ui = deps.ui
   }
 
   /** Starts with nothing chosen, whatever the caller preset. */
@@ -80,20 +90,20 @@ export class CompetitionSelectorState<R extends PickerRegion = PickerRegion> ext
       this.selectedDistrict = d.name ?? ''
       this.selectedDistrictModel = d
     })
-    this.close(d)
+    this.ui.close(d)
   }
 
   confirmSelection(): void {
     if (this.selectedProvince !== '' && this.selectedCity !== '' && this.selectedDistrict !== '') {
-      this.close(this.selectedDistrictModel)
+      this.ui.close(this.selectedDistrictModel)
     } else if (this.selectedProvince !== '' && this.selectedCity !== '') {
-      this.close(this.selectedCityModel)
+      this.ui.close(this.selectedCityModel)
     } else {
-      this.toast(INCOMPLETE_CHOICE)
+      this.ui.toast(INCOMPLETE_CHOICE)
     }
   }
 
   reset(): void {
-    this.close(undefined)
+    this.ui.close(undefined)
   }
 }

@@ -46,5 +46,3 @@ export function RegionSelector({ province, city, district }: RegionPresets) {
     />
   )
 }
-
-export default RegionSelector

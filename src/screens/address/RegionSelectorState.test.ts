@@ -101,8 +101,8 @@ describe('address region picker', () => {
     expect(p.close).toHaveBeenCalledTimes(1)
     expect(p.close).toHaveBeenCalledWith({ province: '浙江省', city: '杭州市', district: '西湖区', id: 330106 })
     expect(p.state.selectedDistrictId).toBe('330106')
-    // a tap changes the tab once; the settled change finds the level loading and asks once more
-    expect(p.calls).toEqual(['provinces', 'cities 33', 'cities 33', 'districts 3301', 'districts 3301'])
+    // a tap loads the level below and shows it: one request each, the tab change finds it loading
+    expect(p.calls).toEqual(['provinces', 'cities 33', 'districts 3301'])
   })
 
   it('presets that exist load the three levels without a tap; "确认" closes at once with an empty id', async () => {
@@ -124,14 +124,14 @@ describe('address region picker', () => {
       what: 'a preset city that is not found, then another province: the held city and district go',
       presets: { province: '浙江省', city: '温州市', district: '鹿城区' },
       steps: ['province 江苏省'],
-      calls: ['provinces', 'cities 33', 'cities 32', 'cities 32'],
+      calls: ['provinces', 'cities 33', 'cities 32'],
       held: ['江苏省', '', ''],
     },
     {
       what: 'a preset province that is not found, then a province: nothing of the preset stays',
       presets: { province: '台湾省', city: '台北市', district: '中正区' },
       steps: ['province 浙江省'],
-      calls: ['provinces', 'cities 33', 'cities 33'],
+      calls: ['provinces', 'cities 33'],
       held: ['浙江省', '', ''],
     },
     {
@@ -146,7 +146,7 @@ describe('address region picker', () => {
       what: 'a city tap clears the held district',
       presets: WEST_LAKE,
       steps: ['city 宁波市'],
-      calls: ['provinces', 'cities 33', 'districts 3301', 'districts 3302', 'districts 3302'],
+      calls: ['provinces', 'cities 33', 'districts 3301', 'districts 3302'],
       held: ['浙江省', '宁波市', ''],
     },
   ])('$what', async ({ presets, steps, calls, held: after }) => {

@@ -1,12 +1,12 @@
 // What the two place pickers share: a province, a city and a district level in three tabs, each
-// loaded when the level above is chosen. Loads can overlap (a tap and a tab change both load the
-// cities, two quick taps ask for two provinces' cities); each level applies only its newest reply,
-// and only while the parent it was asked for is still the chosen one. Paths, presets and results
-// are each picker's own.
+// loaded when the level above is chosen. Loads can overlap (two quick taps ask for two provinces'
+// cities, "重试" while a level loads); each level applies only its newest reply, and only while the
+// parent it was asked for is still the chosen one. Paths, presets and results are each picker's own.
 import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
 import type { JsonInt } from '@/util/losslessJson'
 import { errorText } from '@/util/errorText'
+import { StateBase } from '@/util/StateBase'
 
 export interface PickerRegion {
   id: JsonInt
@@ -53,7 +53,7 @@ export interface LevelLoad<R> {
   arrived?: () => void
 }
 
-export abstract class ThreeLevelPicker<R extends PickerRegion> extends ChangeNotifier {
+export abstract class ThreeLevelPicker<R extends PickerRegion> extends StateBase {
   readonly tabController = new TabController(3)
   provinces: R[] = []
   cities: R[] = []
@@ -68,9 +68,6 @@ export abstract class ThreeLevelPicker<R extends PickerRegion> extends ChangeNot
   selectedDistrict = ''
   selectedProvinceId: JsonInt = 0
   selectedCityId: JsonInt = 0
-
-  private generation: Record<PickerLevel, number> = { province: 0, city: 0, district: 0 }
-  private removeTabListener: (() => void) | undefined
 
   constructor(private readonly failureLog: string) {
     super()
@@ -93,17 +90,14 @@ export abstract class ThreeLevelPicker<R extends PickerRegion> extends ChangeNot
   /** Loads the provinces and follows the tab bar. */
   protected startLevels(): void {
     void this.loadProvinces()
-    this.removeTabListener = this.tabController.addListener(() => {
-      this.handleTabChange()
-      // the view follows the tab bar
-      this.notifyListeners()
-    })
-  }
-
-  override dispose(): void {
-    this.removeTabListener?.()
-    this.tabController.dispose()
-    super.dispose()
+    this.own(this.tabController)
+    this.own(
+      this.tabController.addListener(() => {
+        this.handleTabChange()
+        // the view follows the tab bar
+        this.notifyListeners()
+      }),
+    )
   }
 
   private setLoading(level: PickerLevel, on: boolean): void {
@@ -119,7 +113,7 @@ export abstract class ThreeLevelPicker<R extends PickerRegion> extends ChangeNot
   }
 
   protected async load(level: PickerLevel, l: LevelLoad<R>): Promise<void> {
-    const gen = ++this.generation[level]
+    const ticket = this.latest(level)
     this.setState(() => {
       this.setLoading(level, true)
       this.errorMessage = ''
@@ -127,7 +121,7 @@ export abstract class ThreeLevelPicker<R extends PickerRegion> extends ChangeNot
     // A newer load of the level owns the level; a reply for a parent no longer chosen only ends
     // the spinner.
     const apply = (change: () => boolean): boolean => {
-      if (gen !== this.generation[level] || this.disposed) return false
+      if (!ticket.current) return false
       let taken = false
       this.setState(() => {
         if (l.parentStillChosen()) taken = change()
@@ -188,15 +182,20 @@ export abstract class ThreeLevelPicker<R extends PickerRegion> extends ChangeNot
     this.tabController.animateTo(2)
   }
 
-  /** Runs each time the tab shown has changed, once it has settled. */
+  /**
+   * Runs each time the tab shown has changed, once it has settled: an empty level whose parent is
+   * chosen loads, unless its load is already running (a tap on a place loads the level below and
+   * shows it: that is one request, not two). The newest load of a level is always for the parent
+   * chosen, so a running one is the one wanted.
+   */
   handleTabChange(): void {
     const t = this.tabController
     if (t.indexIsChanging) return
     if (t.index === 1 && this.cities.length === 0 && this.selectedProvinceId > 0) {
-      void this.loadCities(this.selectedProvinceId)
+      if (!this.isLoadingCities) void this.loadCities(this.selectedProvinceId)
       return
     }
-    if (t.index === 2 && this.districts.length === 0 && this.selectedCityId > 0)
+    if (t.index === 2 && this.districts.length === 0 && this.selectedCityId > 0 && !this.isLoadingDistricts)
       void this.loadDistricts(this.selectedCityId)
   }
 

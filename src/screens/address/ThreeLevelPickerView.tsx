@@ -1,10 +1,13 @@
 // The view both place pickers share: "选择地区" with a tab per level, the level's list (a spinner,
 // a hint or the places, the held one marked), the error in place of all three, and a bottom bar
 // with the held names and the picker's own buttons.
-import { useRef, type ReactNode, type TouchEvent } from 'react'
-import { Button, DotLoading, Tabs } from 'antd-mobile'
+import type { ReactNode } from 'react'
+import { Tabs } from 'antd-mobile'
 import { CheckOutline } from 'antd-mobile-icons'
+import { Faces } from '@/widgets/faces'
 import { Screen } from '@/widgets/screen'
+import { Spinner } from '@/widgets/Spinner'
+import { useSwipe } from '@/widgets/useSwipe'
 import type { PickerRegion, ThreeLevelPicker } from './ThreeLevelPicker'
 import './ThreeLevelPickerView.css'
 
@@ -19,18 +22,8 @@ export interface ThreeLevelPickerViewProps<R extends PickerRegion> {
 
 export function ThreeLevelPickerView<R extends PickerRegion>({ page, state, actions }: ThreeLevelPickerViewProps<R>) {
   const tabs = state.tabController
-  const touchX = useRef<number | null>(null)
-  const onTouchStart = (e: TouchEvent) => {
-    touchX.current = e.touches[0]?.clientX ?? null
-  }
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = touchX.current
-    touchX.current = null
-    const end = e.changedTouches[0]?.clientX
-    if (start === null || end === undefined) return
-    const dx = end - start
-    if (Math.abs(dx) >= SWIPE_MIN_PX) tabs.animateTo(tabs.index + (dx < 0 ? 1 : -1))
-  }
+  // a drag that scrolls a level's list with some drift stays on its level
+  const swipe = useSwipe((dir) => tabs.animateTo(tabs.index + dir), SWIPE_MIN_PX)
 
   const list = (items: R[], chosen: string, onTap: (r: R) => void) => (
     <ul className="picker-list">
@@ -48,7 +41,7 @@ export function ThreeLevelPickerView<R extends PickerRegion>({ page, state, acti
     </ul>
   )
   const centred = (child: ReactNode) => <div className="picker-centre">{child}</div>
-  const spinner = centred(<DotLoading color="primary" />)
+  const spinner = centred(<Spinner />)
 
   let levelPage: ReactNode
   if (tabs.index === 0) {
@@ -75,17 +68,11 @@ export function ThreeLevelPickerView<R extends PickerRegion>({ page, state, acti
           <Tabs.Tab key="1" title={state.selectedCity || '城市'} />
           <Tabs.Tab key="2" title={state.selectedDistrict || '区县'} />
         </Tabs>
-        <div className="picker-body" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-          {state.errorMessage !== '' ? (
-            <div className="picker-error">
-              <p className="picker-error__text">{state.errorMessage}</p>
-              <Button color="primary" size="small" onClick={() => void state.loadProvinces()}>
-                重试
-              </Button>
-            </div>
-          ) : (
-            levelPage
-          )}
+        <div className="picker-body" {...swipe}>
+          {/* an error of any level stands for all three; "重试" starts again from the provinces */}
+          <Faces className="picker-error" error={state.errorMessage || undefined} onRetry={() => void state.loadProvinces()}>
+            {levelPage}
+          </Faces>
         </div>
         <div className="picker-bottom">
           <span className="picker-summary">{state.summary}</span>

@@ -1,13 +1,13 @@
 // The "赚金币" tab: two partner quiz apps to download, and yesterday's top-10 coin ranking.
-
-import { Spinner } from '@/widgets/Spinner'
 import { appDownloadChannel } from '@/platform/appDownload'
-import { useNavContext, navigatorKey, type NavigatorContext } from '@/platform/navigator'
+import { useNavContext, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import type { CoinRank } from '@/models/coins'
 import { apiClient } from '@/services/ApiClient'
 import { QZRLoading } from '@/util/QZRLoading'
+import { Faces } from '@/widgets/faces'
 import { Screen } from '@/widgets/screen'
+import { Spinner } from '@/widgets/Spinner'
 import {
   AppItemState,
   EarnCoinPageState,
@@ -24,23 +24,20 @@ import './earnCoin.css'
 
 export const EarnCoinPageTypeName = 'EarnCoinPage'
 
-export function appItemDeps(context: () => NavigatorContext | undefined): AppItemDeps {
+export function appItemDeps(context: NavigatorContext): AppItemDeps {
   const toast = (t: string) => QZRLoading.showToast(t)
   return {
     channel: appDownloadChannel,
     ui: {
       toast,
-      showDownloadProgressDialog: async ({ url, title }) => {
-        const c = context() ?? navigatorKey.currentContext
-        if (c) await showPartnerDownloadDialog(c, { channel: appDownloadChannel(), url, title, toast })
-      },
+      showDownloadProgressDialog: ({ url, title }) => showPartnerDownloadDialog(context, { channel: appDownloadChannel(), url, title, toast }),
     },
   }
 }
 
 export function AppItem({ item }: { item: PartnerApp }) {
   const context = useNavContext()
-  const state = useScreenState(() => new AppItemState(appItemDeps(() => context)))
+  const state = useScreenState(() => new AppItemState(appItemDeps(context)))
   return (
     <div className="earn-app" data-testid={`earn-app-${item.app}`}>
       <img className="earn-app__icon" src={item.icon} alt="" width={50} height={50} />
@@ -90,15 +87,13 @@ export function CoinTop10Card({ loading, list }: { loading: boolean; list: reado
     <section className="top10-card">
       <div className="top10-card__title">昨日金币收益TOP10排行</div>
       <Top10Header />
-      {loading ? (
-        <div className="top10-card__wait" data-testid="top10-loading">
-          <Spinner look="page" size={24} />
-        </div>
-      ) : list.length ? (
-        list.slice(0, TOP_ROWS).map((r, i) => <Top10Row key={i} item={r} />)
-      ) : (
-        <div className="top10-card__empty">暂无排名数据</div>
-      )}
+      <Faces loading={loading} spinner={<Spinner look="page" size={24} />} className="top10-card__wait">
+        {list.length ? (
+          list.slice(0, TOP_ROWS).map((r, i) => <Top10Row key={i} item={r} />)
+        ) : (
+          <div className="top10-card__empty">暂无排名数据</div>
+        )}
+      </Faces>
     </section>
   )
 }

@@ -1,25 +1,27 @@
 // The earn-coins tab: the partner apps (kept, shown nowhere) and yesterday's top-10 coin ranking,
 // loaded once when the tab frame starts; and the two fixed download items.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
 import type { AppDownloadChannel } from '@/platform/appDownload'
 import type { AppInfo, CoinRank } from '@/models/coins'
 import type { ApiClient } from '@/services/ApiClient'
 import { ApiStatus } from '@/services/ApiResponse'
 import { config, isSafeHttpUrl } from '@/config'
+import type { EventBus } from '@/util/EventBus'
 import { errorText } from '@/util/errorText'
+import { StateBase } from '@/util/StateBase'
 
 export interface EarnCoinPageDeps {
   api: Pick<ApiClient, 'appList' | 'coinsrank'>
+  bus?: EventBus
 }
 
-export class EarnCoinPageState extends ChangeNotifier {
+export class EarnCoinPageState extends StateBase {
   appList: AppInfo[] = []
   coinList: CoinRank[] = []
   loading = true
 
   constructor(private readonly deps: EarnCoinPageDeps) {
-    super()
+    super(deps.bus)
   }
 
   start(): void {
@@ -97,18 +99,25 @@ export interface AppItemDeps {
   channel: () => AppDownloadChannel
   ui: AppItemUi
   urls?: readonly string[]
+  bus?: EventBus
 }
 
-export class AppItemState extends ChangeNotifier {
-  /** A request to the host is under way: a second tap sends nothing. */
-  requesting = false
-
+export class AppItemState extends StateBase {
   constructor(private readonly deps: AppItemDeps) {
-    super()
+    super(deps.bus)
+  }
+
+  /** A request to the host, or the dialog it opened, is under way: a second tap sends nothing. */
+  get requesting(): boolean {
+    return this.busy('download')
   }
 
   async downloadAndAutoInstall(app: 1 | 2): Promise<void> {
-    if (this.requesting) return
+    // the dialog is modal: taps come again once it closed
+    await this.guard('download', () => this.download(app))
+  }
+
+  private async download(app: 1 | 2): Promise<void> {
     const url = partnerAppUrl(app, this.deps.urls)
     const title = app === 1 ? '沐言知途' : '棠溪答林'
     // a package becomes installed code: only from a safe address
@@ -117,7 +126,6 @@ export class AppItemState extends ChangeNotifier {
       this.deps.ui.toast('下载失败')
       return
     }
-    this.setState(() => (this.requesting = true))
     let ok: boolean
     try {
       ok = (await this.deps.channel().downloadAndInstall({ url, title })) === true
@@ -127,12 +135,9 @@ export class AppItemState extends ChangeNotifier {
     }
     if (this.disposed) return
     if (!ok) {
-      this.setState(() => (this.requesting = false))
       this.deps.ui.toast('下载失败')
       return
     }
-    // the dialog is modal: taps come again once it closed
     await this.deps.ui.showDownloadProgressDialog({ url, title })
-    this.setState(() => (this.requesting = false))
   }
 }

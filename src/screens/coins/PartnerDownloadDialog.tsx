@@ -2,15 +2,14 @@
 // leaves the download running in the native host.
 import { useEffect } from 'react'
 import { CloseOutline } from 'antd-mobile-icons'
-import { dialogRoute, type NavigatorContext, type Route } from '@/platform/navigator'
-import { useNotifier } from '@/platform/useNotifier'
+import type { NavigatorContext } from '@/platform/navigator'
 import type { AppDownloadChannel } from '@/platform/appDownload'
+import { showStateDialog } from '@/widgets/dialogs'
 import { DownloadBar } from '@/widgets/downloadProgress/DownloadProgressDialog'
 import { PartnerDownloadDialogState } from './PartnerDownloadDialogState'
 import './earnCoin.css'
 
 export function PartnerDownloadDialog({ state, title }: { state: PartnerDownloadDialogState; title: string }) {
-  useNotifier(state)
   useEffect(() => state.startListening(), [state])
   return (
     <div className="partner-dialog" data-testid="partner-download-dialog">
@@ -37,26 +36,11 @@ export function showPartnerDownloadDialog(
   context: NavigatorContext,
   args: { channel: AppDownloadChannel; url: string; title: string; toast: (text: string) => void },
 ): Promise<void> {
-  const own: { route?: Route<void> } = {}
-  const state = new PartnerDownloadDialogState({
-    channel: args.channel,
-    url: args.url,
-    toast: args.toast,
-    isShown: () => own.route?.isActive ?? false,
-    close: () => void own.route?.close(),
-  })
-  const route = dialogRoute<void>(undefined, <PartnerDownloadDialog state={state} title={args.title} />, {
-    resultType: 'void',
-    // back key or a tap outside: the flag is cleared before the route goes
-    canPop: () => {
-      state.dismissed()
-      return true
-    },
-  })
-  own.route = route
-  void context.navigator.push(route)
-  return route.result.then(() => {
-    state.dismissed()
-    state.dispose()
-  })
+  const { result } = showStateDialog<PartnerDownloadDialogState, void>(
+    context,
+    (handle) => new PartnerDownloadDialogState({ channel: args.channel, url: args.url, ui: { toast: args.toast }, handle }),
+    (state) => <PartnerDownloadDialog state={state} title={args.title} />,
+    { resultType: 'void' },
+  )
+  return result.then(() => undefined)
 }

@@ -1,7 +1,8 @@
 // The progress dialog of one partner-app download: it listens to the host's progress events from its
 // first drawing until it closes, and ends itself on "success" (then offers the installer) or "failed".
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import type { AppDownloadChannel, AppDownloadSubscription } from '@/platform/appDownload'
+import type { EventBus } from '@/util/EventBus'
+import { StateBase } from '@/util/StateBase'
 
 export interface ProgressEvent {
   status: string
@@ -25,26 +26,43 @@ export function progressLine(progress: number, status: string): string {
   return status === 'paused' ? '已暂停' : '准备中...'
 }
 
+export interface PartnerDownloadDialogUi {
+  toast(text: string): void
+}
+
+/** The dialog's route, as the dialog kit hands it over. */
+export interface PartnerDownloadDialogHandle {
+  close(): void
+  /** Still on screen (not closed by a button, the back key or a tap outside). */
+  readonly isOpen: boolean
+}
+
 export interface PartnerDownloadDialogDeps {
   channel: AppDownloadChannel
   /** The download this dialog follows. */
   url: string
-  /** The dialog's route is still on screen. */
-  isShown: () => boolean
-  /** Closes the dialog's own route. */
-  close: () => void
-  toast: (text: string) => void
+  ui: PartnerDownloadDialogUi
+  handle: PartnerDownloadDialogHandle
+  bus?: EventBus
 }
 
-export class PartnerDownloadDialogState extends ChangeNotifier {
-  isOpen = true
+export class PartnerDownloadDialogState extends StateBase {
   progress = 0
   status = 'pending'
   private subscription: AppDownloadSubscription | undefined
   private listening = false
 
   constructor(private readonly deps: PartnerDownloadDialogDeps) {
-    super()
+    super(deps.bus)
+  }
+
+  /**
+   * Open until a way of closing has begun: each ends the subscription before it awaits anything, so
+   * the end step runs once and no event is taken while it runs. The back key and a tap outside close
+   * the route at once; the subscription then ends with the state.
+   */
+  get isOpen(): boolean {
+    return this.deps.handle.isOpen && !this.busy('close')
   }
 
   get line(): string {
@@ -61,13 +79,14 @@ export class PartnerDownloadDialogState extends ChangeNotifier {
     if (this.listening || !this.isOpen) return
     this.listening = true
     this.subscription = this.deps.channel.listenProgress((e) => this.onEvent(e))
+    this.own(() => this.endSubscription())
   }
 
   onEvent(raw: unknown): void {
     const e = readProgressEvent(raw)
     // another download's news is not ours
     if (e.url !== undefined && e.url !== this.deps.url) return
-    if (!this.deps.isShown() || !this.isOpen) return
+    if (!this.isOpen) return
     this.setState(() => {
       this.status = e.status
       if (e.progress !== undefined) this.progress = e.progress
@@ -78,32 +97,31 @@ export class PartnerDownloadDialogState extends ChangeNotifier {
 
   /** The close cross and "后台下载": the download goes on in the host. */
   async closeByUser(): Promise<void> {
-    if (!this.isOpen) return
-    this.isOpen = false
-    await this.endSubscription()
-    if (this.deps.isShown()) this.deps.close()
-  }
-
-  /** Back key or a tap outside: the route closes by itself. */
-  dismissed(): void {
-    if (!this.isOpen) return
-    this.isOpen = false
-    void this.endSubscription()
+    await this.end(async () => {
+      await this.endSubscription()
+      if (this.deps.handle.isOpen) this.deps.handle.close()
+    })
   }
 
   async closeDialogIfOpen(success: boolean): Promise<void> {
+    await this.end(async () => {
+      await this.endSubscription()
+      if (!this.deps.handle.isOpen) return
+      this.deps.handle.close()
+      if (success) {
+        this.deps.ui.toast('下载完成，准备安装')
+        // its answer and any failure do not matter here
+        await this.deps.channel.promptInstall().catch(() => false)
+      } else {
+        this.deps.ui.toast('下载失败')
+      }
+    })
+  }
+
+  /** One end step, only while the dialog is open. */
+  private async end(step: () => Promise<void>): Promise<void> {
     if (!this.isOpen) return
-    this.isOpen = false
-    await this.endSubscription()
-    if (!this.deps.isShown()) return
-    this.deps.close()
-    if (success) {
-      this.deps.toast('下载完成，准备安装')
-      // its answer and any failure do not matter here
-      await this.deps.channel.promptInstall().catch(() => false)
-    } else {
-      this.deps.toast('下载失败')
-    }
+    await this.guard('close', step)
   }
 
   private async endSubscription(): Promise<void> {

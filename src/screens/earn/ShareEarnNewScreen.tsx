@@ -1,7 +1,6 @@
 // "分享赚钱": the poster card with the invitation code and QR code; "保存图片" saves the card as a
 // picture, a long press on the QR code saves it alone.
 import { useMemo, useRef } from 'react'
-import { Spinner } from '@/widgets/Spinner'
 import { gallerySaver } from '@/platform/gallery'
 import { showNativeToast } from '@/platform/nativeToast'
 import { mediaPermissions } from '@/platform/permissions'
@@ -10,6 +9,7 @@ import { useScreenState } from '@/platform/useNotifier'
 import type { ApiClient } from '@/services/ApiClient'
 import { useLongPress } from '@/util/useLongPress'
 import { Screen } from '@/widgets/screen'
+import { Spinner } from '@/widgets/Spinner'
 import { ShareEarnNewScreenState, type ShareEarnNewScreenDeps } from './ShareEarnNewScreenState'
 import './shareEarn.css'
 
@@ -52,37 +52,32 @@ export function ShareEarnNewScreen({ api }: { api: ApiClient }) {
   return (
     <Screen
       bar={{ title: '分享赚钱', background: POSTER_RED, elevation: 0, className: 'share-earn-bar' }}
+      loading={s.isLoading}
+      spinner={<Spinner look="white" />}
       className="share-earn"
     >
-      {s.isLoading ? (
-        <div className="share-earn__wait" data-testid="share-earn-loading">
-          <Spinner look="white" />
-        </div>
-      ) : (
-        <div className="share-earn__scroll">
-          <div className="share-earn__stack">
-            <div className="share-poster" ref={poster} data-testid="share-poster">
-              <div className="share-poster__head">推荐好友赚金币</div>
-              <div className="share-poster__label">邀请码</div>
-              <div className="share-poster__code" data-testid="invitation-code">
-                {String(s.invitationCode)}
-              </div>
-              <div className="share-poster__grey">邀请好友注册成为会员或代理可获奖励</div>
-              {s.qrBytes && <QrPicture bytes={s.qrBytes} onLongPress={() => void s.saveQrCodeToGallery()} />}
-              <div className="share-poster__foot" />
+      <div className="share-earn__scroll">
+        <div className="share-earn__stack">
+          <div className="share-poster" ref={poster} data-testid="share-poster">
+            <div className="share-poster__head">推荐好友赚金币</div>
+            <div className="share-poster__label">邀请码</div>
+            <div className="share-poster__code" data-testid="invitation-code">
+              {String(s.invitationCode)}
             </div>
-            <div className="share-earn__over">
-              <div className="share-earn__hint">长按保存二维码可分享</div>
-              <button type="button" className="share-earn__save" onClick={() => void s.captureAndSaveScreen()}>
-                保存图片
-              </button>
-            </div>
+            <div className="share-poster__grey">邀请好友注册成为会员或代理可获奖励</div>
+            {s.qrBytes && <QrPicture bytes={s.qrBytes} onLongPress={() => void s.saveQrCodeToGallery()} />}
+            <div className="share-poster__foot" />
+          </div>
+          <div className="share-earn__over">
+            <div className="share-earn__hint">长按保存二维码可分享</div>
+            <button type="button" className="share-earn__save" onClick={() => void s.captureAndSaveScreen()}>
+              保存图片
+            </button>
           </div>
         </div>
-      )}
+      </div>
     </Screen>
   )
 }
-
 
 export default ShareEarnNewScreen

@@ -1,6 +1,5 @@
 // Share-to-earn: the invitation code and QR code on a poster card; the QR code alone or the whole
 // card can be saved to the gallery.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
 import type { GallerySaver } from '@/platform/gallery'
 import type { ToastPosition } from '@/platform/nativeToast'
@@ -8,7 +7,9 @@ import { requestMediaSavePermission, type MediaPermissions } from '@/platform/pe
 import type { JsonInt } from '@/util/losslessJson'
 import type { ApiClient } from '@/services/ApiClient'
 import { ApiStatus } from '@/services/ApiResponse'
+import type { EventBus } from '@/util/EventBus'
 import { errorText } from '@/util/errorText'
+import { StateBase } from '@/util/StateBase'
 
 export const POSTER_PIXEL_RATIO = 3
 
@@ -21,6 +22,7 @@ export interface ShareEarnNewScreenDeps {
   /** The poster card drawn as PNG bytes; undefined when the card is not on screen. */
   capturePoster: (pixelRatio: number) => Promise<Uint8Array> | undefined
   now?: () => number
+  bus?: EventBus
 }
 
 /** The picture bytes of Base64 text, only when they are a PNG or a JPEG. */
@@ -46,7 +48,7 @@ class CaptureFailure extends Error {
   }
 }
 
-export class ShareEarnNewScreenState extends ChangeNotifier {
+export class ShareEarnNewScreenState extends StateBase {
   invitationCode: JsonInt = 0
   qrCodeBase64: string | undefined
   /** The QR picture, when the text held is one. */
@@ -55,7 +57,7 @@ export class ShareEarnNewScreenState extends ChangeNotifier {
   private readonly now: () => number
 
   constructor(private readonly deps: ShareEarnNewScreenDeps) {
-    super()
+    super(deps.bus)
     this.now = deps.now ?? Date.now
   }
 

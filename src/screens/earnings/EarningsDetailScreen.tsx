@@ -3,37 +3,36 @@ import { Tabs } from 'antd-mobile'
 import { useScreenState } from '@/platform/useNotifier'
 import { useWatchUserProvider } from '@/providers/AppStateProvider'
 import { UserProvider } from '@/providers/UserProvider'
+import { Faces } from '@/widgets/faces'
 import { Spinner } from '@/widgets/Spinner'
 import { RefreshList } from '@/widgets/refreshList'
 import { Screen } from '@/widgets/screen'
 import { EarningsDetailScreenState, earningsTabTitles } from './EarningsDetailScreenState'
 import { EarningsWaitSettledScreen } from './EarningsWaitSettledScreen'
-import { LedgerLine, NoLedgerLines } from './LedgerLine'
+import { LedgerLine, NO_LEDGER_LINES, ReceiptIcon } from './LedgerLine'
 import './earnings.css'
 
-
-
 function AvailableLines({ s, user }: { s: EarningsDetailScreenState; user: UserProvider }) {
-  if (user.isLoading)
-    return (
-      <div className="ed-center">
-        <Spinner />
-      </div>
-    )
   const lines = user.availableAmountDetail.list
-  if (lines.length === 0) return <NoLedgerLines />
   return (
-    <RefreshList
-      items={lines}
-      controller={s.availableRefresh}
-      itemKey={(_, i) => i}
-      renderItem={(item) => <LedgerLine item={item} />}
-      onRefresh={() => s.refreshAvailable()}
-      showFooter={false}
-      estimatedRowHeight={64}
-      className="ed-list"
-      testId="available-lines"
-    />
+    <Faces
+      loading={user.isLoading}
+      spinner={<Spinner />}
+      empty={lines.length === 0 ? NO_LEDGER_LINES : undefined}
+      emptyIcon={<ReceiptIcon />}
+    >
+      <RefreshList
+        items={lines}
+        controller={s.availableRefresh}
+        itemKey={(_, i) => i}
+        renderItem={(item) => <LedgerLine item={item} />}
+        onRefresh={() => s.refreshAvailable()}
+        showFooter={false}
+        estimatedRowHeight={64}
+        className="ed-list"
+        testId="available-lines"
+      />
+    </Faces>
   )
 }
 

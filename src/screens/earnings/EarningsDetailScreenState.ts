@@ -1,8 +1,9 @@
 // "收益明细": two tabs over the user's coin ledgers held by UserProvider. Every settled tab change
 // reloads the selected tab's detail; the loads are not awaited.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import type { IncomeExpenseDetailModel } from '@/models/wallet'
 import type { UserProvider } from '@/providers/UserProvider'
+import type { EventBus } from '@/util/EventBus'
+import { StateBase } from '@/util/StateBase'
 import { RefreshController } from '@/widgets/refreshList'
 
 export const earningsTabTitles = ['可用金币', '待结算金币'] as const
@@ -12,15 +13,17 @@ export interface EarningsDetailDeps {
     UserProvider,
     'loadAvailableAmountDetail' | 'loadAwaitingSettlementAmountDetail' | 'availableAmountDetail' | 'awaitingSettlementAmountDetail' | 'isLoading'
   >
+  bus?: EventBus
 }
 
-export class EarningsDetailScreenState extends ChangeNotifier {
+export class EarningsDetailScreenState extends StateBase {
   tab = 0
   /** The pull on the available ledger, let go of at once. */
   readonly availableRefresh = new RefreshController()
 
   constructor(private readonly deps: EarningsDetailDeps) {
-    super()
+    super(deps.bus)
+    this.own(this.availableRefresh)
   }
 
   /** After the first frame. */
@@ -48,10 +51,5 @@ export class EarningsDetailScreenState extends ChangeNotifier {
   refreshAvailable(): void {
     this.loadCurrentTabData()
     this.availableRefresh.refreshCompleted()
-  }
-
-  dispose(): void {
-    this.availableRefresh.dispose()
-    super.dispose()
   }
 }

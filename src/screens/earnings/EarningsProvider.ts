@@ -1,23 +1,25 @@
 // The pending-settlement ledger in pages of 10, paged on a pull-up. The first page's length is not
 // judged: after it the footer always offers more, and the first short (or failed) load-more ends
 // the list. A refresh drops a load-more still under way.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
 import type { UserIncomeDetailItem } from '@/models/wallet'
 import type { ApiClient } from '@/services/ApiClient'
+import type { EventBus } from '@/util/EventBus'
+import { StateBase } from '@/util/StateBase'
 import { PagedList, type LoadResult } from '@/widgets/refreshList'
 
 export const PENDING_PAGE_SIZE = 10
 
 export interface EarningsProviderDeps {
   api: Pick<ApiClient, 'getMyAwaitingSettlementAmountDetail'>
+  bus?: EventBus
 }
 
-export class EarningsProvider extends ChangeNotifier {
+export class EarningsProvider extends StateBase {
   readonly list: PagedList<UserIncomeDetailItem>
 
   constructor(private readonly deps: EarningsProviderDeps) {
-    super()
+    super(deps.bus)
     this.list = new PagedList({
       fetch: (page) => this.deps.api.getMyAwaitingSettlementAmountDetail({ page }),
       stop: { pageSize: PENDING_PAGE_SIZE },
@@ -73,7 +75,7 @@ export class EarningsProvider extends ChangeNotifier {
     if (r === 'applied') debugLog(`成功加载待结算金币明细==: ${this.list.items.length}条记录`)
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.list.dispose()
     super.dispose()
   }

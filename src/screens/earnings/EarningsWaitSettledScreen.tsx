@@ -2,10 +2,11 @@
 // tab is first built and disposed with it, so coming back to the tab loads page 1 again.
 import { apiClient } from '@/services/ApiClient'
 import { useScreenState } from '@/platform/useNotifier'
+import { ListFaces } from '@/widgets/faces'
 import { Spinner } from '@/widgets/Spinner'
 import { RefreshList, commonRefreshTexts, type RefreshTexts } from '@/widgets/refreshList'
 import { EarningsProvider } from './EarningsProvider'
-import { LedgerLine, NoLedgerLines } from './LedgerLine'
+import { LedgerLine, NO_LEDGER_LINES, ReceiptIcon } from './LedgerLine'
 
 const pendingTexts: RefreshTexts = {
   header: commonRefreshTexts.header,
@@ -17,27 +18,22 @@ export function EarningsWaitSettledScreen() {
     () => new EarningsProvider({ api: apiClient() }),
     (s) => s.start(),
   )
-  if (p.loadingFirstPage)
-    return (
-      <div className="ed-center">
-        <Spinner />
-      </div>
-    )
-  if (p.lines.length === 0) return <NoLedgerLines />
+  // a pull empties the lines: the spinner stands in until page 1 has come
   return (
-    <RefreshList
-      items={p.lines}
-      controller={p.refreshController}
-      itemKey={(_, i) => i}
-      renderItem={(item) => <LedgerLine item={item} />}
-      onRefresh={() => p.refresh()}
-      onLoading={() => p.loadMore()}
-      loadOnScroll={false}
-      footer="textSpinner"
-      texts={pendingTexts}
-      estimatedRowHeight={64}
-      className="ed-list"
-      testId="pending-lines"
-    />
+    <ListFaces list={p.list} spinner={<Spinner />} empty={NO_LEDGER_LINES} emptyIcon={<ReceiptIcon />}>
+      <RefreshList
+        list={p.list}
+        onRefresh={() => p.refresh()}
+        onLoading={() => p.loadMore()}
+        itemKey={(_, i) => i}
+        renderItem={(item) => <LedgerLine item={item} />}
+        loadOnScroll={false}
+        footer="textSpinner"
+        texts={pendingTexts}
+        estimatedRowHeight={64}
+        className="ed-list"
+        testId="pending-lines"
+      />
+    </ListFaces>
   )
 }

@@ -17,15 +17,14 @@ export function LedgerLine({ item }: { item: UserIncomeDetailItem }) {
   )
 }
 
-/** A grey receipt over "暂无交易记录". */
-export function NoLedgerLines() {
+/** The grey receipt of an empty ledger. */
+export function ReceiptIcon() {
   return (
-    <div className="ed-empty">
-      <svg width={64} height={64} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.6} strokeLinejoin="round" aria-hidden>
-        <path d="M6 3h12v18l-3-2-3 2-3-2-3 2z" />
-        <path d="M9 8h6M9 12h6" />
-      </svg>
-      <span>暂无交易记录</span>
-    </div>
+    <svg width={64} height={64} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.6} strokeLinejoin="round" aria-hidden>
+      <path d="M6 3h12v18l-3-2-3 2-3-2-3 2z" />
+      <path d="M9 8h6M9 12h6" />
+    </svg>
   )
 }
+
+export const NO_LEDGER_LINES = '暂无交易记录'

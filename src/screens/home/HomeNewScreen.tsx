@@ -1,9 +1,8 @@
 // The home tab: four top tabs over an indexed stack, with the vote feed as the first page.
 import { useState } from 'react'
 import { Spinner } from '@/widgets/Spinner'
-import { pageRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
+import { useNavContext, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
-import { VoteSheetWidget } from '@/widgets/VoteSheetWidget'
 import { RefreshList, commonRefreshTexts } from '@/widgets/refreshList'
 import { LivePicWallPage } from '@/screens/live/LivePicWallPage'
 import { ActivityPage } from './signUp/ActivityPage'
@@ -11,10 +10,10 @@ import { showCategoryBottomSheet } from './CategorySheet'
 import { FilterItem } from './FilterRow'
 import { HomeNewScreenState } from './HomeNewScreenState'
 import { NewsPage } from './news/NewsPage'
-import { SEARCH_PAGE_ROUTE, SearchPage } from './search/SearchPage'
+import { openSearchPage } from './search/SearchPage'
 import { VoteCard } from './VoteCard'
 import { homeDeps } from './homeDeps'
-import { openWork, workIdOf } from '@/screens/profile/detail/openWork'
+import { openWork } from '@/screens/profile/detail/openWork'
 import { KeptAlivePage } from '@/widgets/KeptAlivePage'
 import { useHiddenPagesBuilt } from '@/widgets/useHiddenPagesBuilt'
 import './HomeNewScreen.css'
@@ -40,7 +39,7 @@ function VoteFeed({ s, context }: { s: HomeNewScreenState; context: NavigatorCon
         <VoteCard
           item={item}
           onOpen={(it) => openWork(context, it)}
-          onVote={(it) => void VoteSheetWidget.showVoteSheet(workIdOf(it), context, (n) => s.onVoted(it, n))}
+          onVote={(it) => s.vote(it)}
         />
       )}
       onRefresh={() => s.onRefresh()}
@@ -91,7 +90,7 @@ export function HomeNewScreen() {
           type="button"
           className="home__search"
           aria-label="搜索"
-          onClick={() => void context.navigator.push(pageRoute(SEARCH_PAGE_ROUTE, <SearchPage />))}
+          onClick={() => openSearchPage(context)}
         >
           <img src="assets/imgs/ic_search.png" alt="" width={20} height={20} />
         </button>

@@ -33,14 +33,16 @@ function make(over: { region?: RegionModel; hidden?: boolean } = {}) {
   const bus = new EventBus()
   const checkUpdate = vi.fn()
   const pickRegion = vi.fn(async () => over.region)
+  const vote = vi.fn(() => new Promise<void>(() => {}))
   const s = new HomeNewScreenState({
     api: apiClient(),
     pickRegion,
     checkUpdate,
+    vote,
     isHidden: () => over.hidden ?? false,
     bus,
   })
-  return { s, bus, checkUpdate, pickRegion }
+  return { s, bus, checkUpdate, pickRegion, vote }
 }
 
 /** Replies of `n` works for every feed request (ids from `from`). */
@@ -238,6 +240,14 @@ describe('filters', () => {
 })
 
 describe('votes and the update check', () => {
+  it('a double tap on a card\'s "立即投票" opens one sheet while it opens', async () => {
+    const m = await started()
+    const item = { id: '1', voteCount: '1' }
+    m.s.vote(item)
+    m.s.vote(item)
+    expect(m.vote).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['12', 3, '15'],
     [undefined, 2, '2'],
@@ -277,6 +287,7 @@ describe('the first page asked while the splash waited', () => {
       api: apiClient(),
       pickRegion: vi.fn(),
       checkUpdate: vi.fn(),
+      vote: vi.fn(),
       isHidden: () => false,
       bus: new EventBus(),
       takeWarmFirstPage: (q) => feedWarmUp.take(q),

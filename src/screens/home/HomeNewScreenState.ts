@@ -1,5 +1,4 @@
 // The home tab: the selected top tab, and the vote feed with its sort, category and area filters.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
 import type { NavigatorContext } from '@/platform/navigator'
 import type { ApiClient } from '@/services/ApiClient'
@@ -11,6 +10,7 @@ import { afterPaint } from '@/util/afterPaint'
 import { errorText } from '@/util/errorText'
 import { PagedList, type LoadResult } from '@/widgets/refreshList'
 import { wholeOrZero } from '@/util/wholeNumber'
+import { StateBase } from '@/util/StateBase'
 import { feedQuery, type FeedQuery, type FeedReply, type WarmFirstPage } from './feedWarmUp'
 
 export const PAGE_SIZE = 10
@@ -27,13 +27,15 @@ export interface HomeNewScreenDeps {
   /** The area picker, awaited for the chosen area (nothing after "重置" or back). */
   pickRegion(context: NavigatorContext): Promise<RegionModel | undefined>
   checkUpdate(context: NavigatorContext, options: { isFromHome: boolean }): unknown
+  /** The vote sheet for a card's work; settles once it is up (or nothing opened). */
+  vote(context: NavigatorContext, item: MyItemContentData, onVoted: (votes: number) => void): Promise<void>
   isHidden?: () => boolean
   bus?: EventBus
   /** The first page asked ahead while the splash waited, if it is this request; taken once. */
   takeWarmFirstPage?(query: FeedQuery): WarmFirstPage | undefined
 }
 
-export class HomeNewScreenState extends ChangeNotifier {
+export class HomeNewScreenState extends StateBase {
   selectedTab = 0
   readonly api: ApiClient
   readonly list: PagedList<MyItemContentData>
@@ -221,6 +223,13 @@ export class HomeNewScreenState extends ChangeNotifier {
   }
 
   /** A vote from a card: the item's count text rises in place. */
+  /** A card's "立即投票": one sheet however often it is tapped while it opens. */
+  vote(item: MyItemContentData): void {
+    const context = this.context
+    if (!context) return
+    void this.guard('vote', () => this.deps.vote(context, item, (n) => this.onVoted(item, n)))
+  }
+
   onVoted(item: MyItemContentData, votes: number): void {
     item.voteCount = String(wholeOrZero(item.voteCount) + votes)
     this.list.changed()

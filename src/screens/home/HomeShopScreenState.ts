@@ -1,11 +1,12 @@
 // The shop: one page of products (the first 20), loaded at every creation and on pull-to-refresh.
 // The items are decoded here, so a reply that is not a list of products shows why on the error face.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { Product } from '@/models/shop'
 import type { ApiClient } from '@/services/ApiClient'
-import { ApiResponse, ApiStatus, presentText } from '@/services/ApiResponse'
+import { ApiResponse, ApiStatus, shownMessage } from '@/services/ApiResponse'
 import { errorText } from '@/util/errorText'
 import { isJsonMap } from '@/util/JsonMap'
+import { StateBase } from '@/util/StateBase'
+import type { EventBus } from '@/util/EventBus'
 import { PagedList, type PageData } from '@/widgets/refreshList'
 
 export const PRODUCTS_FAILED = '获取商品列表失败'
@@ -13,16 +14,17 @@ export const NO_PRODUCT_LIST = '数据结构不包含商品列表'
 
 export interface HomeShopScreenDeps {
   api: Pick<ApiClient, 'getProducts'>
+  bus?: EventBus
 }
 
 /** A reply that cannot be shown: its text goes on the error face as it is. */
 class ShopFailure extends Error {}
 
-export class HomeShopScreenState extends ChangeNotifier {
+export class HomeShopScreenState extends StateBase {
   readonly list: PagedList<Product>
 
   constructor(private readonly deps: HomeShopScreenDeps) {
-    super()
+    super(deps.bus)
     this.list = new PagedList<Product>({
       stop: 'firstPageOnly',
       fetch: () => this.askProducts(),
@@ -30,7 +32,7 @@ export class HomeShopScreenState extends ChangeNotifier {
       failureText: ({ reply, error }) => {
         if (error instanceof ShopFailure) return error.message
         if (error !== undefined) return '加载数据失败: ' + errorText(error)
-        return presentText(reply?.message) ?? PRODUCTS_FAILED
+        return (reply && shownMessage(reply)) ?? PRODUCTS_FAILED
       },
     })
   }

@@ -2,6 +2,8 @@
 import { apiClient } from '@/services/ApiClient'
 import { AppUpdateChecker } from '@/widgets/AppUpdateChecker'
 import { openCompetitionSelector } from '@/screens/address/CompetitionSelector'
+import { workIdOf } from '@/screens/profile/detail/openWork'
+import { VoteSheetWidget } from '@/widgets/VoteSheetWidget'
 import type { HomeNewScreenDeps } from './HomeNewScreenState'
 import { feedWarmUp } from './feedWarmUp'
 
@@ -10,6 +12,7 @@ export function homeDeps(): HomeNewScreenDeps {
     api: apiClient(),
     pickRegion: openCompetitionSelector,
     checkUpdate: (context, { isFromHome }) => AppUpdateChecker.checkUpdate(context, isFromHome),
+    vote: (context, item, onVoted) => VoteSheetWidget.showVoteSheet(workIdOf(item), context, onVoted),
     takeWarmFirstPage: (query) => feedWarmUp.take(query),
   }
 }

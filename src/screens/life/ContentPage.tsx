@@ -1,13 +1,14 @@
 // The life tab's content feed: post cards with pull-to-refresh and load-more; a picture post opens
 // the news detail, any other the video work page.
-import { Spinner } from '@/widgets/Spinner'
 import { PlayOutline } from 'antd-mobile-icons'
 import type { NewsItem } from '@/models/live'
 import { useNavContext, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { apiClient } from '@/services/ApiClient'
+import { Faces } from '@/widgets/faces'
 import { NetImage } from '@/widgets/NetImage'
 import { RefreshList } from '@/widgets/refreshList'
+import { Spinner } from '@/widgets/Spinner'
 import { openNewsDetail } from '@/screens/home/news/NewsDetailPage'
 import { openVideoDetail } from '@/screens/profile/detail/openWork'
 import { wholeOrZero } from '@/util/wholeNumber'
@@ -51,24 +52,25 @@ export function ContentPage() {
     (s) => s.start(),
   )
   const context = useNavContext()
-  if (state.loading && state.items.length === 0)
-    return (
-      <div className="content-feed__center">
-        <Spinner size={32} color="#e53935" />
-      </div>
-    )
-  if (state.errorText !== undefined && state.items.length === 0)
-    return <div className="content-feed__center">{state.errorText}</div>
+  const none = state.items.length === 0
+  // the failure shows without "重试" and without the pull: only a new feed loads again
   return (
-    <RefreshList
-      className="content-feed"
-      testId="content-feed"
-      list={state.list}
-      itemKey={(it, i) => `${i}:${it.id ?? ''}`}
-      renderItem={(it) => <PostCard item={it} onOpen={() => openPost(context, it)} />}
-      onRefresh={() => state.onRefresh()}
-      estimatedRowHeight={330}
-    />
+    <Faces
+      className="content-face"
+      loading={state.loading && none}
+      spinner={<Spinner size={32} color="#e53935" />}
+      error={none ? state.errorText : undefined}
+    >
+      <RefreshList
+        className="content-feed"
+        testId="content-feed"
+        list={state.list}
+        itemKey={(it, i) => `${i}:${it.id ?? ''}`}
+        renderItem={(it) => <PostCard item={it} onOpen={() => openPost(context, it)} />}
+        onRefresh={() => state.onRefresh()}
+        estimatedRowHeight={330}
+      />
+    </Faces>
   )
 }
 

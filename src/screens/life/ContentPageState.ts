@@ -1,10 +1,10 @@
 // The life tab's content feed: the server's life posts, ten to a page, newest first.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
 import type { NewsItem } from '@/models/live'
 import type { ApiClient } from '@/services/ApiClient'
 import { errorText } from '@/util/errorText'
 import { isHttpUrl } from '@/util/httpUrl'
+import { StateBase } from '@/util/StateBase'
 import { PagedList, type PageFailure } from '@/widgets/refreshList'
 import { coverOf } from '@/screens/profile/detail/coverOf'
 
@@ -34,7 +34,7 @@ function failureText(f: PageFailure): string | undefined {
   return f.first ? message || '获取赛事信息失败' : undefined
 }
 
-export class ContentPageState extends ChangeNotifier {
+export class ContentPageState extends StateBase {
   readonly list: PagedList<NewsItem>
 
   constructor(private readonly deps: ContentPageDeps) {
@@ -84,7 +84,7 @@ export class ContentPageState extends ChangeNotifier {
     await this.list.loadMore()
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.list.dispose()
     super.dispose()
   }

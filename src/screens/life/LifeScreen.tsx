@@ -1,7 +1,8 @@
 // The life tab: the sub-tabs "商城" (when the configuration offers it) and "内容". Only the selected
 // sub-tab's page exists; switching creates the other one anew.
-import { Spinner } from '@/widgets/Spinner'
 import { useScreenState } from '@/platform/useNotifier'
+import { Faces } from '@/widgets/faces'
+import { Spinner } from '@/widgets/Spinner'
 import { HomeShopScreen } from '@/screens/home/HomeShopScreen'
 import { ContentPage } from './ContentPage'
 import { LifeScreenState, SHOP_TAB, TAB_TEXTS } from './LifeScreenState'
@@ -32,20 +33,14 @@ export function LifeScreen() {
   )
   return (
     <div className="life" data-page={LifeScreenTypeName}>
-      {state.loading ? (
-        <div className="life__spinner">
-          <Spinner size={32} color="#e53935" />
+      <Faces loading={state.loading} spinner={<Spinner size={32} color="#e53935" />}>
+        <div className="life__tabs" role="tablist">
+          {state.tabs.map((i) => buildTopTab(state, TAB_TEXTS[i], i))}
         </div>
-      ) : (
-        <>
-          <div className="life__tabs" role="tablist">
-            {state.tabs.map((i) => buildTopTab(state, TAB_TEXTS[i], i))}
-          </div>
-          <div className="life__page">
-            {state.selectedIndex === SHOP_TAB ? <HomeShopScreen key="shop" /> : <ContentPage key="content" />}
-          </div>
-        </>
-      )}
+        <div className="life__page">
+          {state.selectedIndex === SHOP_TAB ? <HomeShopScreen key="shop" /> : <ContentPage key="content" />}
+        </div>
+      </Faces>
     </div>
   )
 }

@@ -1,11 +1,11 @@
 // The life tab: its own reading of the feature configuration decides whether the shop sub-tab is
 // offered; "内容" is selected first.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { appInfo, type AppInfo } from '@/platform/appInfo'
 import { debugLog } from '@/platform/debugLog'
 import type { MenuData } from '@/models/config'
 import { apiClient, type ApiClient } from '@/services/ApiClient'
 import { errorText } from '@/util/errorText'
+import { StateBase } from '@/util/StateBase'
 
 export const SHOP_TAB = 0
 export const CONTENT_TAB = 1
@@ -30,7 +30,7 @@ export function shopShownBy(installedVersion: string, data: MenuData | undefined
   return installedVersion !== first.version || first.visible === true
 }
 
-export class LifeScreenState extends ChangeNotifier {
+export class LifeScreenState extends StateBase {
   selectedIndex = CONTENT_TAB
   showShop = false
   loading = true
@@ -44,15 +44,19 @@ export class LifeScreenState extends ChangeNotifier {
   }
 
   async getData(): Promise<void> {
+    let shown = false
     try {
       const version = await this.deps.appInfo.versionName()
       const r = await this.deps.api.featureConfig()
-      this.showShop = shopShownBy(version, r.data)
+      shown = shopShownBy(version, r.data)
     } catch (e) {
       debugLog('生活页配置读取失败: ' + errorText(e))
-      this.showShop = false
     }
-    this.setState(() => (this.loading = false))
+    if (this.disposed) return
+    this.setState(() => {
+      this.showShop = shown
+      this.loading = false
+    })
   }
 
   /** The sub-tabs offered, in order. */

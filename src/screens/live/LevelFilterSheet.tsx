@@ -47,8 +47,9 @@ export function LevelFilterSheet({ state, onClose }: { state: LivePicWallPageSta
   )
 }
 
-export function showLevelFilterSheet(context: NavigatorContext, state: LivePicWallPageState): void {
-  void context.navigator.push(
+/** Opens the sheet; settles once it has closed. */
+export async function showLevelFilterSheet(context: NavigatorContext, state: LivePicWallPageState): Promise<void> {
+  await context.navigator.push(
     sheetRoute<void>(undefined, (r) => <LevelFilterSheet state={state} onClose={() => r.close()} />),
   )
 }

@@ -10,7 +10,8 @@ import { gallerySaver } from '@/platform/gallery'
 import { mediaPermissions } from '@/platform/permissions'
 import { showNativeToast } from '@/platform/nativeToast'
 import { apiClient } from '@/services/ApiClient'
-import { EmptyState, InboxIcon } from '@/widgets/EmptyState'
+import { InboxIcon } from '@/widgets/EmptyState'
+import { Faces } from '@/widgets/faces'
 import { Spinner } from '@/widgets/Spinner'
 import { RefreshList, type RefreshTexts } from '@/widgets/refreshList'
 import { LivePicWallPageState } from './LivePicWallPageState'
@@ -52,15 +53,14 @@ export function LivePicWallPage() {
     (s) => s.initState(),
   )
 
-  let content: React.ReactNode
-  if (state.isLoading)
-    content = (
-      <div className="live-wall-center">
-        <Spinner />
-      </div>
-    )
-  else if (state.items.length > 0)
-    content = (
+  const content = (
+    <Faces
+      loading={state.isLoading}
+      spinner={<Spinner />}
+      // the empty wall has no pull: only the timer and the filters reload it
+      empty={state.items.length === 0 ? '暂无数据' : undefined}
+      emptyIcon={<InboxIcon size={64} />}
+    >
       <RefreshList
         list={state.list}
         itemKey={(i, n) => `${i.id}:${n}`}
@@ -74,8 +74,8 @@ export function LivePicWallPage() {
         className="live-wall-list"
         testId="live-wall-list"
       />
-    )
-  else content = <EmptyState message="暂无数据" icon={<InboxIcon size={64} />} />
+    </Faces>
+  )
 
   return (
     <div className="live-wall" data-page={LivePicWallPageTypeName}>

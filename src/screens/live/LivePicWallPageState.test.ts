@@ -357,6 +357,34 @@ describe('buying and saving from the wall', () => {
       expect(files.calls[0].url).toBe(video.mediaUrl)
     })
 
+    it('a second tap while the trial is prepared or open opens nothing; once it closed, a tap opens it again', async () => {
+      const seen = fakeEndpoint('get', '/imagelive/detail/download/info/:id', () => undefined)
+      const { state, ui } = wallKit(apiClient())
+      let closeTrial!: () => void
+      ui.openVideoPreview = (args) => {
+        ui.events.push(`video ${String(args.id)}`)
+        return new Promise<void>((r) => (closeTrial = r))
+      }
+      const first = state.onItemTap(video)
+      await state.onItemTap(video)
+      await vi.waitFor(() => expect(ui.events).toEqual(['video 50014']))
+      await state.onItemTap(video)
+      await state.downLoadApi(picture('50003'))
+      expect(seen).toHaveLength(1)
+      closeTrial()
+      await first
+      void state.onItemTap(video)
+      await vi.waitFor(() => expect(ui.events).toEqual(['video 50014', 'video 50014']))
+    })
+
+    it('a second coin purchase of the item while the first runs buys nothing', async () => {
+      const seen = fakeEndpoint('post', '/imagelive/detail/buy', () => undefined)
+      const { state } = wallKit(apiClient())
+      const data = { downloaded: false, needGoldAmount: 800, exchangeRate: 100, accountGoldCoinBalance: 1280, goldCoinsPaid: 800, needCashExtraAmount: 0 }
+      expect(await Promise.all([state.detailBuy(data, video), state.detailBuy(data, video)])).toEqual([true, false])
+      expect(seen).toHaveLength(1)
+    })
+
     it('an owned video still opens its trial, and is saved without a purchase', async () => {
       const seen = fakeEndpoint('post', '/imagelive/detail/buy', () => undefined)
       const { state, ui, files } = wallKit(apiClient())

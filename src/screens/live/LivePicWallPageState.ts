@@ -1,7 +1,6 @@
 // The live picture wall: a two-column grid paged by the server's total, refreshed every five
 // minutes, filtered by contest area and level; a tap previews a picture or starts a video's trial,
 // and what follows (buying, saving) runs from here too.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { exactWholeId } from '@/util/wholeNumber'
 import { debugLog, urlForLog } from '@/platform/debugLog'
 import type { ApiClient } from '@/services/ApiClient'
@@ -12,7 +11,7 @@ import { PagedList } from '@/widgets/refreshList'
 import { errorText } from '@/util/errorText'
 import { isHttpUrl } from '@/util/httpUrl'
 import type { JsonInt } from '@/util/losslessJson'
-import { openOnce, type Opened } from '@/util/openOnce'
+import { StateBase } from '@/util/StateBase'
 import type { DownloadProgress } from '@/widgets/downloadProgress/downloadProgress'
 import { LivePicSaver, type LivePicSaveDeps, type ProgressDialogHandle } from './livePicSave'
 import { livePicOssOriginalMediaUrl, livePicOssResizedImageUrl } from './liveUrls'
@@ -36,17 +35,19 @@ export const LEVEL_LABEL = '赛事'
 export interface LiveWallUi {
   /** The contest-area picker; undefined after its reset or back. */
   pickRegion(): Promise<RegionModel | undefined>
-  openLevelSheet(state: LivePicWallPageState): void
+  /** The level sheet; settles once it has closed. */
+  openLevelSheet(state: LivePicWallPageState): Promise<void>
   /** The watermarked preview; onBuy runs after the preview has closed. */
   openImagePreview(item: MediaItemBean, onBuy: () => void): void
   /** "确认下载": true for the confirming button. */
   confirmDownload(data: LivePicDownloadData): Promise<boolean>
+  /** The video's trial; settles once it has closed. */
   openVideoPreview(args: {
     videoUrl: string
     id: JsonInt
     data: LivePicDownloadData
     onDownload: (id: JsonInt, videoUrl: string) => void
-  }): Opened | undefined
+  }): Promise<void>
   /** The picture purchase sheet (WeChat Pay for the cash that coins leave). */
   openPurchaseSheet(id: JsonInt, data: LivePicDownloadData, onPaid: () => void, yuan: number): void
   openProgressDialog(progress: DownloadProgress): ProgressDialogHandle | undefined
@@ -63,17 +64,19 @@ export function wallItemId(id: string): JsonInt {
   return exactWholeId(id)
 }
 
-export class LivePicWallPageState extends ChangeNotifier {
+/**
+ * The key of the wall's openings: a video's trial, and a picture's road from "付费高清下载" to its
+ * save. One runs at a time, from the tap until what it opened has closed.
+ */
+const OPENING = 'opening'
+
+export class LivePicWallPageState extends StateBase {
   readonly list: PagedList<MediaItemBean>
   private timer: ReturnType<typeof setInterval> | undefined
-  /** A first load or automatic refresh is under way (pulls and filter reloads do not count). */
-  isLoading = false
   regionId: string | undefined
   regionLabel = REGION_LABEL
   levelValue: string | undefined
   levelLabel = LEVEL_LABEL
-  /** Items whose coin purchase is under way (a second tap must not buy twice). */
-  private readonly buying = new Set<string>()
   private readonly saver: LivePicSaver
 
   constructor(
@@ -94,6 +97,7 @@ export class LivePicWallPageState extends ChangeNotifier {
       mounted: () => !this.disposed,
       redraw: () => this.setState(),
     })
+    this.own(() => clearInterval(this.timer))
   }
 
   initState(): void {
@@ -101,11 +105,14 @@ export class LivePicWallPageState extends ChangeNotifier {
     this.startAutoRefresh()
   }
 
-  dispose(): void {
-    clearInterval(this.timer)
-    this.timer = undefined
+  override dispose(): void {
     this.list.dispose()
     super.dispose()
+  }
+
+  /** A first load or automatic refresh is under way (pulls and filter reloads do not count). */
+  get isLoading(): boolean {
+    return this.busy('load')
   }
 
   get items(): readonly MediaItemBean[] {
@@ -135,12 +142,11 @@ export class LivePicWallPageState extends ChangeNotifier {
 
   // ---- loading ------------------------------------------------------------------------------
 
-  /** The first load and the automatic refresh; a failure keeps the grid. */
+  /** The first load and the automatic refresh; a failure keeps the grid. A call while one runs does nothing. */
   async getData(): Promise<void> {
-    if (this.isLoading) return
-    this.setState(() => (this.isLoading = true))
-    if ((await this.list.reload()) === 'failed') this.logThrown('Error loading data: ')
-    this.setState(() => (this.isLoading = false))
+    await this.guard('load', async () => {
+      if ((await this.list.reload()) === 'failed') this.logThrown('Error loading data: ')
+    })
   }
 
   startAutoRefresh(): void {
@@ -168,9 +174,13 @@ export class LivePicWallPageState extends ChangeNotifier {
 
   // ---- filters ------------------------------------------------------------------------------
 
+  /** A tap on the region label; a second one while the picker is open is ignored. */
   async selectRegion(): Promise<void> {
-    const region = await this.ui.pickRegion()
-    if (this.disposed) return
+    let region: RegionModel | undefined
+    const picked = await this.guard('region', async () => {
+      region = await this.ui.pickRegion()
+    })
+    if (!picked || this.disposed) return
     this.setState(() => {
       this.regionId = region ? String(region.id) : undefined
       this.regionLabel = region ? region.name : REGION_LABEL
@@ -180,7 +190,7 @@ export class LivePicWallPageState extends ChangeNotifier {
   }
 
   showCompetitionFilter(): void {
-    this.ui.openLevelSheet(this)
+    void this.guard('level', () => this.ui.openLevelSheet(this))
   }
 
   /** A row of the level sheet: kept at once; the page's label follows at its next rebuild. */
@@ -229,26 +239,25 @@ export class LivePicWallPageState extends ChangeNotifier {
   }
 
   /** A second tap while the trial is being prepared or open is ignored (one trial, one sound). */
-  private openVideo(item: MediaItemBean): Promise<void> {
+  private async openVideo(item: MediaItemBean): Promise<void> {
     // only an http(s) address may reach the player
     if (!isHttpUrl(item.mediaUrl)) {
       debugLog('视频地址无效: ' + urlForLog(item.mediaUrl))
-      return Promise.resolve()
+      return
     }
-    return openOnce(this, async () => {
+    await this.guard(OPENING, async () => {
       const r = await this.apiClient.downloadInfo({ id: item.id })
-      if (this.disposed) return undefined
-      if (r.status === ApiStatus.success && r.data) return this.showVidePreview(item, r.data)
-      return undefined
+      if (this.disposed) return
+      if (r.status === ApiStatus.success && r.data) await this.showVidePreview(item, r.data)
     })
   }
 
   // ---- buying and saving ------------------------------------------------------------------------
 
   /** "付费高清下载" of the preview: save what is owned, else offer the purchase. */
-  downLoadApi(item: MediaItemBean): Promise<void> {
+  async downLoadApi(item: MediaItemBean): Promise<void> {
     // a second tap while the information loads or its dialog is open is ignored
-    return openOnce(this, async () => {
+    await this.guard(OPENING, async () => {
       const r = await this.apiClient.downloadInfo({ id: item.id })
       if (this.disposed || r.status !== ApiStatus.success || !r.data) return
       if (r.data.downloaded === true) await this.downloadImage(item.mediaUrl)
@@ -270,10 +279,19 @@ export class LivePicWallPageState extends ChangeNotifier {
     this.ui.openPurchaseSheet(wallItemId(item.id), data, () => void save(), data.needCashExtraAmount / 100)
   }
 
-  /** The coin purchase; true only when the server took the coins and asks for no payment. */
+  /**
+   * The coin purchase; true only when the server took the coins and asks for no payment. A second
+   * purchase of the item while one is under way buys nothing.
+   */
   async detailBuy(data: LivePicDownloadData, item: MediaItemBean): Promise<boolean> {
-    if (this.buying.has(item.id)) return false
-    this.buying.add(item.id)
+    let bought = false
+    await this.guard(`buy:${item.id}`, async () => {
+      bought = await this.coinPurchase(data, item)
+    })
+    return bought
+  }
+
+  private async coinPurchase(data: LivePicDownloadData, item: MediaItemBean): Promise<boolean> {
     this.ui.showLoading()
     let r
     try {
@@ -288,8 +306,6 @@ export class LivePicWallPageState extends ChangeNotifier {
       this.ui.dismissLoading()
       this.ui.toast(errorText(e))
       return false
-    } finally {
-      this.buying.delete(item.id)
     }
     this.ui.dismissLoading()
     if (r.status !== ApiStatus.success) {
@@ -304,7 +320,8 @@ export class LivePicWallPageState extends ChangeNotifier {
     return true
   }
 
-  showVidePreview(item: MediaItemBean, data: LivePicDownloadData): Opened | undefined {
+  /** The trial; settles once it has closed. */
+  showVidePreview(item: MediaItemBean, data: LivePicDownloadData): Promise<void> {
     return this.ui.openVideoPreview({
       videoUrl: item.mediaUrl,
       id: wallItemId(item.id),

@@ -22,7 +22,7 @@ export class RecordingWallUi implements LiveWallUi {
     this.events.push('pickRegion')
     return this.region
   }
-  openLevelSheet() {
+  async openLevelSheet() {
     this.events.push('levelSheet')
   }
   openImagePreview(item: MediaItemBean, onBuy: () => void) {
@@ -36,7 +36,7 @@ export class RecordingWallUi implements LiveWallUi {
   openVideoPreview(args: Parameters<LiveWallUi['openVideoPreview']>[0]) {
     this.events.push(`video ${String(args.id)}`)
     this.lastVideo = args
-    return undefined
+    return Promise.resolve()
   }
   openPurchaseSheet(id: JsonInt, data: LivePicDownloadData, onPaid: () => void, yuan: number) {
     this.events.push(`sheet ${String(id)} ${yuan}`)

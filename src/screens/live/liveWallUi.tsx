@@ -17,9 +17,9 @@ export function createLiveWallUi(context: () => NavigatorContext | undefined): L
       const c = ctx()
       return c ? openCompetitionSelector(c) : undefined
     },
-    openLevelSheet(state) {
+    async openLevelSheet(state) {
       const c = ctx()
-      if (c) showLevelFilterSheet(c, state)
+      if (c) await showLevelFilterSheet(c, state)
     },
     openImagePreview(item, onBuy) {
       const c = ctx()
@@ -29,9 +29,9 @@ export function createLiveWallUi(context: () => NavigatorContext | undefined): L
       const c = ctx()
       return c ? showDownloadConfirmDialog(c, data) : false
     },
-    openVideoPreview(args) {
+    async openVideoPreview(args) {
       const c = ctx()
-      return c ? showVideoPreviewDialog(c, args) : undefined
+      if (c) await showVideoPreviewDialog(c, args)
     },
     openPurchaseSheet(id, data, onPaid, yuan) {
       OrdrWxWidget.showPurchaseSheet(id, data, () => onPaid(), yuan, ctx())

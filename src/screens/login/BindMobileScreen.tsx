@@ -1,7 +1,7 @@
 // Binding a mobile number after a WeChat login that asks for it.
 import { useNavContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
-import { CustomAppBar } from '@/widgets/CustomAppBar'
+import { Screen } from '@/widgets/screen'
 import { Spinner } from '@/widgets/Spinner'
 import { appLoginDeps } from './appLoginDeps'
 import { BindMobileScreenState } from './BindMobileScreenState'
@@ -12,8 +12,7 @@ export function BindMobileScreen() {
   const ctx = useNavContext()
   const s = useScreenState(() => new BindMobileScreenState(appLoginDeps(ctx)))
   return (
-    <div className="login-page">
-      <CustomAppBar title="绑定手机号" />
+    <Screen className="login-page" bar={{ title: '绑定手机号' }}>
       <div className="login-content">
         <div className="bind-hint">首次登录，请绑定手机号</div>
         <MobileField value={s.mobile} onChange={(v) => s.setMobile(v)} />
@@ -23,8 +22,6 @@ export function BindMobileScreen() {
           {s.bindingRunning ? <Spinner look="accentSmall" /> : '确认绑定'}
         </button>
       </div>
-    </div>
+    </Screen>
   )
 }
-
-export default BindMobileScreen

@@ -6,18 +6,21 @@ import { SmsCodeFormState } from './SmsCodeFormState'
 import { errorText } from '@/util/errorText'
 
 export class BindMobileScreenState extends SmsCodeFormState {
-  bindingRunning = false
+  /** A binding runs: "确认绑定" is disabled and shows a spinner. */
+  get bindingRunning(): boolean {
+    return this.busy('bind')
+  }
 
-  /** "确认绑定". */
+  /** "确认绑定": the form is checked on every tap; a tap while a binding runs sends nothing. */
   async submit(): Promise<void> {
     this.deps.ui.blur()
     const problem = validateBindForm(this.mobile, this.code)
     if (problem) return this.fail(problem)
-    if (this.bindingRunning) return
-    this.setState(() => {
-      this.bindingRunning = true
-      this.message = undefined
-    })
+    await this.guard('bind', () => this.bind())
+  }
+
+  private async bind(): Promise<void> {
+    this.setState(() => (this.message = undefined))
     this.deps.ui.showLoading()
     try {
       const r = await this.deps.api.bindMobile(this.mobile.trim(), this.code)
@@ -36,8 +39,6 @@ export class BindMobileScreenState extends SmsCodeFormState {
     } catch (e) {
       this.deps.ui.dismiss()
       if (!this.disposed) this.fail('绑定过程中发生错误: ' + errorText(e))
-    } finally {
-      this.setState(() => (this.bindingRunning = false))
     }
   }
 }

@@ -1,23 +1,10 @@
 // The invitation-code dialog after a first SMS login.
-import type { Route } from '@/platform/navigator'
-import { useScreenState } from '@/platform/useNotifier'
-import { apiClient } from '@/services/ApiClient'
 import { DialogCard } from '@/widgets/dialogs/DialogCard'
 import { Spinner } from '@/widgets/Spinner'
-import { InvitationCodeDialogState } from './InvitationCodeDialogState'
+import type { InvitationCodeDialogState } from './InvitationCodeDialogState'
 import './login.css'
 
-export function InvitationCodeDialog({ route }: { route: Route<boolean> }) {
-  const s = useScreenState(
-    () =>
-      new InvitationCodeDialogState({
-        submitInvitationCode: (code) => apiClient().submitInvitationCode({ invitationCode: code }),
-        close: (r) => {
-          if (route.isActive) route.close(r)
-        },
-        isOpen: () => route.isActive,
-      }),
-  )
+export function InvitationCodeDialog({ state: s }: { state: InvitationCodeDialogState }) {
   return (
     <DialogCard title="填写邀请码" style={{ borderRadius: 16 }}>
       <div style={{ fontSize: 14, color: '#666', marginBottom: 14 }}>如有好友邀请，请填写邀请码，双方将获得奖励</div>
@@ -34,5 +21,3 @@ export function InvitationCodeDialog({ route }: { route: Route<boolean> }) {
     </DialogCard>
   )
 }
-
-export default InvitationCodeDialog

@@ -4,11 +4,15 @@ import { InvitationCodeDialogState, type InvitationDeps } from './InvitationCode
 
 function makeDialog(reply: () => Promise<ApiResponse<unknown>> = async () => new ApiResponse({ status: 'success' })) {
   const closed: boolean[] = []
-  const deps: InvitationDeps = {
-    submitInvitationCode: vi.fn(reply),
-    close: (r) => closed.push(r),
-    isOpen: () => closed.length === 0,
-  }
+  const deps = {
+    api: { submitInvitationCode: vi.fn(reply) },
+    handle: {
+      close: (r: boolean) => void closed.push(r),
+      get isOpen() {
+        return closed.length === 0
+      },
+    },
+  } satisfies InvitationDeps
   return { state: new InvitationCodeDialogState(deps), deps, closed }
 }
 
@@ -17,7 +21,7 @@ describe('InvitationCodeDialogState', () => {
     const { state, deps } = makeDialog()
     await state.submitInvitationCode()
     expect(state.message).toBe('请输入邀请码')
-    expect(deps.submitInvitationCode).not.toHaveBeenCalled()
+    expect(deps.api.submitInvitationCode).not.toHaveBeenCalled()
   })
 
   it('25 digits do not read as a 64-bit integer', async () => {
@@ -25,19 +29,19 @@ describe('InvitationCodeDialogState', () => {
     state.setCode('1234567890123456789012345')
     await state.submitInvitationCode()
     expect(state.message).toBe('邀请码必须为数字')
-    expect(deps.submitInvitationCode).not.toHaveBeenCalled()
+    expect(deps.api.submitInvitationCode).not.toHaveBeenCalled()
   })
 
   it('sends 007 as 7 and a code beyond 2^53 exactly; success closes with true', async () => {
     const { state, deps, closed } = makeDialog()
     state.setCode('007')
     await state.submitInvitationCode()
-    expect(deps.submitInvitationCode).toHaveBeenLastCalledWith(7)
+    expect(deps.api.submitInvitationCode).toHaveBeenLastCalledWith(7)
     expect(closed).toEqual([true])
     const big = makeDialog()
     big.state.setCode('9007199254740993')
     await big.state.submitInvitationCode()
-    expect(big.deps.submitInvitationCode).toHaveBeenLastCalledWith(9007199254740993n)
+    expect(big.deps.api.submitInvitationCode).toHaveBeenLastCalledWith(9007199254740993n)
   })
 
   it('the field keeps digits only', () => {
@@ -68,7 +72,7 @@ describe('InvitationCodeDialogState', () => {
     state.skipInvitationCode()
     await state.submitInvitationCode()
     expect(closed).toEqual([])
-    expect(deps.submitInvitationCode).toHaveBeenCalledTimes(1)
+    expect(deps.api.submitInvitationCode).toHaveBeenCalledTimes(1)
     answer(new ApiResponse({ status: 'success' }))
     await first
     expect(closed).toEqual([true])

@@ -1,25 +1,37 @@
 // The invitation-code dialog's state: a code is read as a 64-bit integer and sent, or skipped.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import type { ApiResponse } from '@/services/ApiResponse'
 import type { JsonInt } from '@/util/losslessJson'
+import { errorText } from '@/util/errorText'
+import { StateBase } from '@/util/StateBase'
 import { digitsOnly } from './loginValidation'
 import { parseInvitationCode } from './invitationCode'
-import { errorText } from '@/util/errorText'
 
-export interface InvitationDeps {
+export interface InvitationApi {
   submitInvitationCode(code: JsonInt): Promise<ApiResponse<unknown>>
-  /** Closes the dialog with its result, when it is still open. */
-  close(result: boolean): void
-  isOpen(): boolean
 }
 
-export class InvitationCodeDialogState extends ChangeNotifier {
+/** The dialog's route: closing it with its result, and whether it is still open. */
+export interface InvitationHandle {
+  close(result: boolean): void
+  readonly isOpen: boolean
+}
+
+export interface InvitationDeps {
+  api: InvitationApi
+  handle: InvitationHandle
+}
+
+export class InvitationCodeDialogState extends StateBase {
   code = ''
-  submitting = false
   message: string | undefined
 
   constructor(private readonly deps: InvitationDeps) {
     super()
+  }
+
+  /** A submission runs: "提交" shows a spinner, both buttons are disabled, back does not close it. */
+  get submitting(): boolean {
+    return this.busy('submit')
   }
 
   setCode(text: string): void {
@@ -27,38 +39,30 @@ export class InvitationCodeDialogState extends ChangeNotifier {
   }
 
   /** "提交". */
-  async submitInvitationCode(): Promise<void> {
-    if (this.submitting) return
+  submitInvitationCode(): Promise<boolean> {
+    return this.guard('submit', () => this.submit())
+  }
+
+  private async submit(): Promise<void> {
     if (!this.code) return this.setState(() => (this.message = '请输入邀请码'))
     const value = parseInvitationCode(this.code)
     if (value === null) return this.setState(() => (this.message = '邀请码必须为数字'))
-    this.setState(() => {
-      this.submitting = true
-      this.message = undefined
-    })
+    this.setState(() => (this.message = undefined))
+    const { handle } = this.deps
     try {
-      const r = await this.deps.submitInvitationCode(value)
-      if (!this.deps.isOpen()) return
-      if (r.status === 'success') {
-        this.deps.close(true)
-        return
-      }
-      this.setState(() => {
-        this.message = r.message ? r.message : '提交邀请码失败，请重试'
-        this.submitting = false
-      })
+      const r = await this.deps.api.submitInvitationCode(value)
+      if (!handle.isOpen) return
+      // on success the dialog goes with its state: "提交" stays busy until then
+      if (r.status === 'success') handle.close(true)
+      else this.setState(() => (this.message = r.message ? r.message : '提交邀请码失败，请重试'))
     } catch (e) {
-      if (!this.deps.isOpen()) return
-      this.setState(() => {
-        this.message = '提交失败: ' + errorText(e)
-        this.submitting = false
-      })
+      if (handle.isOpen) this.setState(() => (this.message = '提交失败: ' + errorText(e)))
     }
   }
 
-  /** "跳过". */
+  /** "跳过"; disabled while a submission runs. */
   skipInvitationCode(): void {
     if (this.submitting) return
-    this.deps.close(false)
+    this.deps.handle.close(false)
   }
 }

@@ -38,6 +38,7 @@ describe('LoginScreenState SMS code', () => {
     await s.sendCode()
     expect(api.captcha).toHaveBeenCalledTimes(1)
     s.dispose()
+    await s.released
     expect(vi.getTimerCount()).toBe(0)
   })
 

@@ -1,5 +1,5 @@
 // The login screen's state: SMS code with its countdown, the SMS login and the WeChat login.
-import { saveUserIdInBackground } from './loginDeps'
+import { saveUserIdInBackground, type LoginDeps } from './loginDeps'
 import { MSG_NOT_AGREED, validateLoginForm } from './loginValidation'
 import { SmsCodeFormState } from './SmsCodeFormState'
 import { errorText } from '@/util/errorText'
@@ -7,10 +7,27 @@ import { errorText } from '@/util/errorText'
 const present = (s: string | null | undefined) => (s ? s : undefined)
 const hasToken = (t: unknown): t is string => typeof t === 'string' && t !== ''
 
+export interface LoginScreenDeps extends LoginDeps {
+  /** Opens the binding screen on an unnamed route; settles when it is gone. */
+  pushBindMobile(): Promise<unknown>
+}
+
 export class LoginScreenState extends SmsCodeFormState {
   agreed = false
-  loginRunning = false
-  wechatBusy = false
+
+  constructor(protected override readonly deps: LoginScreenDeps) {
+    super(deps)
+  }
+
+  /** An SMS login request runs: "登录" is disabled and shows a spinner. */
+  get loginRunning(): boolean {
+    return this.busy('login')
+  }
+
+  /** WeChat is being launched: its button is dimmed, shows a spinner and ignores taps. */
+  get wechatBusy(): boolean {
+    return this.busy('wechat')
+  }
 
   setAgreed(value: boolean): void {
     this.setState(() => (this.agreed = value))
@@ -19,13 +36,13 @@ export class LoginScreenState extends SmsCodeFormState {
   /** The "登录" button: the SMS login. */
   async handleManualLogin(): Promise<void> {
     this.deps.ui.blur()
-    if (this.loginRunning) return
+    await this.guard('login', () => this.smsLogin())
+  }
+
+  private async smsLogin(): Promise<void> {
     const problem = validateLoginForm(this.mobile, this.code, this.agreed)
     if (problem) return this.fail(problem)
-    this.setState(() => {
-      this.loginRunning = true
-      this.message = undefined
-    })
+    this.setState(() => (this.message = undefined))
     try {
       const r = await this.deps.api.login(this.mobile.trim(), this.code.trim())
       // a reply without a token would leave the user in the app unauthenticated
@@ -41,29 +58,25 @@ export class LoginScreenState extends SmsCodeFormState {
       }
     } catch (e) {
       this.fail('登录过程中发生错误: ' + errorText(e))
-    } finally {
-      this.setState(() => (this.loginRunning = false))
     }
   }
 
-  /** The WeChat button. */
+  /** The WeChat button; ignored only while WeChat is being launched, not until it answers. */
   async handleWechatLogin(): Promise<void> {
-    if (this.wechatBusy) return
-    this.deps.ui.blur()
-    if (!this.agreed) {
-      this.deps.ui.toast(MSG_NOT_AGREED)
-      return
-    }
-    this.setState(() => (this.wechatBusy = true))
-    try {
-      await this.deps.wxLogin((code, text) => {
-        if (!this.disposed) void this.onWechatAnswer(code, text)
-      })
-    } catch {
-      // the helper has told the user already
-    } finally {
-      this.setState(() => (this.wechatBusy = false))
-    }
+    await this.guard('wechat', async () => {
+      this.deps.ui.blur()
+      if (!this.agreed) {
+        this.deps.ui.toast(MSG_NOT_AGREED)
+        return
+      }
+      try {
+        await this.deps.wxLogin((code, text) => {
+          if (!this.disposed) void this.onWechatAnswer(code, text)
+        })
+      } catch {
+        // the helper has told the user already
+      }
+    })
   }
 
   private async onWechatAnswer(code: number, text: string | null): Promise<void> {

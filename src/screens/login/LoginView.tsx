@@ -1,7 +1,7 @@
 // What the login page draws, from the screen's state. Also the start-up picture's login screen,
 // drawn from a state as the screen first has it.
 import { AppLogo } from '@/widgets/AppLogo'
-import { CustomAppBar } from '@/widgets/CustomAppBar'
+import { ScreenBar } from '@/widgets/screen/ScreenBar'
 import { Spinner } from '@/widgets/Spinner'
 import { MobileField, SmsCodeField } from './LoginFields'
 import type { LoginScreenState } from './LoginScreenState'
@@ -11,8 +11,9 @@ export const LoginScreenTypeName = 'LoginScreen'
 
 export function LoginView({ s }: { s: LoginScreenState }) {
   return (
+    // a screen of the first load: the bar alone, without the faces
     <div className="login-page" data-page={LoginScreenTypeName}>
-      <CustomAppBar title="" backgroundColor="transparent" elevation={0} />
+      <ScreenBar title="" background="transparent" elevation={0} />
       <div className="login-content">
         <AppLogo className="login-logo" fallbackClassName="login-logo-fallback" />
         <div className="login-title">登录/注册</div>

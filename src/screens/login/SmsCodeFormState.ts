@@ -1,12 +1,12 @@
 // What the login and the binding screen's states share: the number and code fields, the SMS code
 // request with its countdown, and the message of the last failure.
-import { ChangeNotifier } from '@/platform/changeNotifier'
+import { StateBase } from '@/util/StateBase'
 import type { LoginDeps } from './loginDeps'
 import { digitsOnly } from './loginValidation'
 import { requestSmsCode } from './smsCode'
 import { SmsCountdown } from './smsCountdown'
 
-export abstract class SmsCodeFormState extends ChangeNotifier {
+export abstract class SmsCodeFormState extends StateBase {
   mobile = ''
   code = ''
   message: string | undefined
@@ -14,6 +14,7 @@ export abstract class SmsCodeFormState extends ChangeNotifier {
 
   constructor(protected readonly deps: LoginDeps) {
     super()
+    this.own(() => this.countdown.cancel())
   }
 
   setMobile(text: string): void {
@@ -29,33 +30,21 @@ export abstract class SmsCodeFormState extends ChangeNotifier {
     this.deps.ui.toast(message)
   }
 
-  private sending = false
-
   /** The send-code button; ignored while a code request runs (a second code voids the first). */
-  async sendCode(): Promise<void> {
-    if (this.sending) return
-    this.sending = true
-    try {
-      await requestSmsCode(
+  sendCode(): Promise<boolean> {
+    return this.guard('sms', () =>
+      requestSmsCode(
         this.mobile,
         this.countdown,
         this.deps,
         (m) => this.setState(() => (this.message = m)),
         () => !this.disposed,
-      )
-    } finally {
-      this.sending = false
-    }
-    this.notifyListeners()
+      ),
+    )
   }
 
   startCountdown(): void {
     this.countdown.start()
     this.notifyListeners()
-  }
-
-  override dispose(): void {
-    this.countdown.cancel()
-    super.dispose()
   }
 }

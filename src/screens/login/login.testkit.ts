@@ -2,10 +2,11 @@
 import { vi } from 'vitest'
 import { ApiResponse } from '@/services/ApiResponse'
 import { type JsonMap } from '@/util/JsonMap'
-import type { LoginApi, LoginDeps } from './loginDeps'
+import type { LoginApi } from './loginDeps'
+import type { LoginScreenDeps } from './LoginScreenState'
 
 export interface FakeLogin {
-  deps: LoginDeps
+  deps: LoginScreenDeps
   log: string[]
   api: { [K in keyof LoginApi]: ReturnType<typeof vi.fn> }
   /** The WeChat answer given after the launch; absent: none comes. */
@@ -24,7 +25,7 @@ export function fakeLogin(): FakeLogin {
     loginByWeixin: vi.fn(async () => ok({ token: 'wx-token-1', needBindMobile: false })),
     bindMobile: vi.fn(async () => ok(true)),
   }
-  const deps: LoginDeps = {
+  const deps: LoginScreenDeps = {
     api: api as unknown as LoginApi,
     ui: {
       toast: (t) => log.push(`toast ${t ?? ''}`),

@@ -35,8 +35,6 @@ export interface LoginDeps {
   setAuthenticated(): void
   /** Replaces the whole navigator stack with the root route. */
   resetToRoot(): void
-  /** Opens the binding screen on an unnamed route; settles when it is gone. */
-  pushBindMobile(): Promise<unknown>
   /** WeChat authorisation: resolves once launched; the callback gets (code, text) once. */
   wxLogin(callback: (code: number, text: string | null) => void): Promise<void>
   /** Opens the user agreement (false) or the privacy policy (true). */

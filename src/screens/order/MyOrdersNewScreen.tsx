@@ -1,22 +1,19 @@
 // "我的订单": four tabs of the user's first 20 orders, each following the request of the last build.
-import { Spinner } from '@/widgets/Spinner'
-import { useMemo } from 'react'
 import { Button, Tabs } from 'antd-mobile'
 import { CloseCircleOutline } from 'antd-mobile-icons'
 import type { OrderModel } from '@/models/shop'
 import { useNavContext } from '@/platform/navigator'
-import { useNotifier, useScreenState } from '@/platform/useNotifier'
+import { useScreenState } from '@/platform/useNotifier'
 import { apiClient } from '@/services/ApiClient'
 import { QZRLoading } from '@/util/QZRLoading'
-import { RefreshController, RefreshList } from '@/widgets/refreshList'
+import { Faces } from '@/widgets/faces'
+import { RefreshList } from '@/widgets/refreshList'
 import { Screen } from '@/widgets/screen'
-import { MyOrdersNewScreenState, ORDER_TABS, type OrderTabView } from './MyOrdersNewScreenState'
+import { MyOrdersNewScreenState, ORDER_TABS } from './MyOrdersNewScreenState'
 import { openOrderDetail } from './OrderDetailPage'
 import { OrderProduct, OrderShop } from './OrderProduct'
 import { cardPromoLine, nameOverflowLine, ORDER_RED, statusColor } from './orderTexts'
 import './order.css'
-
-
 
 export function MyOrdersNewScreen() {
   const context = useNavContext()
@@ -28,7 +25,6 @@ export function MyOrdersNewScreen() {
       }),
     (s) => s.start(),
   )
-  useNotifier(state)
   return (
     <Screen bar={{ title: '我的订单', elevation: 0 }} className="order-page">
       <Tabs
@@ -42,57 +38,45 @@ export function MyOrdersNewScreen() {
         ))}
       </Tabs>
       <div className="order-tab-body">
-        <OrderTab state={state} view={state.tabs[state.selectedTab]} key={state.selectedTab} />
+        <OrderTab state={state} index={state.selectedTab} key={state.selectedTab} />
       </div>
     </Screen>
   )
 }
 
-function OrderTab({ state, view }: { state: MyOrdersNewScreenState; view: OrderTabView }) {
-  const controller = useMemo(() => new RefreshController(), [])
-  if (view.kind === 'loading')
-    return (
-      <div className="order-center" data-testid="order-loading">
-        <Spinner look="page" />
-      </div>
-    )
-  if (view.kind === 'error')
-    return (
-      <div className="order-center order-error">
-        <CloseCircleOutline fontSize={48} color="#ccc" />
-        <div>{view.text}</div>
-        <Button size="small" onClick={() => state.build()}>
-          重试
-        </Button>
-      </div>
-    )
-  if (view.kind === 'empty') return <OrderEmpty />
-  return (
-    <RefreshList
-      className="order-list"
-      testId="order-list"
-      items={view.orders}
-      itemKey={(o, i) => `${i}:${o.id}`}
-      renderItem={(o) => <OrderCard order={o} state={state} />}
-      controller={controller}
-      onRefresh={() => {
-        void state.onRefresh()
-        controller.refreshCompleted()
-      }}
-      showFooter={false}
-      estimatedRowHeight={230}
-    />
-  )
-}
+const emptyIcon = (
+  <span className="order-empty__circle">
+    <img src="assets/imgs/ic_order_empty.png" alt="" />
+  </span>
+)
 
-function OrderEmpty() {
+function OrderTab({ state, index }: { state: MyOrdersNewScreenState; index: number }) {
+  const view = state.tabs[index]
+  const list = state.lists[index]
   return (
-    <div className="order-center" data-testid="order-empty">
-      <div className="order-empty__circle">
-        <img src="assets/imgs/ic_order_empty.png" alt="" />
-      </div>
-      <div className="order-empty__text">没有找到相关订单</div>
-    </div>
+    <Faces
+      className="order-face"
+      loading={view.kind === 'loading'}
+      error={view.kind === 'error' ? view.text : undefined}
+      errorIcon={<CloseCircleOutline fontSize={48} color="#ccc" />}
+      onRetry={() => state.build()}
+      empty={view.kind === 'empty' ? '没有找到相关订单' : undefined}
+      emptyIcon={emptyIcon}
+    >
+      <RefreshList
+        className="order-list"
+        testId="order-list"
+        list={list}
+        itemKey={(o, i) => `${i}:${o.id}`}
+        renderItem={(o) => <OrderCard order={o} state={state} />}
+        onRefresh={() => {
+          void state.onRefresh()
+          list.controller.refreshCompleted()
+        }}
+        showFooter={false}
+        estimatedRowHeight={230}
+      />
+    </Faces>
   )
 }
 

@@ -3,7 +3,7 @@ import { SEED_TOKEN } from '../../../mock-server/areas/session'
 import { ok } from '../../../mock-server/core'
 import { apiClient, type ApiClient } from '@/services/ApiClient'
 import { TokenManager } from '@/services/TokenManager'
-import { fakeEndpoint, flush } from '@/test'
+import { fakeEndpoint, flush, recordRequests } from '@/test'
 import type { OrderModel } from '@/models/shop'
 import { eventBus } from '@/util/EventBus'
 import { MyOrdersNewScreenState, type MyOrdersUi } from './MyOrdersNewScreenState'
@@ -132,6 +132,34 @@ describe('cancelling and confirming from a card', () => {
     await flush()
     expect(toasts).toEqual([text])
     expect(seen).toHaveLength(4)
+  })
+
+  it.each([
+    ['"取消"', 'post', '/oms/order/cancelOrder', 1, (s: MyOrdersNewScreenState, o: OrderModel) => s.cancelOrder(o.orderNo), '订单已取消'],
+    ['"确认收货"', 'post', '/oms/order/receive/:id', 2, (s: MyOrdersNewScreenState, o: OrderModel) => s.confirmReceive(o), '已确认收货'],
+  ] as const)('a double tap on %s sends one request and the user reads the success', async (_, method, path, tab, tap, text) => {
+    const sent = recordRequests(method, path)
+    const { state, toasts } = setup()
+    state.start()
+    await flush()
+    const view = state.tabs[tab]
+    if (view.kind !== 'list') throw new Error('no orders in tab ' + tab)
+    const order = view.orders[0]
+    expect(await Promise.all([tap(state, order), tap(state, order)])).toEqual([true, false])
+    expect(sent).toHaveLength(1)
+    expect(toasts).toEqual([text])
+    // another order's button is its own
+    if (view.orders[1]) {
+      await tap(state, view.orders[1])
+      expect(sent).toHaveLength(2)
+    }
+  })
+
+  it('a reply that cannot be read shows the short failure text, not the parser\'s', async () => {
+    fakeEndpoint('post', '/oms/order/cancelOrder', () => new Response('{"code":0,"msg":"ok","data":{', { headers: { 'Content-Type': 'application/json' } }))
+    const { state, toasts } = setup()
+    await state.cancelOrder('SO1')
+    expect(toasts).toEqual(['取消订单失败: 未知错误'])
   })
 
   it('receipt: success reloads, an id that is no whole number sends nothing, an exception toasts', async () => {

@@ -1,13 +1,15 @@
-// The user's shop orders in four tabs. Every build of the content starts four list requests at once,
-// one a tab; switching tabs sends nothing. A build is counted here, not by React renders.
-import { ChangeNotifier } from '@/platform/changeNotifier'
+// The user's shop orders in four tabs, each the first page of its own list. Every build of the
+// content reloads all four at once, each showing its spinner until its reply; switching tabs sends
+// nothing. A cancellation or a receipt runs once per order however often its button is tapped.
 import { debugLog } from '@/platform/debugLog'
+import { parseDecimalInt } from '@/util/wholeNumber'
 import { ORDER_STATUS_ALL, type OrderModel } from '@/models/shop'
-import { parseDecimalInt } from '@/models/jsonRead'
 import type { ApiClient } from '@/services/ApiClient'
-import { ApiStatus } from '@/services/ApiResponse'
+import { ApiStatus, shownMessage } from '@/services/ApiResponse'
 import { errorText } from '@/util/errorText'
-import { eventBus } from '@/util/EventBus'
+import { AppEvents, type EventBus } from '@/util/EventBus'
+import { StateBase } from '@/util/StateBase'
+import { PagedList } from '@/widgets/refreshList/PagedList'
 
 export const ORDER_TABS = [
   { label: '全部订单', status: ORDER_STATUS_ALL },
@@ -20,7 +22,7 @@ export const ORDER_TABS = [
 export type OrderTabView =
   | { kind: 'loading' }
   | { kind: 'error'; text: string }
-  | { kind: 'list'; orders: OrderModel[] }
+  | { kind: 'list'; orders: readonly OrderModel[] }
   | { kind: 'empty' }
 
 export interface MyOrdersUi {
@@ -32,16 +34,37 @@ export interface MyOrdersUi {
 export interface MyOrdersNewScreenDeps {
   api: Pick<ApiClient, 'getOrders' | 'cancelOrder' | 'confirmReceive'>
   ui: MyOrdersUi
+  bus?: EventBus
 }
 
-export class MyOrdersNewScreenState extends ChangeNotifier {
+/** A tab's view of its list: only an error raised by the request shows as one; a refusal is empty. */
+function tabView(list: PagedList<OrderModel>): OrderTabView {
+  if (list.loading || (!list.loaded && !list.lastFailure)) return { kind: 'loading' }
+  if (list.items.length > 0) return { kind: 'list', orders: list.items }
+  if (list.error !== undefined) return { kind: 'error', text: list.error }
+  return { kind: 'empty' }
+}
+
+export class MyOrdersNewScreenState extends StateBase {
   selectedTab = 0
-  /** Counts the builds of the content; a tab applies only the reply of the newest one. */
-  builds = 0
-  readonly tabs: OrderTabView[] = ORDER_TABS.map(() => ({ kind: 'loading' }))
+  /** One first-page list a tab, in the order of ORDER_TABS. */
+  readonly lists: readonly PagedList<OrderModel>[]
 
   constructor(private readonly deps: MyOrdersNewScreenDeps) {
-    super()
+    super(deps.bus)
+    this.lists = ORDER_TABS.map(
+      (tab) =>
+        new PagedList<OrderModel>({
+          stop: 'firstPageOnly',
+          fetch: () => this.deps.api.getOrders(tab.status),
+          onChange: () => this.setState(),
+          failureText: ({ error }) => (error === undefined ? undefined : '加载失败: ' + errorText(error)),
+        }),
+    )
+  }
+
+  get tabs(): OrderTabView[] {
+    return this.lists.map(tabView)
   }
 
   start(): void {
@@ -51,22 +74,7 @@ export class MyOrdersNewScreenState extends ChangeNotifier {
   /** Reloads all four tabs, each showing its spinner until its new reply arrives. */
   build(): void {
     if (this.disposed) return
-    const build = ++this.builds
-    this.setState(() => ORDER_TABS.forEach((_, i) => (this.tabs[i] = { kind: 'loading' })))
-    ORDER_TABS.forEach((tab, i) => void this.loadTab(i, tab.status, build))
-  }
-
-  private async loadTab(index: number, status: number, build: number): Promise<void> {
-    let view: OrderTabView
-    try {
-      const r = await this.deps.api.getOrders(status)
-      const list = r.data?.list ?? []
-      view = r.status === ApiStatus.success && list.length > 0 ? { kind: 'list', orders: list } : { kind: 'empty' }
-    } catch (e) {
-      view = { kind: 'error', text: '加载失败: ' + errorText(e) }
-    }
-    if (this.disposed || build !== this.builds) return
-    this.setState(() => (this.tabs[index] = view))
+    for (const list of this.lists) void list.reload({ clear: true })
   }
 
   selectTab(index: number): void {
@@ -80,43 +88,56 @@ export class MyOrdersNewScreenState extends ChangeNotifier {
     return Promise.resolve()
   }
 
-  async cancelOrder(orderNo: string): Promise<void> {
-    try {
-      const r = await this.deps.api.cancelOrder(orderNo)
-      if (r.status === ApiStatus.success && r.data === true) {
-        eventBus.emit('update')
-        if (this.disposed) return
-        this.deps.ui.toast('订单已取消')
-        this.build()
-      } else if (!this.disposed) this.deps.ui.toast('取消订单失败: ' + (r.message || '未知错误'))
-    } catch (e) {
-      debugLog('取消订单异常: ' + errorText(e))
-      if (!this.disposed) this.deps.ui.toast('取消订单异常: ' + errorText(e))
-    }
+  /** "取消" on a card; the order's second tap while its request runs is ignored. */
+  cancelOrder(orderNo: string): Promise<boolean> {
+    return this.guard('cancel:' + orderNo, async () => {
+      try {
+        const r = await this.deps.api.cancelOrder(orderNo)
+        if (r.status === ApiStatus.success && r.data === true) {
+          this.emit(AppEvents.update)
+          if (this.disposed) return
+          this.deps.ui.toast('订单已取消')
+          this.build()
+        } else if (!this.disposed) this.deps.ui.toast('取消订单失败: ' + (shownMessage(r) ?? '未知错误'))
+      } catch (e) {
+        debugLog('取消订单异常: ' + errorText(e))
+        if (!this.disposed) this.deps.ui.toast('取消订单异常: ' + errorText(e))
+      }
+    })
   }
 
-  /** An order whose id is not a whole number cannot be confirmed: nothing is sent or shown. */
-  async confirmReceive(order: OrderModel): Promise<void> {
+  /** "确认收货"; an order whose id is not a whole number cannot be confirmed: nothing is sent or shown. */
+  confirmReceive(order: OrderModel): Promise<boolean> {
     const id = parseDecimalInt(String(order.id ?? ''))
-    if (id === undefined) return
-    try {
-      const r = await this.deps.api.confirmReceive(id)
-      if (this.disposed) return
-      if (r.status === ApiStatus.success && r.data === true) {
-        this.deps.ui.toast('已确认收货')
-        this.build()
-      } else this.deps.ui.toast('确认收货失败: ' + (r.message || '未知错误'))
-    } catch (e) {
-      if (!this.disposed) this.deps.ui.toast('确认收货异常: ' + errorText(e))
-    }
+    if (id === undefined) return Promise.resolve(false)
+    return this.guard('receive:' + String(id), async () => {
+      try {
+        const r = await this.deps.api.confirmReceive(id)
+        if (this.disposed) return
+        if (r.status === ApiStatus.success && r.data === true) {
+          this.deps.ui.toast('已确认收货')
+          this.build()
+        } else this.deps.ui.toast('确认收货失败: ' + (shownMessage(r) ?? '未知错误'))
+      } catch (e) {
+        if (!this.disposed) this.deps.ui.toast('确认收货异常: ' + errorText(e))
+      }
+    })
   }
 
   payNotice(): void {
     this.deps.ui.toast('支付功能开发中')
   }
 
-  async openOrder(order: OrderModel): Promise<void> {
-    const cancelled = await this.deps.ui.openDetail(order)
-    if (cancelled === true && !this.disposed) this.build()
+  /** Opens the detail; a cancellation there reloads all four tabs. */
+  openOrder(order: OrderModel): Promise<boolean> {
+    return this.guard('detail', async () => {
+      const cancelled = await this.deps.ui.openDetail(order)
+      if (cancelled === true && !this.disposed) this.build()
+    })
+  }
+
+  override dispose(): void {
+    for (const list of this.lists) list.dispose()
+    super.dispose()
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { screen, waitFor, within } from '@testing-library/react'
+import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { SEED_TOKEN } from '../../../mock-server/areas/session'
 import { ok } from '../../../mock-server/core'
@@ -80,6 +80,28 @@ describe('order detail', () => {
   it('shows "未提供地址" when the province is present but every part is empty', async () => {
     await open({ ...base, receiverProvince: '', receiverCity: '' })
     expect(within(screen.getByTestId('order-address')).getByText('未提供地址')).toBeInTheDocument()
+  })
+
+  it('a pending order with a 64-bit product id asks the price of that product', async () => {
+    const calc = fakeEndpoint('get', '/oms/order/calc/price', () => ok({ payAmount: '0' }))
+    await open({ ...base, orderStatus: 0, orderStatusDesc: '待付款', productId: 1870000000000000012n })
+    await waitFor(() => expect(calc).toHaveLength(1))
+    expect(calc[0].query).toBe('productId=1870000000000000012&quantity=1')
+  })
+
+  it('back and a second "取消" do nothing while the cancellation runs; once through, the page closes with true', async () => {
+    let release!: () => void
+    const cancels = fakeEndpoint('post', '/oms/order/cancelOrder', () => new Promise<Response>((r) => (release = () => r(ok(null)))))
+    const { user, result, nav } = await open({ ...base, orderStatus: 0, orderStatusDesc: '待付款' })
+    await user.click(screen.getByRole('button', { name: '取消' }))
+    await user.click(screen.getByRole('button', { name: '取消' }))
+    act(() => void nav.maybePop())
+    await user.click(screen.getByRole('button', { name: '返回' }))
+    expect(nav.routes).toHaveLength(2)
+    expect(cancels).toHaveLength(1)
+    act(() => release())
+    expect(await result).toBe(true)
+    expect(overlayToast()).toBe('订单已取消')
   })
 
   it('"取消" cancels, toasts and closes with true; a refusal stays', async () => {

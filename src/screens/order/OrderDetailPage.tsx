@@ -3,8 +3,8 @@
 import { Button } from 'antd-mobile'
 import { LocationOutline } from 'antd-mobile-icons'
 import type { OrderModel } from '@/models/shop'
-import { pageRoute, useRoute, type NavigatorContext } from '@/platform/navigator'
-import { useNotifier, useScreenState } from '@/platform/useNotifier'
+import { pageRoute, usePopGuard, useRoute, type NavigatorContext } from '@/platform/navigator'
+import { useScreenState } from '@/platform/useNotifier'
 import { apiClient } from '@/services/ApiClient'
 import { QZRLoading } from '@/util/QZRLoading'
 import { Screen } from '@/widgets/screen'
@@ -31,7 +31,7 @@ export function OrderDetailPage({ order }: { order: OrderModel }) {
       }),
     (s) => s.start(),
   )
-  useNotifier(state)
+  usePopGuard(() => !state.cancelling)
   return (
     <Screen page={OrderDetailPageTypeName} bar={{ title: order.orderStatusDesc ?? '', elevation: 0 }} className="order-page">
       <div className="order-detail__body">

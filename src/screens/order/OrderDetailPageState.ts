@@ -1,11 +1,12 @@
 // One order as the list handed it over; an order awaiting payment also shows the current price
-// calculation of its product and quantity, asked once when the page opens.
-import { ChangeNotifier } from '@/platform/changeNotifier'
+// calculation of its product and quantity, asked once when the page opens. While its cancellation
+// runs the page stays (back is refused), so a cancellation that went through always reaches the list.
 import type { CalcPriceData, OrderModel } from '@/models/shop'
 import type { ApiClient } from '@/services/ApiClient'
-import { ApiStatus } from '@/services/ApiResponse'
+import { ApiStatus, shownMessage } from '@/services/ApiResponse'
 import { errorText } from '@/util/errorText'
-import { eventBus } from '@/util/EventBus'
+import { AppEvents, type EventBus } from '@/util/EventBus'
+import { StateBase } from '@/util/StateBase'
 
 export interface OrderDetailUi {
   toast(text: string): void
@@ -16,16 +17,17 @@ export interface OrderDetailUi {
 export interface OrderDetailPageDeps {
   api: Pick<ApiClient, 'calcPrice' | 'cancelOrder'>
   ui: OrderDetailUi
+  bus?: EventBus
 }
 
-export class OrderDetailPageState extends ChangeNotifier {
+export class OrderDetailPageState extends StateBase {
   calc: CalcPriceData | undefined
 
   constructor(
     readonly order: OrderModel,
     private readonly deps: OrderDetailPageDeps,
   ) {
-    super()
+    super(deps.bus)
   }
 
   get isPending(): boolean {
@@ -56,18 +58,25 @@ export class OrderDetailPageState extends ChangeNotifier {
     }
   }
 
-  async cancelOrder(): Promise<void> {
-    try {
-      const r = await this.deps.api.cancelOrder(this.order.orderNo)
-      if (r.status === ApiStatus.success && r.data === true) {
-        eventBus.emit('update')
-        if (this.disposed) return
-        this.deps.ui.toast('订单已取消')
-        this.deps.ui.closeCancelled()
-      } else if (!this.disposed) this.deps.ui.toast('取消订单失败: ' + (r.message || '未知错误'))
-    } catch (e) {
-      if (!this.disposed) this.deps.ui.toast('取消订单异常: ' + errorText(e))
-    }
+  /** The cancellation is under way: "取消" takes no second tap and back is refused. */
+  get cancelling(): boolean {
+    return this.busy('cancel')
+  }
+
+  cancelOrder(): Promise<boolean> {
+    return this.guard('cancel', async () => {
+      try {
+        const r = await this.deps.api.cancelOrder(this.order.orderNo)
+        if (r.status === ApiStatus.success && r.data === true) {
+          this.emit(AppEvents.update)
+          if (this.disposed) return
+          this.deps.ui.toast('订单已取消')
+          this.deps.ui.closeCancelled()
+        } else if (!this.disposed) this.deps.ui.toast('取消订单失败: ' + (shownMessage(r) ?? '未知错误'))
+      } catch (e) {
+        if (!this.disposed) this.deps.ui.toast('取消订单异常: ' + errorText(e))
+      }
+    })
   }
 
   payNotice(): void {

@@ -9,9 +9,9 @@ const lines = OrderPaymentSuccessfulPage.infoText
 
 describe('the payment success page', () => {
   it.each([
-    [{ payAmount: '0', goldCoinsPaid: '990' }, ['支付方式：金币支付', '金币支付：990金币', '现金支付金额：0元']],
-    [undefined, ['支付方式：金币支付', '金币支付：0金币', '现金支付金额：0元']],
-    [{ payAmount: '150', goldCoinsPaid: '1280' }, ['支付方式：微信支付', '金币支付：1280金币', '现金支付金额：150元']],
+    [{ payAmount: '0', goldCoinsPaid: '990' }, ['支付方式：金币支付', '金币支付：990金币', '现金支付金额：0.00元']],
+    [undefined, ['支付方式：金币支付', '金币支付：0金币', '现金支付金额：0.00元']],
+    [{ payAmount: '150', goldCoinsPaid: '1280' }, ['支付方式：微信支付', '金币支付：1280金币', '现金支付金额：1.50元']],
   ])('%j reads %j', (calc, expected) => {
     expect(lines(calc).map(([l, v]) => l + v)).toEqual(expected)
   })

@@ -3,7 +3,7 @@ import { Button } from 'antd-mobile'
 import { CheckOutline } from 'antd-mobile-icons'
 import type { CalcPriceData } from '@/models/shop'
 import { pageRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
-import { decimalOf } from '@/util/moneyText'
+import { decimalOf, fenAsYuan, NO_NUMBER } from '@/util/moneyText'
 import { Screen } from '@/widgets/screen'
 import { openMyOrdersNewScreen } from '@/screens/order/openMyOrdersNewScreen'
 import './purchase.css'
@@ -16,14 +16,14 @@ export function openOrderPaymentSuccessfulPage(context: NavigatorContext, calc: 
   )
 }
 
-/** The three lines under "订单支付成功", each a label and its value. */
+/** The three lines under "订单支付成功", each a label and its value; the cash is fen shown as yuan. */
 function infoText(calc: CalcPriceData | undefined): [string, string][] {
   const payAmount = calc?.payAmount ?? '0'
   const cashDue = decimalOf(payAmount)?.gt(0) ?? false
   return [
     ['支付方式：', cashDue ? '微信支付' : '金币支付'],
     ['金币支付：', (calc?.goldCoinsPaid ?? '0') + '金币'],
-    ['现金支付金额：', payAmount + '元'],
+    ['现金支付金额：', (fenAsYuan(payAmount) ?? NO_NUMBER) + '元'],
   ]
 }
 

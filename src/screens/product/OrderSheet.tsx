@@ -1,5 +1,6 @@
 // "订单确认": the order sheet over the product page. It shows the page's delivery address and quantity
-// and the newest price calculation, and hands that calculation to payment on "确认支付".
+// and the newest price calculation, and orders what it shows on "确认支付", which is busy while a
+// newer price is on its way and from the tap until the order is settled.
 import { Button } from 'antd-mobile'
 import { AddOutline, CheckCircleFill, CloseOutline, LocationOutline, MinusOutline, PictureOutline, RightOutline } from 'antd-mobile-icons'
 import type { AddressModel } from '@/models/address'
@@ -8,6 +9,7 @@ import { useNotifier } from '@/platform/useNotifier'
 import { fenText, NO_NUMBER, productCoinPrice } from '@/util/moneyText'
 import { DraggableSheet } from '@/widgets/DraggableSheet'
 import { NetImage } from '@/widgets/NetImage'
+import { Spinner } from '@/widgets/Spinner'
 import type { ProductDetailScreenState } from './ProductDetailScreenState'
 
 /** The address row's text: the recipient, two blanks, then the address parts. */
@@ -35,6 +37,8 @@ export function OrderSheetView({ state, route }: { state: ProductDetailScreenSta
   const sheet = state.sheet
   if (!sheet || sheet.route !== route) return null
   const calc = sheet.calc
+  const busy = state.payBusy
+  const locked = state.purchasing
   const pic = (
     <div className="order-sheet__pic order-sheet__pic--none">
       <PictureOutline />
@@ -57,7 +61,7 @@ export function OrderSheetView({ state, route }: { state: ProductDetailScreenSta
       }
     >
       <div className="order-sheet__content">
-        <button type="button" className="order-sheet__address" onClick={() => void state.changeAddress()}>
+        <button type="button" className="order-sheet__address" disabled={locked} onClick={() => void state.changeAddress()}>
           <LocationOutline />
           <span className="order-sheet__address-text">{addressLine(state.deliveryAddress)}</span>
           <RightOutline />
@@ -71,11 +75,11 @@ export function OrderSheetView({ state, route }: { state: ProductDetailScreenSta
               金币：<span className="order-sheet__unit">{productCoinPrice(sheet.product.price)}</span>
             </span>
             <div className="order-sheet__stepper">
-              <button type="button" aria-label="减少" onClick={() => state.decrease()}>
+              <button type="button" aria-label="减少" disabled={locked} onClick={() => state.decrease()}>
                 <MinusOutline />
               </button>
               <span data-testid="order-quantity">{state.quantity}</span>
-              <button type="button" aria-label="增加" onClick={() => state.increase()}>
+              <button type="button" aria-label="增加" disabled={locked} onClick={() => state.increase()}>
                 <AddOutline />
               </button>
             </div>
@@ -94,8 +98,16 @@ export function OrderSheetView({ state, route }: { state: ProductDetailScreenSta
           <span>微信支付</span>
           <CheckCircleFill className="order-sheet__tick" />
         </div>
-        <Button block color="primary" className="order-sheet__confirm" onClick={() => state.confirmPay()}>
-          确认支付
+        <Button
+          block
+          color="primary"
+          className="order-sheet__confirm"
+          aria-label="确认支付"
+          aria-busy={busy}
+          disabled={busy}
+          onClick={() => void state.confirmPay()}
+        >
+          {busy ? <Spinner look="white" size={18} /> : '确认支付'}
         </Button>
       </div>
     </DraggableSheet>

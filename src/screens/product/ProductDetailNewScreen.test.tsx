@@ -88,6 +88,38 @@ describe('product page', () => {
     expect(screen.queryByTestId('order-sheet')).toBeNull()
   })
 
+  it('"确认支付" looks busy and takes no tap while a newer price is on its way', async () => {
+    serveProduct({ price: 100 })
+    let answer!: () => void
+    let slow = false
+    const prices = fakeEndpoint('get', '/oms/order/calc/price', async (r) => {
+      const q = new URLSearchParams(r.query).get('quantity')
+      if (slow) await new Promise<void>((go) => (answer = go))
+      return reply({ price: '100', totalGoldCoinAmount: String(100 * Number(q)), payAmount: '0', goldCoinsPaid: '0' })()
+    })
+    const buys = fakeEndpoint('post', '/oms/order/buy', () => HttpResponse.json({ code: 500, msg: '不卖' }))
+    open()
+    await view()
+    fireEvent.click(screen.getByRole('button', { name: '立即购买' }))
+    const sheet = await screen.findByTestId('order-sheet')
+    const pay = within(sheet).getByRole('button', { name: '确认支付' })
+    expect(pay).toBeEnabled()
+    slow = true
+    fireEvent.click(within(sheet).getByRole('button', { name: '增加' }))
+    expect(within(sheet).getByTestId('order-quantity')).toHaveTextContent('2')
+    await waitFor(() => expect(prices).toHaveLength(2))
+    expect(pay).toBeDisabled()
+    expect(within(pay).getByRole('progressbar')).toBeInTheDocument()
+    fireEvent.click(pay)
+    expect(buys).toHaveLength(0)
+    answer()
+    await waitFor(() => expect(pay).toBeEnabled())
+    expect(within(sheet).getByText('200金币')).toBeVisible()
+    fireEvent.click(pay)
+    await waitFor(() => expect(buys).toHaveLength(1))
+    expect(JSON.parse(buys[0].body)).toMatchObject({ quantity: '2' })
+  })
+
   it('a failed price on 立即购买 closes the page and shows 购买失败 over the screen below', async () => {
     serveProduct({})
     fakeEndpoint('get', '/oms/order/calc/price', () => HttpResponse.json({ code: 500, msg: '商品库存不足', data: null }))

@@ -4,20 +4,24 @@ import { Button } from 'antd-mobile'
 import { PictureWrongOutline, TruckOutline, UnorderedListOutline } from 'antd-mobile-icons'
 import { useState } from 'react'
 import type { ProductDetail } from '@/models/shop'
+import { appLifecycle } from '@/platform/lifecycle'
+import { showNativeToast } from '@/platform/nativeToast'
 import { pageRoute, sheetRoute, useNavContext, useRoute, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { apiClient } from '@/services/ApiClient'
 import { isHttpUrl } from '@/util/httpUrl'
 import { productCashPrice, productCoinPrice } from '@/util/moneyText'
 import { QZRLoading } from '@/util/QZRLoading'
+import { WxShare } from '@/util/WxShare'
+import { alert, confirm } from '@/widgets/dialogs'
 import { Spinner } from '@/widgets/Spinner'
 import { NetImage } from '@/widgets/NetImage'
 import { Screen } from '@/widgets/screen'
 import { openAddressListScreen } from '@/screens/address/openAddressListScreen'
+import { openOrderPaymentSuccessfulPage } from './OrderPaymentSuccessfulPage'
 import { OrderSheetView } from './OrderSheet'
 import { ProductDetailScreenState, type ProductDetailDeps } from './ProductDetailScreenState'
-import { gotoPay, showRedeemDialog } from './productPurchase'
-import { showAddressRequiredAlert, showBuyFailedAlert } from './purchaseDialogs'
+import { openRedeemDialog } from './RedeemDialog'
 import './product.css'
 
 export const ProductDetailNewScreenTypeName = 'ProductDetailNewScreen'
@@ -26,12 +30,23 @@ export function openProductDetailNewScreen(context: NavigatorContext, id: string
   return context.navigator.push(pageRoute(ProductDetailNewScreenTypeName, <ProductDetailNewScreen id={id} />))
 }
 
+/** "收货地址": true for "添加地址"; "取消", a tap outside and back give false. */
+async function askForAddress(context: NavigatorContext): Promise<boolean> {
+  const answer = await confirm(context, { title: '收货地址', message: '您还没有设置收货地址，请先添加收货地址', ok: '添加地址' })
+  return answer === true
+}
+
 function productDetailDeps(context: NavigatorContext, page: () => ProductDetailScreenState): ProductDetailDeps {
   return {
     api: apiClient(),
+    pay: (p) => new WxShare().pay(p),
+    lifecycle: appLifecycle(),
     ui: {
       toast: (t) => QZRLoading.showToast(t),
-      askForAddress: () => showAddressRequiredAlert(context),
+      nativeToast: showNativeToast,
+      showLoading: () => QZRLoading.showLoading(),
+      dismissLoading: () => QZRLoading.dismiss(),
+      askForAddress: () => askForAddress(context),
       pickAddress: () => openAddressListScreen(context, true),
       openOrderSheet: () => {
         const route = sheetRoute(undefined, (r) => <OrderSheetView state={page()} route={r} />)
@@ -39,9 +54,10 @@ function productDetailDeps(context: NavigatorContext, page: () => ProductDetailS
         return route
       },
       closePage: () => context.route?.close(),
-      showBuyFailed: (m) => void showBuyFailedAlert(context, m),
-      gotoPay: (args) => void gotoPay(context, args),
-      showRedeemDialog: () => void showRedeemDialog(context, { page: page() }),
+      // only "我知道了" closes it
+      showBuyFailed: (m) => void alert(context, { title: '购买失败', titleIcon: 'error', message: m, ok: '我知道了' }),
+      openRedeemDialog: (calc) => void openRedeemDialog(context, page(), calc, page().api),
+      openSuccessPage: (calc) => void openOrderPaymentSuccessfulPage(context, calc),
     },
   }
 }
@@ -138,6 +154,8 @@ export function ProductDetailNewScreen({ id }: { id: string }) {
       page={ProductDetailNewScreenTypeName}
       className="product-screen"
       bar={{ title: '商品详情', centerTitle: true }}
+      loading={loading}
+      spinner={<Spinner />}
       error={error}
       onRetry={() => void state.loadProductDetail()}
       empty={!loading && !product ? '没有找到商品信息' : undefined}
@@ -149,13 +167,7 @@ export function ProductDetailNewScreen({ id }: { id: string }) {
         ) : undefined
       }
     >
-      {loading ? (
-        <div className="screen-face" data-testid="screen-loading">
-          <Spinner />
-        </div>
-      ) : (
-        product && <ProductView product={product} />
-      )}
+      {product && <ProductView product={product} />}
     </Screen>
   )
 }

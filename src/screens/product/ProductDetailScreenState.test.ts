@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AddressModel } from '@/models/address'
 import type { CalcPriceData, ProductDetail } from '@/models/shop'
-import type { Route } from '@/platform/navigator'
+import { FakeAppLifecycle } from '@/platform/lifecycle'
+import { EventBus } from '@/util/EventBus'
 import { loggedIn } from '@/test'
 import { apiClient } from '@/services/ApiClient'
 import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
 import { recordRequests, queryOf } from '@/test'
-import { ProductDetailScreenState, type ProductDetailApi, type ProductDetailUi } from './ProductDetailScreenState'
+import { ProductDetailScreenState, type ProductDetailApi, type ProductDetailUi, type SheetRoute } from './ProductDetailScreenState'
 
 beforeEach(loggedIn)
 
@@ -36,19 +37,26 @@ function scripted(opts: { product?: ProductDetail; address?: AddressModel } = {}
     redeemProduct: vi.fn(),
     getOrderDetail: vi.fn(),
   } as unknown as ProductDetailApi
-  const sheetRoute = { close: vi.fn(() => true), result: new Promise(() => {}) } as unknown as Route<unknown>
+  const sheetRoute = { isActive: true, close: vi.fn(() => true), result: new Promise(() => {}) } as unknown as SheetRoute
   const ui: { [K in keyof ProductDetailUi]: ReturnType<typeof vi.fn> } = {
     toast: vi.fn(),
+    nativeToast: vi.fn(),
+    showLoading: vi.fn(),
+    dismissLoading: vi.fn(),
     askForAddress: vi.fn(async () => true),
     pickAddress: vi.fn(async () => ADDRESS),
     openOrderSheet: vi.fn(() => sheetRoute),
     closePage: vi.fn(),
     showBuyFailed: vi.fn(),
-    gotoPay: vi.fn(),
-    showRedeemDialog: vi.fn(),
+    openRedeemDialog: vi.fn(),
+    openSuccessPage: vi.fn(),
   }
-  const state = new ProductDetailScreenState({ api, ui: ui as unknown as ProductDetailUi }, '7')
+  const state = new ProductDetailScreenState(deps(api, ui as unknown as ProductDetailUi), '7')
   return { state, ui, api, pending, sheetRoute }
+}
+
+function deps(api: ProductDetailApi, ui: ProductDetailUi) {
+  return { api, ui, pay: vi.fn(async () => false), lifecycle: new FakeAppLifecycle(), bus: new EventBus() }
 }
 
 async function started(opts: Parameters<typeof scripted>[0]) {
@@ -74,7 +82,7 @@ describe('loading', () => {
   it('the product and the default address come side by side from the fake server', async () => {
     const details = recordRequests('get', '/pms/product/101')
     const defaults = recordRequests('get', '/ums/useraddresses/default')
-    const state = new ProductDetailScreenState({ api: apiClient(), ui: scripted().ui as unknown as ProductDetailUi }, '101')
+    const state = new ProductDetailScreenState(deps(apiClient(), scripted().ui as unknown as ProductDetailUi), '101')
     state.start()
     await vi.waitFor(() => expect(state.isLoading).toBe(false))
     await vi.waitFor(() => expect(state.deliveryAddress).toBeDefined())
@@ -111,22 +119,45 @@ describe('loading', () => {
 })
 
 describe('the buy road', () => {
-  it('without a product: the toast, nothing asked', async () => {
+  it('without a product: the toast, nothing asked, from "立即购买" and for the redeem dialog', async () => {
     const s = await started({ address: ADDRESS })
     await s.state.gotoBuy()
-    expect(s.ui.toast).toHaveBeenCalledWith('商品信息获取失败，请重试')
+    await s.state.showRedeemDialog()
+    expect(s.ui.toast.mock.calls).toEqual([['商品信息获取失败，请重试'], ['商品信息获取失败，请重试']])
     expect(s.api.calcPrice).not.toHaveBeenCalled()
+    expect(s.ui.openRedeemDialog).not.toHaveBeenCalled()
   })
 
-  it('without an address: the alert, the list, then the redeem dialog and no sheet', async () => {
+  it('without an address: the alert, the list, then the redeem dialog after its price, and no sheet', async () => {
     const s = await started({ product: PRODUCT })
-    await s.state.gotoBuy()
+    const buying = s.state.gotoBuy()
+    await vi.waitFor(() => expect(s.pending).toHaveLength(1))
     expect(s.ui.askForAddress).toHaveBeenCalledOnce()
     expect(s.ui.pickAddress).toHaveBeenCalledOnce()
     expect(s.state.deliveryAddress).toBe(ADDRESS)
-    expect(s.ui.showRedeemDialog).toHaveBeenCalledOnce()
+    // the price wait is the page's purchase in flight, under the loading indicator
+    expect(s.ui.showLoading).toHaveBeenCalledOnce()
+    expect(s.state.purchasing).toBe(true)
+    expect(await s.state.gotoBuy()).toBe(false)
+    expect(await s.state.showRedeemDialog()).toBe(false)
+    s.pending[0].answer(ok(calcFor(2)))
+    await buying
+    expect(s.ui.dismissLoading).toHaveBeenCalledOnce()
+    expect(s.ui.openRedeemDialog).toHaveBeenCalledOnce()
+    expect(s.ui.openRedeemDialog).toHaveBeenCalledWith(calcFor(2))
     expect(s.ui.openOrderSheet).not.toHaveBeenCalled()
-    expect(s.api.calcPrice).not.toHaveBeenCalled()
+    expect(s.api.calcPrice).toHaveBeenCalledOnce()
+    expect(s.state.purchasing).toBe(false)
+  })
+
+  it('the redeem dialog opens whatever its price request answers', async () => {
+    const s = await started({ product: PRODUCT, address: ADDRESS })
+    const opening = s.state.showRedeemDialog()
+    await vi.waitFor(() => expect(s.pending).toHaveLength(1))
+    s.pending[0].answer(refused('计算失败'))
+    await opening
+    expect(s.ui.openRedeemDialog).toHaveBeenCalledWith(undefined)
+    expect(s.ui.showBuyFailed).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -138,7 +169,7 @@ describe('the buy road', () => {
     s.ui.pickAddress.mockResolvedValue(picked)
     await s.state.gotoBuy()
     expect(s.state.deliveryAddress).toBeUndefined()
-    expect(s.ui.showRedeemDialog).not.toHaveBeenCalled()
+    expect(s.ui.openRedeemDialog).not.toHaveBeenCalled()
   })
 
   it('a double tap on "立即购买" asks once and opens one sheet', async () => {
@@ -165,7 +196,7 @@ describe('the buy road', () => {
 })
 
 describe('the order sheet', () => {
-  it('the newest price wins: two taps answered out of order; payment gets its quantity', async () => {
+  it('the newest price wins: two taps answered out of order; the order is for its quantity', async () => {
     const s = await withSheet()
     s.state.increase()
     s.state.increase()
@@ -177,17 +208,20 @@ describe('the order sheet', () => {
     await Promise.resolve()
     await Promise.resolve()
     expect(s.state.sheet!.calc).toEqual(calcFor(3))
-    s.state.confirmPay()
-    expect(s.ui.gotoPay).toHaveBeenCalledWith(
-      expect.objectContaining({ calc: calcFor(3), quantity: 3, product: PRODUCT, address: ADDRESS, sheet: s.sheetRoute, page: s.state }),
-    )
+    await s.state.confirmPay()
+    expect(s.api.orderBuy).toHaveBeenCalledWith({ addressId: '1', goldCoinsPaid: '300', payAmount: '0', productId: '7', quantity: '3' })
   })
 
-  it('before the newer answer arrives, payment gets the shown price with the quantity it was made for', async () => {
+  it('while a newer price is outstanding "确认支付" is busy and orders nothing; then it orders what the sheet shows', async () => {
     const s = await withSheet()
     s.state.increase()
-    s.state.confirmPay()
-    expect(s.ui.gotoPay).toHaveBeenCalledWith(expect.objectContaining({ calc: calcFor(1), quantity: 1 }))
+    expect(s.state.payBusy).toBe(true)
+    expect(await s.state.confirmPay()).toBe(false)
+    expect(s.api.orderBuy).not.toHaveBeenCalled()
+    s.pending[1].answer(ok(calcFor(2)))
+    await vi.waitFor(() => expect(s.state.payBusy).toBe(false))
+    await s.state.confirmPay()
+    expect(s.api.orderBuy).toHaveBeenCalledWith(expect.objectContaining({ quantity: '2', goldCoinsPaid: '200' }))
   })
 
   it('minus at 1 keeps 1 and still asks', async () => {
@@ -230,7 +264,7 @@ describe('the order sheet', () => {
 
 it('the price request carries the page id and the quantity', async () => {
   const seen = recordRequests('get', '/oms/order/calc/price')
-  const state = new ProductDetailScreenState({ api: apiClient(), ui: scripted().ui as unknown as ProductDetailUi }, '102')
+  const state = new ProductDetailScreenState(deps(apiClient(), scripted().ui as unknown as ProductDetailUi), '102')
   state.setQuantity(2)
   const calc = await state.getCalPrice('page')
   expect(queryOf(seen[0])).toEqual({ productId: '102', quantity: '2' })

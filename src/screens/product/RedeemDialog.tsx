@@ -1,81 +1,51 @@
-// Opening the redeem dialog and drawing it.
+// The redeem dialog over the product page, drawn from its state; it cannot be dismissed while its
+// exchange runs.
 import { AddOutline, MinusOutline } from 'antd-mobile-icons'
-import { dialogRoute, type NavigatorContext, type Route } from '@/platform/navigator'
-import { debugLog } from '@/platform/debugLog'
-import { useNotifier } from '@/platform/useNotifier'
+import type { NavigatorContext } from '@/platform/navigator'
 import type { CalcPriceData } from '@/models/shop'
-import { ApiStatus } from '@/services/ApiResponse'
+import type { ApiClient } from '@/services/ApiClient'
 import { QZRLoading } from '@/util/QZRLoading'
+import { alert, showStateDialog } from '@/widgets/dialogs'
 import { DialogCard } from '@/widgets/dialogs/DialogCard'
 import { ImagePlaceholder, NetImage } from '@/widgets/NetImage'
 import { Spinner } from '@/widgets/Spinner'
 import { openAddressListScreen } from '@/screens/address/openAddressListScreen'
-import type { ProductPurchasePage } from './productPurchase'
-import { showRedeemFailedAlert, showRedeemSucceededAlert } from './purchaseAlerts'
-import { showAddressRequiredAlert } from './purchaseDialogs'
-import { RedeemDialogState } from './RedeemDialogState'
+import { RedeemDialogState, type RedeemPage } from './RedeemDialogState'
 import './purchase.css'
 
-export const NO_PRODUCT_TEXT = '商品信息获取失败，请重试'
+export const REDEEM_FAILED_TEXT = '抱歉，兑换失败，请稍后再试'
 
-/** Checks the page's state, asks for the price and opens the dialog. */
-export async function openRedeemDialog(context: NavigatorContext, page: ProductPurchasePage): Promise<void> {
-  if (!page.product) {
-    QZRLoading.showToast(NO_PRODUCT_TEXT)
-    return
-  }
-  if (!page.deliveryAddress) {
-    if (!(await showAddressRequiredAlert(context))) return
-    const picked = await openAddressListScreen(context, true)
-    if (!picked || !page.mounted) return
-    page.setDeliveryAddress(picked)
-    return openRedeemDialog(context, page)
-  }
-  let calc: CalcPriceData | undefined
-  try {
-    const r = await page.api.calcPrice({ productId: page.productId, quantity: page.quantity })
-    if (r.status === ApiStatus.success && r.data) calc = r.data
-  } catch (e) {
-    // the dialog opens whatever the answer
-    debugLog('兑换价格计算异常: ', e)
-  }
-  if (!page.mounted) return
-  void context.navigator.push(
-    dialogRoute(undefined, (route) => <RedeemDialog state={redeemState(context, page, route, calc)} />),
-  )
-}
-
-/** One state for each opening, made when the dialog is first drawn. */
-const states = new WeakMap<Route<unknown>, RedeemDialogState>()
-
-function redeemState(
+/** Opens the dialog over the product page (`context` is the page's); settles once it has closed. */
+export function openRedeemDialog(
   context: NavigatorContext,
-  page: ProductPurchasePage,
-  route: Route<unknown>,
+  page: RedeemPage,
   calc: CalcPriceData | undefined,
-): RedeemDialogState {
-  let s = states.get(route)
-  if (!s) {
-    s = new RedeemDialogState(
-      page,
-      {
-        showing: () => route.isActive && page.mounted,
-        close: () => route.close(),
-        toast: (t) => QZRLoading.showToast(t),
-        succeeded: () => void showRedeemSucceededAlert(context),
-        failed: (m) => showRedeemFailedAlert(context, m),
-        pickAddress: () => openAddressListScreen(context, true),
-        reopen: () => void openRedeemDialog(context, page),
-      },
-      calc,
-    )
-    states.set(route, s)
-  }
-  return s
+  api: Pick<ApiClient, 'redeemProduct'>,
+): Promise<void> {
+  const { result } = showStateDialog(
+    context,
+    (handle) =>
+      new RedeemDialogState({
+        api,
+        page,
+        calc,
+        handle,
+        ui: {
+          toast: (t) => QZRLoading.showToast(t),
+          succeeded: () =>
+            void alert(context, { title: '兑换成功', titleIcon: 'ok', message: '恭喜您！商品兑换成功，将尽快为您发货。', ok: '确定' }),
+          // an empty message counts as none
+          failed: (m) => alert(context, { title: '兑换失败', titleIcon: 'error', message: m || REDEEM_FAILED_TEXT, ok: '我知道了' }),
+          pickAddress: () => openAddressListScreen(context, true),
+        },
+      }),
+    (s) => <RedeemDialog state={s} />,
+    { dismissible: (s) => !s.submitting },
+  )
+  return result
 }
 
 function RedeemDialog({ state }: { state: RedeemDialogState }) {
-  useNotifier(state)
   const { product, address, submitting } = state
   return (
     <DialogCard

@@ -1,22 +1,36 @@
 // The redeem dialog "确认兑换": coins for a product in one step. It works on the product page's
-// quantity and delivery address, so what it changes stays after it closes.
+// quantity and delivery address, so what it changes stays after it closes; its exchange is the
+// page's one purchase in flight, and the dialog cannot be dismissed while it runs.
 import type { AddressModel } from '@/models/address'
-import type { CalcPriceData } from '@/models/shop'
-import { ChangeNotifier } from '@/platform/changeNotifier'
+import type { CalcPriceData, ProductDetail } from '@/models/shop'
+import type { ApiClient } from '@/services/ApiClient'
 import { ApiStatus } from '@/services/ApiResponse'
 import { errorText } from '@/util/errorText'
-import { redeemTotalText } from '@/util/moneyText'
-import { tryParseWholeNumber } from '@/util/wholeNumber'
-import type { ProductPurchasePage } from './productPurchase'
+import type { EventBus } from '@/util/EventBus'
+import type { JsonInt } from '@/util/losslessJson'
+import { redeemTotalText, wholeNumberOf } from '@/util/moneyText'
+import { StateBase } from '@/util/StateBase'
 
 export const INVALID_IDS = '地址ID或商品ID无效'
 export const REDEEM_ERROR_PREFIX = '兑换出错: '
 
-/** What the dialog does on screen; the view implements it over its own route. */
+/** The product page as the dialog sees it: read live, changed through its setters. */
+export interface RedeemPage {
+  readonly product: ProductDetail | undefined
+  /** Never cleared once set. */
+  readonly deliveryAddress: AddressModel | undefined
+  /** Shared with the order sheet; at least 1. */
+  readonly quantity: number
+  setQuantity(quantity: number): void
+  setDeliveryAddress(address: AddressModel): void
+  /** Runs `fn` as the page's one purchase in flight; false when another one is under way. */
+  purchase(fn: () => Promise<unknown>): Promise<boolean>
+  /** Opens a fresh dialog (with a new price request). */
+  showRedeemDialog(): Promise<unknown>
+}
+
+/** What the dialog shows outside itself. */
 export interface RedeemUi {
-  /** The dialog is still on screen (over a product page that is still shown). */
-  showing(): boolean
-  close(): void
   toast(text: string): void
   /** "兑换成功". */
   succeeded(): void
@@ -24,32 +38,50 @@ export interface RedeemUi {
   failed(message: string | undefined): Promise<unknown>
   /** The address list in select mode: the tapped address, or undefined after back. */
   pickAddress(): Promise<AddressModel | undefined>
-  /** Opens a fresh dialog (with a new price request). */
-  reopen(): void
 }
 
-export class RedeemDialogState extends ChangeNotifier {
-  submitting = false
+export interface RedeemDialogDeps {
+  api: Pick<ApiClient, 'redeemProduct'>
+  page: RedeemPage
+  ui: RedeemUi
+  /** The dialog's own route. */
+  handle: { close(): void; readonly isOpen: boolean }
+  /** The calculation asked for when the dialog opened; nothing reads it. */
+  calc: CalcPriceData | undefined
+  bus?: EventBus
+}
 
-  constructor(
-    private readonly page: ProductPurchasePage,
-    private readonly ui: RedeemUi,
-    /** The calculation asked for when the dialog opened; nothing reads it. */
-    readonly calc: CalcPriceData | undefined,
-  ) {
-    super()
+/** A product id text as the integer the exchange sends, exactly (a bigint beyond 2^53). */
+function productIdOf(id: string | undefined): JsonInt | undefined {
+  const n = wholeNumberOf(id)
+  if (n === undefined) return undefined
+  return Number.isSafeInteger(Number(n)) ? Number(n) : n
+}
+
+export class RedeemDialogState extends StateBase {
+  constructor(private readonly deps: RedeemDialogDeps) {
+    super(deps.bus)
+  }
+
+  get calc(): CalcPriceData | undefined {
+    return this.deps.calc
   }
 
   get product() {
-    return this.page.product
+    return this.deps.page.product
   }
 
   get address() {
-    return this.page.deliveryAddress
+    return this.deps.page.deliveryAddress
   }
 
   get quantity(): number {
-    return this.page.quantity
+    return this.deps.page.quantity
+  }
+
+  /** "确认兑换" runs: the buttons are disabled and the dialog stays. */
+  get submitting(): boolean {
+    return this.busy('confirm')
   }
 
   get canMinus(): boolean {
@@ -66,45 +98,49 @@ export class RedeemDialogState extends ChangeNotifier {
   }
 
   minus(): void {
-    if (this.canMinus) this.setState(() => this.page.setQuantity(this.quantity - 1))
+    if (this.canMinus) this.setState(() => this.deps.page.setQuantity(this.quantity - 1))
   }
 
   plus(): void {
-    if (this.canPlus) this.setState(() => this.page.setQuantity(this.quantity + 1))
+    if (this.canPlus) this.setState(() => this.deps.page.setQuantity(this.quantity + 1))
   }
 
   /** "取消". */
   close(): void {
-    this.ui.close()
+    if (!this.submitting) this.deps.handle.close()
   }
 
   /** "更换地址": a picked address replaces the dialog with a new one for that address. */
-  async changeAddress(): Promise<void> {
-    if (this.submitting) return
-    const picked = await this.ui.pickAddress()
-    if (!picked || !this.ui.showing()) return
-    this.ui.close()
-    this.page.setDeliveryAddress(picked)
-    this.ui.reopen()
+  changeAddress(): Promise<boolean> {
+    if (this.submitting) return Promise.resolve(false)
+    return this.guard('address', async () => {
+      const picked = await this.deps.ui.pickAddress()
+      const { handle, page } = this.deps
+      if (!picked || !handle.isOpen) return
+      handle.close()
+      page.setDeliveryAddress(picked)
+      void page.showRedeemDialog()
+    })
   }
 
   /** "确认兑换". */
-  async confirm(): Promise<void> {
-    if (this.submitting) return
-    this.setState(() => (this.submitting = true))
+  confirm(): Promise<boolean> {
+    return this.guard('confirm', () => this.deps.page.purchase(() => this.redeem()))
+  }
+
+  private async redeem(): Promise<void> {
+    const { api, page, ui, handle } = this.deps
     try {
       const addressId = this.address?.id
-      const productId = tryParseWholeNumber(this.product?.id ?? '')
+      const productId = productIdOf(this.product?.id)
       if (addressId === undefined || productId === undefined) throw new Error(INVALID_IDS)
-      const res = await this.page.api.redeemProduct({ addressId, productId, quantity: this.quantity })
-      if (!this.ui.showing()) return
-      this.ui.close()
-      if (res.status === ApiStatus.success) this.ui.succeeded()
-      else void this.ui.failed(res.message).then(() => this.ui.reopen())
+      const res = await api.redeemProduct({ addressId, productId, quantity: this.quantity })
+      if (!handle.isOpen) return
+      handle.close()
+      if (res.status === ApiStatus.success) ui.succeeded()
+      else void ui.failed(res.message).then(() => page.showRedeemDialog())
     } catch (e) {
-      if (!this.ui.showing()) return
-      this.ui.toast(REDEEM_ERROR_PREFIX + errorText(e))
-      this.setState(() => (this.submitting = false))
+      if (handle.isOpen) ui.toast(REDEEM_ERROR_PREFIX + errorText(e))
     }
   }
 }

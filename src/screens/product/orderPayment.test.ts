@@ -1,94 +1,79 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '../../../mock-server/core'
 import type { AddressModel } from '@/models/address'
-import type { CalcPriceData } from '@/models/shop'
-import { FakeAppLifecycle } from '@/platform/lifecycle'
+import type { FakeAppLifecycle } from '@/platform/lifecycle'
 import { apiClient } from '@/services/ApiClient'
 import { fakeEndpoint, flush, recordRequests } from '@/test'
-import type { WxPayParams } from '@/util/WxShare'
 import { markLastOrderPaid, SIGNED_FIELDS } from '@/widgets/payment/payment.testkit'
-import { loginWithAddress } from './purchase.testkit'
-import { createOrderAndPay, paymentRoad, type OrderPaymentUi } from './orderPayment'
+import { loginWithAddress, recordedProductPage } from './purchase.testkit'
+import { orderBuyArgs, paymentRoad } from './orderPayment'
 
 const SDK = SIGNED_FIELDS
 
 describe('the road a created order takes', () => {
-  type Road = 'coins' | 'wechat' | 'failed'
-  const cases: Array<[string | undefined, boolean | undefined, 'sdk' | 'payInfoOnly' | 'none', string, Road]> = [
-    // payAmount, needPay, payment parameters, timestamp, road
-    ['0', false, 'none', '', 'coins'],
-    [undefined, undefined, 'none', '', 'coins'],
-    ['-5', false, 'payInfoOnly', '', 'coins'],
-    ['0', true, 'none', '', 'failed'],
-    ['100', false, 'none', '', 'failed'],
-    ['100', true, 'payInfoOnly', '', 'failed'],
-    ['abc', false, 'none', '', 'failed'],
-    ['100', true, 'sdk', '1700000000', 'wechat'],
-    ['0', false, 'sdk', '1700000000', 'wechat'],
-    ['abc', undefined, 'sdk', '1700000000', 'wechat'],
-    ['100', true, 'sdk', '17.5', 'failed'],
-    ['100', true, 'sdk', 'abc', 'failed'],
-    ['0', false, 'sdk', '', 'failed'],
+  type Road = 'coins' | 'wechat' | 'ask' | 'failed'
+  // needPay, payment information, its amount, timestamp → road; the earlier calculation plays no part
+  const cases: Array<[boolean | undefined, 'sdk' | 'payInfoOnly' | 'none', string | undefined, string, Road]> = [
+    [false, 'none', undefined, '', 'coins'],
+    [undefined, 'none', undefined, '', 'coins'],
+    [false, 'payInfoOnly', undefined, '', 'coins'],
+    [false, 'payInfoOnly', '0', '', 'coins'],
+    [true, 'none', undefined, '', 'failed'],
+    [true, 'payInfoOnly', '100', '', 'failed'],
+    [false, 'payInfoOnly', '100', '', 'ask'],
+    [undefined, 'payInfoOnly', undefined, '', 'ask'],
+    [true, 'sdk', '100', '1700000000', 'wechat'],
+    [false, 'sdk', undefined, '1700000000', 'wechat'],
+    [undefined, 'sdk', undefined, '1700000000', 'wechat'],
+    [true, 'sdk', '100', '17.5', 'failed'],
+    [true, 'sdk', '100', 'abc', 'failed'],
+    [false, 'sdk', undefined, '', 'failed'],
   ]
-  it.each(cases)('payAmount %j, needPay %j, %s, timestamp %j → %s', (payAmount, needPay, params, timestamp, road) => {
+  it.each(cases)('needPay %j, %s, amount %j, timestamp %j → %s', (needPay, params, amount, timestamp, road) => {
     const payInfo =
-      params === 'none' ? undefined : { orderNo: 'SO1', sdkParams: params === 'sdk' ? { ...SDK, timestamp } : undefined }
-    expect(paymentRoad({ payAmount }, { needPay, payInfo }).kind).toBe(road)
+      params === 'none' ? undefined : { orderNo: 'SO1', amount, sdkParams: params === 'sdk' ? { ...SDK, timestamp } : undefined }
+    expect(paymentRoad({ needPay, payInfo }).kind).toBe(road)
+  })
+
+  it('an open reply without an order number cannot be asked about: a failed purchase', () => {
+    expect(paymentRoad({ payInfo: { amount: '100' } }).kind).toBe('failed')
   })
 })
 
-/** A product page with its open order sheet, recorded. */
-function setup({ accepted = true }: { accepted?: boolean } = {}) {
-  const events: string[] = []
-  let mounted = true
-  const sheets = [newSheet(events, 1)]
-  const ui: OrderPaymentUi = {
-    mounted: () => mounted,
-    showLoading: () => events.push('loading'),
-    dismissLoading: () => events.push('loading done'),
-    buyFailed: (m) => events.push('alert ' + (m ?? '')),
-    toast: (t) => events.push('toast ' + t),
-    nativeToast: (t) => events.push('native ' + t),
-    emitUpdate: () => events.push('update'),
-    openSuccessPage: (c) => events.push('success page ' + c.goldCoinsPaid),
-  }
-  const life = new FakeAppLifecycle()
-  const pay = vi.fn(async (_: WxPayParams) => accepted)
-  const deps = { api: apiClient(), ui, pay, lifecycle: life }
-  return {
-    events,
-    sheets,
-    life,
-    pay,
-    deps,
-    leavePage: () => (mounted = false),
-    newSheet: () => sheets[sheets.push(newSheet(events, sheets.length + 1)) - 1],
-  }
-}
+describe('the order request', () => {
+  it('goes out with "0" for an absent address and calculation, and a 64-bit address id with all its digits', async () => {
+    expect(orderBuyArgs({ productId: '110', quantity: 2, address: undefined, calc: {} })).toEqual({
+      addressId: '0',
+      goldCoinsPaid: '0',
+      payAmount: '0',
+      productId: '110',
+      quantity: '2',
+    })
+    const buys = fakeEndpoint('post', '/oms/order/buy', () => fail(''))
+    const address = { id: 9007199254740993n } as unknown as AddressModel
+    await apiClient().orderBuy(orderBuyArgs({ productId: '110', quantity: 1, address, calc: {} }))
+    expect(JSON.parse(buys[0].body).addressId).toBe('9007199254740993')
+  })
+})
 
-function newSheet(events: string[], n: number) {
-  const sheet = {
-    isActive: true,
-    close: () => {
-      sheet.isActive = false
-      events.push('close sheet ' + n)
-    },
-  }
-  return sheet
-}
-
-async function priced(productId: string, quantity = 1): Promise<CalcPriceData> {
-  const r = await apiClient().calcPrice({ productId, quantity })
-  return r.data!
-}
+const TOWEL = '110' // 990 coins: the seeded user's 1,280 coins cover it
+const RICE = '102' // 5,990 coins: cash is due
 
 function resume(life: FakeAppLifecycle) {
   life.toBackground()
   life.toForeground()
 }
 
-const TOWEL = '110' // 990 coins: the seeded user's 1,280 coins cover it
-const RICE = '102' // 5,990 coins: cash is due
+/** The product page with its order sheet open, priced by the fake server. */
+async function withSheet(productId: string, opts: Parameters<typeof recordedProductPage>[1] = {}) {
+  const p = recordedProductPage(productId, opts)
+  p.state.start()
+  await vi.waitFor(() => expect(p.state.product && p.state.deliveryAddress).toBeTruthy())
+  await p.state.gotoBuy()
+  expect(p.state.sheet).toBeDefined()
+  p.events.length = 0
+  return p
+}
 
 describe('confirming the order', () => {
   let address: AddressModel
@@ -98,9 +83,8 @@ describe('confirming the order', () => {
 
   it('coins cover it: the order is sent as calculated, then done without WeChat', async () => {
     const buys = recordRequests('post', '/oms/order/buy')
-    const s = setup()
-    const calc = await priced(TOWEL)
-    await createOrderAndPay(s.deps, { productId: TOWEL, quantity: 1, address, calc, sheet: s.sheets[0] })
+    const p = await withSheet(TOWEL)
+    await p.state.confirmPay()
     expect(JSON.parse(buys[0].body)).toEqual({
       addressId: String(address.id),
       productId: TOWEL,
@@ -110,116 +94,163 @@ describe('confirming the order', () => {
       payType: 'WEIXIN',
       testPay: true,
     })
-    expect(s.events).toEqual(['loading', 'loading done', 'update', 'toast 购买成功', 'close sheet 1', 'success page 990'])
-    expect(s.pay).not.toHaveBeenCalled()
-  })
-
-  it('without an address and a calculation the order goes out with "0"', async () => {
-    const buys = recordRequests('post', '/oms/order/buy')
-    const s = setup()
-    await createOrderAndPay(s.deps, { productId: TOWEL, quantity: 2, address: undefined, calc: {}, sheet: s.sheets[0] })
-    expect(JSON.parse(buys[0].body)).toMatchObject({ addressId: '0', goldCoinsPaid: '0', payAmount: '0', quantity: '2' })
-    // the fake server refuses an order without an address
-    expect(s.events).toEqual(['loading', 'loading done', 'alert 请选择收货地址'])
-    expect(s.sheets[0].isActive).toBe(true)
-  })
-
-  it('an address id beyond 2^53 goes out with all its digits', async () => {
-    const buys = fakeEndpoint('post', '/oms/order/buy', () => fail(''))
-    const s = setup()
-    await createOrderAndPay(s.deps, {
-      productId: TOWEL,
-      quantity: 1,
-      address: { ...address, id: 9007199254740993n },
-      calc: {},
-      sheet: s.sheets[0],
-    })
-    expect(JSON.parse(buys[0].body).addressId).toBe('9007199254740993')
+    expect(p.events).toEqual(['loading', 'loading done', 'update', 'toast 购买成功', 'close sheet 1', 'success page 990 0'])
+    expect(p.pay).not.toHaveBeenCalled()
   })
 
   it.each([
     ['cash due without payment parameters', ok({ needPay: true, payInfo: { orderNo: 'SO9' } })],
     ['a time stamp that is no whole number', ok({ needPay: true, payInfo: { orderNo: 'SO9', sdkParams: { ...SDK, timestamp: '1.5' } } })],
+    // the short text, never the parser's
+    ['a reply that cannot be read', new Response('{"code":0,"msg":"ok","data":{', { headers: { 'Content-Type': 'application/json' } })],
   ])('%s: "购买失败" and nothing for WeChat', async (_, reply) => {
     fakeEndpoint('post', '/oms/order/buy', () => reply)
-    const s = setup()
-    await createOrderAndPay(s.deps, { productId: RICE, quantity: 1, address, calc: await priced(RICE), sheet: s.sheets[0] })
-    expect(s.events).toEqual(['loading', 'loading done', 'alert '])
-    expect(s.pay).not.toHaveBeenCalled()
-    expect(s.sheets[0].isActive).toBe(true)
+    const p = await withSheet(RICE)
+    await p.state.confirmPay()
+    expect(p.events).toEqual(['loading', 'loading done', 'alert 购买失败，请稍后再试'])
+    expect(p.pay).not.toHaveBeenCalled()
+    expect(p.sheets[0].isActive).toBe(true)
+  })
+
+  it('a refusal shows its message behind "购买失败" and keeps the sheet', async () => {
+    const p = await withSheet(TOWEL)
+    fakeEndpoint('post', '/oms/order/buy', () => fail('订单金额已变化，请重新确认'))
+    await p.state.confirmPay()
+    expect(p.events).toEqual(['loading', 'loading done', 'alert 订单金额已变化，请重新确认'])
+    expect(p.sheets[0].isActive).toBe(true)
   })
 
   it('a double tap creates one order', async () => {
     const buys = recordRequests('post', '/oms/order/buy')
-    const s = setup()
-    const req = { productId: TOWEL, quantity: 1, address, calc: await priced(TOWEL), sheet: s.sheets[0] }
-    await Promise.all([createOrderAndPay(s.deps, req), createOrderAndPay(s.deps, req)])
+    const p = await withSheet(TOWEL)
+    await Promise.all([p.state.confirmPay(), p.state.confirmPay()])
     expect(buys).toHaveLength(1)
   })
 
-  it('cash due: WeChat gets the signed fields; one query on the first return, then the sheet closes', async () => {
+  it('the reply asks for no cash although the sheet showed some: the coin road, on the server\'s word', async () => {
+    fakeEndpoint('post', '/oms/order/buy', () => ok({ needPay: false, payInfo: null }))
+    const p = await withSheet(RICE)
+    expect(Number(p.state.sheet!.calc.payAmount)).toBeGreaterThan(0)
+    await p.state.confirmPay()
+    expect(p.events).toEqual(['loading', 'loading done', 'update', 'toast 购买成功', 'close sheet 1', 'success page 1280 0'])
+    expect(p.pay).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [true, ['update', 'toast 购买成功', 'close sheet 1', 'success page 1280 0']],
+    [false, ['alert 购买失败，请稍后再试']],
+  ])('a reply that leaves the payment open: the order state decides (paid %s)', async (paid, outcome) => {
+    fakeEndpoint('post', '/oms/order/buy', () => ok({ payInfo: { orderNo: 'SO77' } }))
+    const queries = fakeEndpoint('get', '/oms/order/info/:orderNo', () => ok({ orderNo: 'SO77', paid }))
+    const p = await withSheet(RICE)
+    await p.state.confirmPay()
+    expect(queries.map((q) => q.path)).toEqual(['/oms/order/info/SO77'])
+    expect(p.events).toEqual(['loading', 'loading done', ...outcome])
+    expect(p.pay).not.toHaveBeenCalled()
+  })
+
+  it('cash due: WeChat gets the signed fields; "确认支付" stays busy and creates nothing more until the check on the first return', async () => {
+    const buys = recordRequests('post', '/oms/order/buy')
     const queries = recordRequests('get', '/oms/order/info/:orderNo')
-    const s = setup()
-    await createOrderAndPay(s.deps, { productId: RICE, quantity: 1, address, calc: await priced(RICE), sheet: s.sheets[0] })
-    expect(s.pay).toHaveBeenCalledTimes(1)
-    const args = s.pay.mock.calls[0][0]
+    const p = await withSheet(RICE)
+    const paying = p.state.confirmPay()
+    await vi.waitFor(() => expect(p.pay).toHaveBeenCalledTimes(1))
+    const args = p.pay.mock.calls[0][0]
     expect(args).toMatchObject({ appId: 'wx0000000000000000', packageValue: 'Sign=WXPay', partnerId: '1900000109' })
     expect(Number.isInteger(args.timeStamp)).toBe(true)
-    expect(s.sheets[0].isActive).toBe(true)
-    expect(s.events).toEqual(['loading', 'loading done'])
+    expect(p.sheets[0].isActive).toBe(true)
+    expect(p.events).toEqual(['loading', 'loading done'])
+
+    // WeChat accepted: further taps create nothing, also on "立即购买" and the stepper
+    expect(p.state.payBusy).toBe(true)
+    expect(await p.state.confirmPay()).toBe(false)
+    p.state.increase()
+    expect(p.state.quantity).toBe(1)
+    expect(await p.state.gotoBuy()).toBe(false)
+    expect(buys).toHaveLength(1)
 
     await markLastOrderPaid()
-    resume(s.life)
-    resume(s.life)
+    resume(p.life)
+    resume(p.life)
+    expect(await paying).toBe(true)
     await flush()
     expect(queries).toHaveLength(1)
-    expect(s.events.slice(2)).toEqual(['close sheet 1', 'toast 支付成功！'])
+    expect(p.events.slice(2)).toEqual(['close sheet 1', 'toast 支付成功！'])
+    expect(p.state.payBusy).toBe(false)
   })
 
   it('a hand-off WeChat refuses registers nothing; the next tap creates another order', async () => {
     const buys = recordRequests('post', '/oms/order/buy')
     const queries = recordRequests('get', '/oms/order/info/:orderNo')
-    const s = setup({ accepted: false })
-    const req = { productId: RICE, quantity: 1, address, calc: await priced(RICE), sheet: s.sheets[0] }
-    await createOrderAndPay(s.deps, req)
-    resume(s.life)
+    const p = await withSheet(RICE, { accepted: false })
+    await p.state.confirmPay()
+    resume(p.life)
     await flush()
     expect(queries).toHaveLength(0)
-    expect(s.events).toEqual(['loading', 'loading done'])
-    await createOrderAndPay(s.deps, req)
+    expect(p.events).toEqual(['loading', 'loading done'])
+    expect(p.state.payBusy).toBe(false)
+    await p.state.confirmPay()
     expect(buys).toHaveLength(2)
   })
 
-  it('two accepted hand-offs: two checks, each closing its own sheet', async () => {
-    const queries = recordRequests('get', '/oms/order/info/:orderNo')
-    const s = setup()
-    const calc = await priced(RICE)
-    await createOrderAndPay(s.deps, { productId: RICE, quantity: 1, address, calc, sheet: s.sheets[0] })
-    s.sheets[0].close()
-    await createOrderAndPay(s.deps, { productId: RICE, quantity: 1, address, calc, sheet: s.newSheet() })
-    s.events.length = 0
-    resume(s.life)
+  it('the sheet closed while the order is made: nothing for WeChat, and "立即购买" meanwhile starts nothing', async () => {
+    let reply!: () => void
+    const gate = new Promise<void>((r) => (reply = r))
+    fakeEndpoint('post', '/oms/order/buy', async () => {
+      await gate
+      return undefined
+    })
+    const p = await withSheet(RICE)
+    const prices = recordRequests('get', '/oms/order/calc/price')
+    const paying = p.state.confirmPay()
+    p.sheets[0].close()
     await flush()
-    expect(queries).toHaveLength(2)
-    // the first sheet was closed by the user already and stays untouched
-    expect(s.events.sort()).toEqual(['close sheet 2', 'toast 待支付', 'toast 待支付'])
+    expect(p.state.sheet).toBeUndefined()
+    expect(await p.state.gotoBuy()).toBe(false)
+    expect(prices).toHaveLength(0)
+    reply()
+    await paying
+    expect(p.pay).not.toHaveBeenCalled()
+    expect(p.events).toEqual(['loading', 'close sheet 1', 'loading done'])
+    // the purchase is over: "立即购买" opens a new sheet
+    await p.state.gotoBuy()
+    expect(p.sheets).toHaveLength(2)
+  })
+
+  it('the sheet closed after the hand-off: reopening waits for the check, which closes nothing and tells the outcome', async () => {
+    const buys = recordRequests('post', '/oms/order/buy')
+    const p = await withSheet(RICE)
+    const paying = p.state.confirmPay()
+    await vi.waitFor(() => expect(p.pay).toHaveBeenCalledTimes(1))
+    p.sheets[0].close()
+    expect(await p.state.gotoBuy()).toBe(false)
+    resume(p.life)
+    await paying
+    await flush()
+    expect(buys).toHaveLength(1)
+    expect(p.events.slice(-1)).toEqual(['toast 待支付'])
+    await p.state.gotoBuy()
+    expect(p.sheets).toHaveLength(2)
   })
 
   it('a query that throws: the sheet closes and the native toast tells to look in the orders', async () => {
-    const s = setup()
-    const api = { orderBuy: s.deps.api.orderBuy.bind(s.deps.api), getOrderDetail: () => Promise.reject(new TypeError('boom')) }
-    await createOrderAndPay({ ...s.deps, api }, { productId: RICE, quantity: 1, address, calc: await priced(RICE), sheet: s.sheets[0] })
-    resume(s.life)
-    await flush()
-    expect(s.events.slice(2)).toEqual(['close sheet 1', 'native 支付结果查询失败，请稍后在订单中查看'])
+    const p = await withSheet(RICE, {
+      api: Object.assign(Object.create(apiClient()), { getOrderDetail: () => Promise.reject(new TypeError('boom')) }),
+    })
+    const paying = p.state.confirmPay()
+    await vi.waitFor(() => expect(p.pay).toHaveBeenCalledTimes(1))
+    resume(p.life)
+    await paying
+    expect(p.events.slice(2)).toEqual(['close sheet 1', 'native 支付结果查询失败，请稍后在订单中查看'])
   })
 
   it('a page left before the return: the toast still shows, nothing is closed', async () => {
-    const s = setup()
-    await createOrderAndPay(s.deps, { productId: RICE, quantity: 1, address, calc: await priced(RICE), sheet: s.sheets[0] })
-    s.leavePage()
-    resume(s.life)
+    const p = await withSheet(RICE)
+    void p.state.confirmPay()
+    await vi.waitFor(() => expect(p.pay).toHaveBeenCalledTimes(1))
+    p.state.dispose()
+    resume(p.life)
     await flush()
-    expect(s.events.slice(2)).toEqual(['toast 待支付'])
+    await vi.waitFor(() => expect(p.events.slice(2)).toEqual(['toast 待支付']))
   })
 })

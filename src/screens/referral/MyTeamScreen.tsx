@@ -2,12 +2,11 @@
 import { TeamOutline } from 'antd-mobile-icons'
 import { useScreenState } from '@/platform/useNotifier'
 import { apiClient } from '@/services/ApiClient'
-import { EmptyState } from '@/widgets/EmptyState'
+import { ListFaces } from '@/widgets/faces'
 import { Screen } from '@/widgets/screen'
 import { buildFanItem } from './FanItem'
-import { ShareEarnScreenState } from './ReferralRewardsScreenState'
+import { ShareEarnScreenState } from './ShareEarnScreenState'
 import './referral.css'
-
 
 export function MyTeamScreen() {
   const s = useScreenState(
@@ -15,12 +14,10 @@ export function MyTeamScreen() {
     (st) => st.start(),
   )
   return (
-    <Screen bar={{ title: '团队成员列表' }} loading={s.isLoading} className="referral-screen">
-      {s.list.length ? (
-        <div className="fan-list">{s.list.map((m, i) => buildFanItem(m, i))}</div>
-      ) : (
-        <EmptyState message="暂无成员" icon={<TeamOutline />} />
-      )}
+    <Screen bar={{ title: '团队成员列表' }} className="referral-screen">
+      <ListFaces list={s.list} empty="暂无成员" emptyIcon={<TeamOutline />}>
+        <div className="fan-list">{s.members.map((m, i) => buildFanItem(m, i))}</div>
+      </ListFaces>
     </Screen>
   )
 }

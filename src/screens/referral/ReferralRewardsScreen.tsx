@@ -1,21 +1,18 @@
 // "拉新奖励": the invitation code and the reward figures, then the invited users in three tabs (which
 // can be swiped) with a name search. "邀请" opens share-to-earn.
-import { Spinner } from '@/widgets/Spinner'
-import { useRef, type PointerEvent } from 'react'
 import { Tabs } from 'antd-mobile'
 import { SearchOutline, TeamOutline } from 'antd-mobile-icons'
-import { useNavContext } from '@/platform/navigator'
+import { useNavContext, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { apiClient } from '@/services/ApiClient'
 import { QZRLoading } from '@/util/QZRLoading'
-import { EmptyState } from '@/widgets/EmptyState'
+import { ListFaces } from '@/widgets/faces'
 import { Screen } from '@/widgets/screen'
+import { useSwipe } from '@/widgets/useSwipe'
 import { openShareEarnNewScreen } from '@/screens/earn/openShareEarnNewScreen'
 import { buildFanItem, PersonAvatar } from './FanItem'
-import { FAN_TABS, ReferralRewardsScreenState } from './ReferralRewardsScreenState'
+import { FAN_TABS, ReferralRewardsScreenState, type ReferralRewardsScreenDeps } from './ReferralRewardsScreenState'
 import './referral.css'
-
-const SWIPE_PX = 60
 
 function Figure({ label, value, coin = false }: { label: string; value: number; coin?: boolean }) {
   return (
@@ -29,27 +26,17 @@ function Figure({ label, value, coin = false }: { label: string; value: number; 
   )
 }
 
-/** A horizontal swipe over the pages moves to the next or previous tab. */
-function useSwipe(onSwipe: (dir: 1 | -1) => void) {
-  const start = useRef<{ x: number; y: number } | undefined>(undefined)
+function referralRewardsDeps(context: NavigatorContext): ReferralRewardsScreenDeps {
   return {
-    onPointerDown: (e: PointerEvent) => void (start.current = { x: e.clientX, y: e.clientY }),
-    onPointerUp: (e: PointerEvent) => {
-      const s = start.current
-      start.current = undefined
-      if (!s) return
-      const dx = e.clientX - s.x
-      const dy = e.clientY - s.y
-      if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > Math.abs(dy) * 1.5) onSwipe(dx < 0 ? 1 : -1)
-    },
-    onPointerCancel: () => void (start.current = undefined),
+    api: apiClient(),
+    ui: { toast: (t) => QZRLoading.showToast(t), openShareEarn: () => openShareEarnNewScreen(context, apiClient()) },
   }
 }
 
 export function ReferralRewardsScreen() {
   const context = useNavContext()
   const s = useScreenState(
-    () => new ReferralRewardsScreenState({ api: apiClient(), ui: { toast: (t) => QZRLoading.showToast(t) } }),
+    () => new ReferralRewardsScreenState(referralRewardsDeps(context)),
     (st) => st.start(),
   )
   const swipe = useSwipe((dir) => s.onTabChanged(s.tab + dir))
@@ -59,7 +46,7 @@ export function ReferralRewardsScreen() {
       bar={{
         title: '拉新奖励',
         actions: (
-          <button type="button" className="referral-invite" onClick={() => void openShareEarnNewScreen(context, apiClient())}>
+          <button type="button" className="referral-invite" onClick={() => void s.invite()}>
             邀请
           </button>
         ),
@@ -93,15 +80,9 @@ export function ReferralRewardsScreen() {
           />
         </label>
         <div className="referral-page" data-testid={`fan-page-${s.tab}`} {...swipe}>
-          {s.listLoading ? (
-            <div className="referral-page__wait" data-testid="fans-loading">
-              <Spinner look="page" />
-            </div>
-          ) : s.fans.length ? (
+          <ListFaces list={s.list} empty={s.emptyText} emptyIcon={<TeamOutline />}>
             <div className="fan-list">{s.fans.map((f, i) => buildFanItem(f, i))}</div>
-          ) : (
-            <EmptyState message={s.emptyText} icon={<TeamOutline />} />
-          )}
+          </ListFaces>
         </div>
       </div>
     </Screen>

@@ -5,7 +5,7 @@ import { ApiListResponse, ApiStatus } from '@/services/ApiResponse'
 import { apiClient } from '@/services/ApiClient'
 import { loggedIn } from '@/test'
 import { fakeEndpoint, flush, queryOf, recordRequests } from '@/test'
-import { fanTitle, ReferralRewardsScreenState, ShareEarnScreenState, type ReferralRewardsScreenDeps } from './ReferralRewardsScreenState'
+import { fanTitle, ReferralRewardsScreenState, type ReferralRewardsScreenDeps } from './ReferralRewardsScreenState'
 
 beforeEach(loggedIn)
 
@@ -14,7 +14,7 @@ const STAT = '/ums/acquisition/myAcquisitionStat'
 
 function rewards(api: Partial<ReferralRewardsScreenDeps['api']> = {}) {
   const toasts: string[] = []
-  const s = new ReferralRewardsScreenState({ api: { ...bound(), ...api }, ui: { toast: (t) => toasts.push(t) } })
+  const s = new ReferralRewardsScreenState({ api: { ...bound(), ...api }, ui: { toast: (t) => toasts.push(t), openShareEarn: async () => {} } })
   return { s, toasts }
 }
 
@@ -31,28 +31,6 @@ describe('person cards', () => {
     ['a name', fan(37, '林美华'), '林美华'],
     ['a 64-bit id', { ...fan(0), id: 9007199254740993n }, '用户9007199254740993'],
   ])('%s', (_, item, title) => expect(fanTitle(item)).toBe(title))
-})
-
-describe('the team', () => {
-  it('loads the first 20 members once', async () => {
-    const seen = recordRequests('get', '/ums/userteammembers/leaders/page')
-    const s = new ShareEarnScreenState({ api: apiClient() })
-    await s.getData()
-    expect(queryOf(seen[0])).toEqual({ page: '1', limit: '20' })
-    expect(s.list.length).toBeGreaterThan(0)
-    expect(s.isLoading).toBe(false)
-  })
-
-  it.each([
-    ['a refusal', () => HttpResponse.json({ code: 1, msg: '无权限', data: null })],
-    ['a broken connection', () => HttpResponse.error()],
-  ])('%s leaves no members', async (_, reply) => {
-    fakeEndpoint('get', '/ums/userteammembers/leaders/page', reply)
-    const s = new ShareEarnScreenState({ api: apiClient() })
-    await s.getData()
-    expect(s.list).toEqual([])
-    expect(s.isLoading).toBe(false)
-  })
 })
 
 describe('referral rewards', () => {

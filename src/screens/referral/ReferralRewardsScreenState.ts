@@ -1,48 +1,19 @@
-// The team the user leads, and the referral rewards: the statistics, the invited users (fans) by
-// reward state with a name search.
-import { ChangeNotifier } from '@/platform/changeNotifier'
+// The referral rewards: the statistics, and the invited users (fans) by reward state with a name
+// search. Every tab change and every change of the search text loads the list anew; only the newest
+// load's reply is shown, and a failed one leaves the list empty.
 import type { ReferralUserModel } from '@/models/coins'
 import type { ApiClient } from '@/services/ApiClient'
 import { ApiStatus } from '@/services/ApiResponse'
+import type { EventBus } from '@/util/EventBus'
 import type { JsonInt } from '@/util/losslessJson'
 import { errorText } from '@/util/errorText'
+import { StateBase } from '@/util/StateBase'
+import { PagedList } from '@/widgets/refreshList'
+import { listPage } from './listPage'
 
 /** The person card's title: the name, else "用户" and the id. */
 export function fanTitle(item: ReferralUserModel): string {
   return item.realName !== '' ? item.realName : '用户' + String(item.id)
-}
-
-export interface ShareEarnScreenDeps {
-  api: Pick<ApiClient, 'getUserteammembers'>
-}
-
-/** The members of the user's team (the first 20). */
-export class ShareEarnScreenState extends ChangeNotifier {
-  isLoading = false
-  list: readonly ReferralUserModel[] = []
-
-  constructor(private readonly deps: ShareEarnScreenDeps) {
-    super()
-  }
-
-  start(): void {
-    void this.getData()
-  }
-
-  async getData(): Promise<void> {
-    this.setState(() => (this.isLoading = true))
-    let list: readonly ReferralUserModel[] = []
-    try {
-      const r = await this.deps.api.getUserteammembers()
-      if (r.status === ApiStatus.success) list = r.list
-    } catch {
-      // no message: the empty face says it
-    }
-    this.setState(() => {
-      this.list = list
-      this.isLoading = false
-    })
-  }
 }
 
 export const FAN_TABS = [
@@ -51,14 +22,20 @@ export const FAN_TABS = [
   { label: '已完成', searchType: '1' },
 ] as const
 
-export interface ReferralRewardsScreenDeps {
-  api: Pick<ApiClient, 'getUserReferralInfo' | 'getReferralUserList'>
-  ui: { toast(text: string): void }
+export interface ReferralRewardsUi {
+  toast(text: string): void
+  /** "邀请": share-to-earn; resolves when it has closed. */
+  openShareEarn(): Promise<void>
 }
 
-export class ReferralRewardsScreenState extends ChangeNotifier {
+export interface ReferralRewardsScreenDeps {
+  api: Pick<ApiClient, 'getUserReferralInfo' | 'getReferralUserList'>
+  ui: ReferralRewardsUi
+  bus?: EventBus
+}
+
+export class ReferralRewardsScreenState extends StateBase {
   tab = 0
-  fans: readonly ReferralUserModel[] = []
   searchText = ''
   invitationCode: JsonInt = 0
   avatar = ''
@@ -66,18 +43,41 @@ export class ReferralRewardsScreenState extends ChangeNotifier {
   incompleteAmount = 0
   completedAmount = 0
   statsLoading = false
-  /** The newest list load runs. */
-  listLoading = false
-  /** Counts list loads: only the newest one's reply is applied. */
-  private generation = 0
+  /** The first 20 fans of the tab and the search text. */
+  readonly list: PagedList<ReferralUserModel>
 
   constructor(private readonly deps: ReferralRewardsScreenDeps) {
-    super()
+    super(deps.bus)
+    this.list = new PagedList({
+      fetch: () =>
+        listPage(
+          this.deps.api.getReferralUserList({
+            realName: this.searchText === '' ? null : this.searchText,
+            searchType: FAN_TABS[this.tab].searchType,
+          }),
+        ),
+      stop: 'firstPageOnly',
+      onChange: () => this.setState(),
+      failureText: (f) => {
+        const text = f.reply ? (f.reply.message ?? '') : '加载失败: ' + errorText(f.error)
+        if (text) this.showError(text)
+        return undefined
+      },
+    })
   }
 
   start(): void {
     void this.loadUserReferralInfo()
     void this.loadReferralList()
+  }
+
+  get fans(): readonly ReferralUserModel[] {
+    return this.list.items
+  }
+
+  /** A list load is under way (the list gives way to the spinner). */
+  get listLoading(): boolean {
+    return this.list.loading
   }
 
   get hasCode(): boolean {
@@ -112,28 +112,10 @@ export class ReferralRewardsScreenState extends ChangeNotifier {
     this.setState(() => (this.statsLoading = false))
   }
 
+  /** The list in place of the one shown: emptied at once, so a failure leaves it empty. */
   async loadReferralList(): Promise<void> {
     if (this.disposed) return
-    const gen = ++this.generation
-    this.setState(() => (this.listLoading = true))
-    const apply = (fans: readonly ReferralUserModel[], message?: string) => {
-      if (this.disposed || gen !== this.generation) return
-      this.setState(() => {
-        this.fans = fans
-        this.listLoading = false
-      })
-      if (message) this.showError(message)
-    }
-    try {
-      const r = await this.deps.api.getReferralUserList({
-        realName: this.searchText === '' ? null : this.searchText,
-        searchType: FAN_TABS[this.tab].searchType,
-      })
-      if (r.status === ApiStatus.success) apply(r.list)
-      else apply([], r.message ?? '')
-    } catch (e) {
-      apply([], '加载失败: ' + errorText(e))
-    }
+    await this.list.reload({ clear: true })
   }
 
   /** Every change of the search field. */
@@ -149,7 +131,17 @@ export class ReferralRewardsScreenState extends ChangeNotifier {
     void this.loadReferralList()
   }
 
+  /** "邀请": one share-to-earn screen for a double tap. */
+  async invite(): Promise<void> {
+    await this.guard('invite', () => this.deps.ui.openShareEarn())
+  }
+
   get emptyText(): string {
     return this.searchText !== '' ? '没有匹配的粉丝' : '暂无粉丝'
+  }
+
+  override dispose(): void {
+    this.list.dispose()
+    super.dispose()
   }
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { loggedIn } from '@/test'
 import { fakeEndpoint, mountNavigator, queryOf, recordRequests } from '@/test'
 import { pageRoute } from '@/platform/navigator'
+import { HttpResponse } from 'msw'
 import { ok } from '../../../mock-server/core'
 import { MyTeamScreen } from './MyTeamScreen'
 import { ReferralRewardsScreen } from './ReferralRewardsScreen'
@@ -45,14 +46,15 @@ describe('the referral rewards screen', () => {
     const field = screen.getByRole('searchbox', { name: '搜索粉丝成员' })
     field.focus()
     fireEvent.change(field, { target: { value: '张' } })
-    expect(screen.getByTestId('fans-loading')).toBeInTheDocument()
+    expect(within(screen.getByTestId('fan-page-0')).getByRole('progressbar')).toBeInTheDocument()
     expect(field).toHaveFocus()
     expect(field).toHaveValue('张')
     await waitFor(() => expect(screen.getByText('没有匹配的粉丝')).toBeInTheDocument())
   })
 
-  it('"邀请" opens share-to-earn under its name', async () => {
+  it('"邀请" opens share-to-earn under its name, once for a double tap', async () => {
     const { nav } = openRewards()
+    fireEvent.click(screen.getByRole('button', { name: '邀请' }))
     fireEvent.click(screen.getByRole('button', { name: '邀请' }))
     await waitFor(() => expect(nav.routes.map((r) => r.settings.name)).toEqual(['Home', 'ReferralRewardsScreen', 'ShareEarnNewScreen']))
   })
@@ -68,5 +70,10 @@ describe('the team screen', () => {
     fakeEndpoint('get', '/ums/userteammembers/leaders/page', () => ok({ total: 0, list: [] }))
     act(() => void m.nav.push(pageRoute('MyTeamScreen', <MyTeamScreen />)))
     await waitFor(() => expect(screen.getByText('暂无成员')).toBeInTheDocument())
+
+    // a failed load says nothing more than that
+    fakeEndpoint('get', '/ums/userteammembers/leaders/page', () => HttpResponse.json({ code: 1, msg: '无权限', data: null }))
+    act(() => void m.nav.push(pageRoute('MyTeamScreen', <MyTeamScreen />)))
+    await waitFor(() => expect(screen.getAllByText('暂无成员')).toHaveLength(2))
   })
 })

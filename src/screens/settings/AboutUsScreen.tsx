@@ -21,8 +21,9 @@ export function AboutUsScreen() {
   )
 }
 
-export function openAboutUs(context: NavigatorContext): void {
-  void context.navigator.push(pageRoute(AboutUsScreenTypeName, <AboutUsScreen />))
+/** Settles once the page has closed. */
+export async function openAboutUs(context: NavigatorContext): Promise<void> {
+  await context.navigator.push(pageRoute(AboutUsScreenTypeName, <AboutUsScreen />))
 }
 
 export default AboutUsScreen

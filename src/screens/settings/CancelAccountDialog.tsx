@@ -1,17 +1,10 @@
-// "注销账户": the code sent to the user's mobile, then the cancellation. A tap outside closes it.
-import { dialogRoute, type NavigatorContext } from '@/platform/navigator'
-import { useScreenState } from '@/platform/useNotifier'
-import { apiClient, type ApiClient } from '@/services/ApiClient'
+// "注销账户": the code sent to the user's mobile, then the cancellation. A tap outside closes it, except
+// while the cancellation runs.
+import type { NavigatorContext } from '@/platform/navigator'
+import { apiClient } from '@/services/ApiClient'
 import { QZRLoading } from '@/util/QZRLoading'
-import { DialogCard } from '@/widgets/dialogs/DialogCard'
-import {
-  CancelAccountDialogState,
-  CODE_MAX_LENGTH,
-  type CancelAccountDialogDeps,
-  type OverlayUi,
-} from './CancelAccountDialogState'
-
-export const CancelAccountDialogTypeName = 'CancelAccountDialog'
+import { DialogCard, showStateDialog } from '@/widgets/dialogs'
+import { CancelAccountDialogState, type CancelAccountDialogDeps, type OverlayUi } from './CancelAccountDialogState'
 
 /** The app's loading indicator and toast. */
 export const overlayUi: OverlayUi = {
@@ -20,21 +13,16 @@ export const overlayUi: OverlayUi = {
   dismissLoading: () => QZRLoading.dismiss(),
 }
 
-export function CancelAccountDialog({ deps }: { deps: CancelAccountDialogDeps }) {
-  const state = useScreenState(() => new CancelAccountDialogState(deps))
+export function CancelAccountDialog({ state }: { state: CancelAccountDialogState }) {
   return (
     <DialogCard
       title="注销账户"
       actions={
         <>
-          <button type="button" className="dialog-btn dialog-btn-plain" onClick={() => deps.ui.close()}>
+          <button type="button" className="dialog-btn dialog-btn-plain" onClick={() => state.cancel()}>
             取消
           </button>
-          <button
-            type="button"
-            className="dialog-btn cancel-account__confirm"
-            onClick={() => void state.confirmCancel()}
-          >
+          <button type="button" className="dialog-btn cancel-account__confirm" onClick={() => void state.confirmCancel()}>
             确认注销
           </button>
         </>
@@ -49,7 +37,6 @@ export function CancelAccountDialog({ deps }: { deps: CancelAccountDialogDeps })
             onChange={(e) => state.setCode(e.target.value)}
             placeholder="请输入验证码"
             inputMode="numeric"
-            maxLength={CODE_MAX_LENGTH}
             autoComplete="one-time-code"
           />
         </label>
@@ -71,17 +58,13 @@ export function showCancelAccountDialog(
   context: NavigatorContext,
   mobile: string,
   onSuccess: () => void,
-  api: CancelAccountDialogDeps['api'] = apiClient() as ApiClient,
+  api: CancelAccountDialogDeps['api'] = apiClient(),
 ): Promise<void> {
-  const route = dialogRoute<void>(undefined, (r) => (
-    <CancelAccountDialog
-      deps={{
-        api,
-        mobile,
-        onSuccess,
-        ui: { ...overlayUi, close: () => r.close() },
-      }}
-    />
-  ))
-  return context.navigator.push(route).then(() => undefined)
+  const { result } = showStateDialog(
+    context,
+    (handle) => new CancelAccountDialogState({ api, ui: overlayUi, handle, mobile, onSuccess }),
+    (s) => <CancelAccountDialog state={s} />,
+    { dismissible: (s) => !s.busy('confirm') },
+  )
+  return result.then(() => undefined)
 }

@@ -15,8 +15,8 @@ function make(api: Partial<CancelAccountDialogDeps['api']> = {}) {
       ...api,
     },
     onSuccess: () => log.push('success'),
+    handle: { close: () => log.push('close'), isOpen: true },
     ui: {
-      close: () => log.push('close'),
       toast: (t) => log.push('toast ' + t),
       showLoading: () => log.push('loading'),
       dismissLoading: () => log.push('dismiss'),
@@ -74,20 +74,31 @@ describe('CancelAccountDialogState', () => {
     const { state } = make()
     await state.sendCaptcha()
     state.dispose()
+    await state.released
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('an empty or blank code sends nothing; the code is sent trimmed, at most six characters kept', async () => {
+  it.each([
+    ['   ', ''],
+    [' 246810', '246810'],
+    ['2468101', '246810'],
+    ['24 68-1a0', '246810'],
+    ['１２３', ''],
+  ])('the code field keeps the digits of %j, at most six: %j', (typed, kept) => {
+    const { state } = make()
+    state.setCode(typed)
+    expect(state.code).toBe(kept)
+  })
+
+  it('an empty code sends nothing; a pasted " 246810" is sent as 246810', async () => {
     const { state, deps, log } = make()
     state.setCode('   ')
     await state.confirmCancel()
     expect(log).toEqual(['toast 请输入验证码'])
     expect(deps.api.cancelAccount).not.toHaveBeenCalled()
-    state.setCode(' 2468101')
-    expect(state.code).toBe(' 24681')
-    state.setCode(' 24681')
+    state.setCode(' 246810')
     await state.confirmCancel()
-    expect(deps.api.cancelAccount).toHaveBeenCalledWith({ captcha: '24681', mobile: '13912345678' })
+    expect(deps.api.cancelAccount).toHaveBeenCalledWith({ captcha: '246810', mobile: '13912345678' })
   })
 
   it('a cancellation: closed first, then the message, then the success callback', async () => {
@@ -111,7 +122,7 @@ describe('CancelAccountDialogState', () => {
     expect(log).toEqual(['loading', 'dismiss', text])
   })
 
-  it('a double tap on 确认注销 sends one request; a reply after the dialog closed does nothing', async () => {
+  it('a double tap on 确认注销 sends one request; "取消" does nothing while it runs', async () => {
     let answer!: (r: ApiResponse<boolean>) => void
     const { state, deps, log } = make({
       cancelAccount: vi.fn(() => new Promise<ApiResponse<boolean>>((r) => (answer = r))),
@@ -120,9 +131,23 @@ describe('CancelAccountDialogState', () => {
     const first = state.confirmCancel()
     void state.confirmCancel()
     expect(deps.api.cancelAccount).toHaveBeenCalledTimes(1)
+    expect(state.confirming).toBe(true)
+    state.cancel()
+    expect(log).toEqual(['loading'])
+    answer(reply(ApiStatus.error, '验证码错误或已过期'))
+    await first
+    state.cancel()
+    expect(log).toEqual(['loading', 'dismiss', 'toast 验证码错误或已过期', 'close'])
+  })
+
+  it('a cancellation the server carried out ends in the logout even when its dialog went meanwhile', async () => {
+    let answer!: (r: ApiResponse<boolean>) => void
+    const { state, log } = make({ cancelAccount: () => new Promise<ApiResponse<boolean>>((r) => (answer = r)) })
+    state.setCode('246810')
+    const pending = state.confirmCancel()
     state.dispose()
     answer(reply(ApiStatus.success))
-    await first
-    expect(log).toEqual(['loading', 'dismiss'])
+    await pending
+    expect(log).toEqual(['loading', 'dismiss', 'close', 'toast 账户已注销', 'success'])
   })
 })

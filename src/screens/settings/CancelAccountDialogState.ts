@@ -1,9 +1,14 @@
-// Account cancellation: an SMS code to the user's mobile, then the cancellation with that code.
-import { ChangeNotifier } from '@/platform/changeNotifier'
+// Account cancellation: an SMS code to the user's mobile, then the cancellation with that code. While
+// the cancellation runs the dialog stays (no back, no tap outside, no "取消"); once the server has
+// cancelled the account the user is told and logged out, whatever became of the dialog meanwhile.
 import { debugLog } from '@/platform/debugLog'
 import type { ApiClient } from '@/services/ApiClient'
 import { ApiStatus } from '@/services/ApiResponse'
 import { errorText } from '@/util/errorText'
+import type { EventBus } from '@/util/EventBus'
+import { StateBase } from '@/util/StateBase'
+import type { DialogHandle } from '@/widgets/dialogs'
+import { digitsOnly } from '@/screens/login/loginValidation'
 import { SmsCountdown } from '@/screens/login/smsCountdown'
 
 export const CODE_MAX_LENGTH = 6
@@ -15,26 +20,24 @@ export interface OverlayUi {
   dismissLoading(): void
 }
 
-export interface CancelAccountDialogUi extends OverlayUi {
-  /** Closes the dialog's own route. */
-  close(): void
-}
-
 export interface CancelAccountDialogDeps {
   api: Pick<ApiClient, 'captcha' | 'cancelAccount'>
-  ui: CancelAccountDialogUi
+  ui: OverlayUi
+  /** The dialog's own route. */
+  handle: DialogHandle<void>
   mobile: string
+  /** The account is gone: the caller logs out. */
   onSuccess: () => void
+  bus?: EventBus
 }
 
-export class CancelAccountDialogState extends ChangeNotifier {
+export class CancelAccountDialogState extends StateBase {
   code = ''
   readonly countdown = new SmsCountdown(() => this.notifyListeners())
-  sending = false
-  confirming = false
 
   constructor(private readonly deps: CancelAccountDialogDeps) {
-    super()
+    super(deps.bus)
+    this.own(() => this.countdown.cancel())
   }
 
   get mobile(): string {
@@ -54,42 +57,53 @@ export class CancelAccountDialogState extends ChangeNotifier {
     return !this.countdown.running
   }
 
+  /** The cancellation request runs: the dialog cannot be closed. */
+  get confirming(): boolean {
+    return this.busy('confirm')
+  }
+
+  /** A phone-keyboard field: digits only, at most six of them. */
   setCode(text: string): void {
-    this.setState(() => (this.code = text.slice(0, CODE_MAX_LENGTH)))
+    this.setState(() => (this.code = digitsOnly(text, CODE_MAX_LENGTH)))
+  }
+
+  /** "取消": closes the dialog, unless the cancellation is under way. */
+  cancel(): void {
+    if (!this.confirming) this.deps.handle.close()
   }
 
   async sendCaptcha(): Promise<void> {
-    if (this.disposed || this.countdown.running || this.sending) return
-    this.sending = true
-    const r = await this.call(() => this.deps.api.captcha({ mobile: this.deps.mobile }), '发送验证码失败')
-    this.sending = false
-    if (this.disposed || !r) return
-    if (r.status === ApiStatus.success) {
-      this.deps.ui.toast(r.message || '验证码已发送')
-      this.countdown.start()
-      this.notifyListeners()
-    } else this.deps.ui.toast(r.message || '发送验证码失败')
+    if (this.countdown.running) return
+    await this.guard('send', async () => {
+      const r = await this.call(() => this.deps.api.captcha({ mobile: this.deps.mobile }), '发送验证码失败')
+      if (this.disposed || !r) return
+      if (r.status === ApiStatus.success) {
+        this.deps.ui.toast(r.message || '验证码已发送')
+        this.countdown.start()
+        this.notifyListeners()
+      } else this.deps.ui.toast(r.message || '发送验证码失败')
+    })
   }
 
   async confirmCancel(): Promise<void> {
-    if (this.disposed || this.confirming) return
-    const code = this.code.trim()
-    if (!code) {
-      this.deps.ui.toast('请输入验证码')
-      return
-    }
-    this.confirming = true
-    const r = await this.call(
-      () => this.deps.api.cancelAccount({ captcha: code, mobile: this.deps.mobile }),
-      '注销失败',
-    )
-    this.confirming = false
-    if (this.disposed || !r) return
-    if (r.status === ApiStatus.success) {
-      this.deps.ui.close()
-      this.deps.ui.toast(r.message || '账户已注销')
-      this.deps.onSuccess()
-    } else this.deps.ui.toast(r.message || '注销失败')
+    await this.guard('confirm', async () => {
+      const code = this.code.trim()
+      if (!code) {
+        this.deps.ui.toast('请输入验证码')
+        return
+      }
+      const r = await this.call(
+        () => this.deps.api.cancelAccount({ captcha: code, mobile: this.deps.mobile }),
+        '注销失败',
+      )
+      if (!r) return
+      if (r.status === ApiStatus.success) {
+        // the account is gone on the server: this always ends in the logout
+        this.deps.handle.close()
+        this.deps.ui.toast(r.message || '账户已注销')
+        this.deps.onSuccess()
+      } else if (!this.disposed) this.deps.ui.toast(r.message || '注销失败')
+    })
   }
 
   /** The request under the loading indicator; an exception is shown with the failure text. */
@@ -108,10 +122,5 @@ export class CancelAccountDialogState extends ChangeNotifier {
     ui.dismissLoading()
     if (threw && !this.disposed) ui.toast(failure)
     return reply
-  }
-
-  dispose(): void {
-    this.countdown.cancel()
-    super.dispose()
   }
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { SEED_TOKEN } from '../../../mock-server/areas/session'
 import { CapacitorAppInfo, FakeAppInfo, setAppInfo } from '@/platform/appInfo'
 import { pageRoute } from '@/platform/navigator'
-import { mountNavigator } from '@/test'
+import { fakeEndpoint, flush, mountNavigator, overlayToast } from '@/test'
 import { TokenManager } from '@/services/TokenManager'
 import { AppStoreTool } from '@/util/AppStoreTool'
 import { ABOUT_TEXT } from './AboutUsScreen'
@@ -77,5 +77,45 @@ describe('<SettingsNewScreen>', () => {
     const text = await screen.findByText((t) => t.includes('岚汐悦享APP是一款'))
     expect(text.textContent).toBe(ABOUT_TEXT)
     expect(ABOUT_TEXT.startsWith('        岚')).toBe(true)
+  })
+
+  it.each([
+    ['收货地址管理', () => expect(document.querySelectorAll('[data-route-name="AddressListScreen"]')).toHaveLength(1)],
+    ['检查更新', () => expect(screen.getAllByText(/已是最新版本/)).toHaveLength(1)],
+  ])('a double tap on %s opens one', async (row, once) => {
+    const nav = mount()
+    const target = await screen.findByText(row)
+    fireEvent.click(target)
+    fireEvent.click(target)
+    await waitFor(() => expect(nav.routes).toHaveLength(3))
+    await flush()
+    expect(nav.routes).toHaveLength(3)
+    once()
+  })
+
+  it('the cancellation dialog stays while its request runs: a tap outside, back and 取消 do nothing', async () => {
+    let answer!: () => void
+    const sent = fakeEndpoint('post', '/ums/user/cancelAccount', async () => {
+      await new Promise<void>((r) => (answer = r))
+      return Response.json({ code: 500, msg: '验证码错误或已过期', data: null })
+    })
+    const nav = mount()
+    fireEvent.click(await screen.findByText('注销账户'))
+    const dialog = await screen.findByRole('dialog')
+    await within(dialog).findByText('当前手机号：13912345678')
+    fireEvent.change(within(dialog).getByPlaceholderText('请输入验证码'), { target: { value: ' 246810' } })
+    fireEvent.click(within(dialog).getByText('确认注销'))
+    await waitFor(() => expect(sent).toHaveLength(1))
+    expect(JSON.parse(sent[0].body)).toMatchObject({ captcha: '246810' })
+    fireEvent.click(screen.getAllByTestId('nav-barrier').at(-1)!)
+    act(() => void nav.maybePop())
+    fireEvent.click(within(dialog).getByText('取消'))
+    await flush()
+    expect(nav.routes).toHaveLength(3)
+    answer()
+    await waitFor(() => expect(overlayToast()).toBe('验证码错误或已过期'))
+    // a refusal keeps it open; now it closes as before
+    fireEvent.click(screen.getAllByTestId('nav-barrier').at(-1)!)
+    await waitFor(() => expect(nav.routes).toHaveLength(2))
   })
 })

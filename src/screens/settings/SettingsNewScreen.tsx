@@ -2,7 +2,7 @@
 // cancellation and logout. Hidden mode leaves out the addresses and the update check.
 import { RightOutline } from 'antd-mobile-icons'
 import { appInfo } from '@/platform/appInfo'
-import { dialogRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
+import { useNavContext, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import type { AuthProvider } from '@/providers/AuthProvider'
 import { useAuthProvider } from '@/providers/AppStateProvider'
@@ -11,7 +11,7 @@ import { stackResets } from '@/services/stackResets'
 import { AppStoreTool } from '@/util/AppStoreTool'
 import { WebviewTool } from '@/screens/webview/WebviewTool'
 import { AppUpdateChecker } from '@/widgets/AppUpdateChecker'
-import { DialogCard } from '@/widgets/dialogs/DialogCard'
+import { confirm } from '@/widgets/dialogs'
 import { Screen } from '@/widgets/screen'
 import { openAddressListScreen } from '@/screens/address/openAddressListScreen'
 import { openAboutUs } from './AboutUsScreen'
@@ -19,46 +19,24 @@ import { overlayUi, showCancelAccountDialog } from './CancelAccountDialog'
 import { SettingsNewScreenState, type SettingsNewScreenDeps } from './SettingsNewScreenState'
 import './settings.css'
 
-
-function confirmLogout(context: NavigatorContext): Promise<boolean> {
-  const route = dialogRoute<boolean>(
-    undefined,
-    (r) => (
-      <DialogCard
-        title="退出登录"
-        actions={
-          <>
-            <button type="button" className="dialog-btn dialog-btn-plain" onClick={() => r.close(false)}>
-              取消
-            </button>
-            <button type="button" className="dialog-btn dialog-btn-primary" onClick={() => r.close(true)}>
-              确定
-            </button>
-          </>
-        }
-      >
-        确定要退出当前账号吗？
-      </DialogCard>
-    ),
-    { resultType: 'bool' },
-  )
-  return context.navigator.push(route).then((ok) => ok === true)
-}
-
 export function settingsNewScreenDeps(context: NavigatorContext, auth: AuthProvider): SettingsNewScreenDeps {
   return {
     api: apiClient(),
     appInfo: appInfo(),
     logout: () => auth.logout(),
     ui: {
-      confirmLogout: () => confirmLogout(context),
+      openAddresses: () => openAddressListScreen(context, false),
+      openPrivacyPolicy: () => WebviewTool.launchURL(context, true),
+      checkUpdate: () => AppUpdateChecker.checkUpdate(context),
+      openAbout: () => openAboutUs(context),
+      confirmLogout: async () =>
+        (await confirm(context, { title: '退出登录', message: '确定要退出当前账号吗？', ok: '确定' })) === true,
       showCancelAccountDialog: (mobile, onSuccess) => showCancelAccountDialog(context, mobile, onSuccess),
       replaceStackWithLogin: () => stackResets().replaceStackWithLogin(context.navigator),
       ...overlayUi,
     },
   }
 }
-
 
 function Row({
   title,
@@ -95,12 +73,10 @@ export function SettingsNewScreen() {
   return (
     <Screen className="settings-page" bar={{ title: '设置' }}>
       <div className="settings-list">
-        {!hidden && <Row title="收货地址管理" onTap={() => void openAddressListScreen(context, false)} />}
-        <Row title="隐私条例" onTap={() => void WebviewTool.launchURL(context, true)} />
-        {!hidden && (
-          <Row title="检查更新" end={state.versionText} onTap={() => void AppUpdateChecker.checkUpdate(context)} />
-        )}
-        <Row title="关于我们" onTap={() => openAboutUs(context)} />
+        {!hidden && <Row title="收货地址管理" onTap={() => void state.handleAddressManagement()} />}
+        <Row title="隐私条例" onTap={() => void state.openPrivacyPolicy()} />
+        {!hidden && <Row title="检查更新" end={state.versionText} onTap={() => void state.checkUpdate()} />}
+        <Row title="关于我们" onTap={() => void state.aboutUs()} />
         <Row title="客服" end={state.phoneText} arrow={false} />
         <Row title="注销账户" onTap={() => void state.cancelAccount()} />
         <Row title="退出登录" onTap={() => void state.handleLogout()} />

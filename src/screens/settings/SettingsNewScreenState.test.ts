@@ -23,6 +23,10 @@ function make(api: Partial<SettingsNewScreenDeps['api']> = {}, info = new FakeAp
     defaultPhone: '400-000-0000',
     logout: vi.fn(async () => void log.push('logout')),
     ui: {
+      openAddresses: vi.fn(async () => void log.push('addresses')),
+      openPrivacyPolicy: vi.fn(async () => void log.push('privacy')),
+      checkUpdate: vi.fn(async () => void log.push('update')),
+      openAbout: vi.fn(async () => void log.push('about')),
       confirmLogout: vi.fn(async () => true),
       showCancelAccountDialog: vi.fn(async (mobile: string, onSuccess: () => void) => {
         log.push('dialog ' + mobile)
@@ -123,5 +127,45 @@ describe('SettingsNewScreenState', () => {
     answer(centre('13600000000'))
     await pending
     expect(t.log).toEqual(['loading', 'dismiss'])
+  })
+
+  it('a double tap on a row opens its page or dialog once, again after it has closed', async () => {
+    const { state, deps } = make()
+    const rows = [
+      [() => state.handleAddressManagement(), deps.ui.openAddresses],
+      [() => state.openPrivacyPolicy(), deps.ui.openPrivacyPolicy],
+      [() => state.checkUpdate(), deps.ui.checkUpdate],
+      [() => state.aboutUs(), deps.ui.openAbout],
+      [() => state.handleLogout(), deps.ui.confirmLogout],
+    ] as const
+    for (const [tap, opens] of rows) {
+      let closed!: () => void
+      vi.mocked(opens).mockImplementationOnce(() => new Promise((r) => (closed = () => r(false))))
+      const first = tap()
+      void tap()
+      expect(opens).toHaveBeenCalledTimes(1)
+      closed()
+      await first
+      vi.mocked(opens).mockResolvedValueOnce(false)
+      await tap()
+      expect(opens).toHaveBeenCalledTimes(2)
+    }
+  })
+
+  it('a confirmed cancellation logs out and shows the login screen also when the settings closed meanwhile', async () => {
+    const { state, deps, log } = make()
+    await state.getData()
+    let confirmed!: () => void
+    vi.mocked(deps.ui.showCancelAccountDialog).mockImplementationOnce(async (m, onSuccess) => {
+      log.push('dialog ' + m)
+      await new Promise<void>((r) => (confirmed = r))
+      onSuccess()
+    })
+    const pending = state.cancelAccount()
+    await vi.waitFor(() => expect(log).toEqual(['dialog 13912345678']))
+    state.dispose()
+    confirmed()
+    await pending
+    expect(log).toEqual(['dialog 13912345678', 'logout', 'login screen'])
   })
 })

@@ -1,17 +1,26 @@
 // The settings: the installed version, the service number and the user's mobile, read once when the
-// screen opens; logging out and cancelling the account.
+// screen opens; the rows' pages and dialogs (each opened once for a double tap); logging out and
+// cancelling the account.
 import { config } from '@/config'
 import type { AppInfo } from '@/platform/appInfo'
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
 import type { ApiClient } from '@/services/ApiClient'
 import { ApiStatus } from '@/services/ApiResponse'
 import { errorText } from '@/util/errorText'
+import { StateBase } from '@/util/StateBase'
 import type { OverlayUi } from './CancelAccountDialogState'
 
 export const DEFAULT_VERSION_TEXT = '2.0'
 
 export interface SettingsNewScreenUi extends OverlayUi {
+  /** "收货地址管理": the address list; settles once it has closed. */
+  openAddresses(): Promise<unknown>
+  /** "隐私条例": the privacy policy; settles once it has closed. */
+  openPrivacyPolicy(): Promise<unknown>
+  /** "检查更新": settles once the latest version was read and its dialog shown. */
+  checkUpdate(): Promise<unknown>
+  /** "关于我们"; settles once it has closed. */
+  openAbout(): Promise<unknown>
   /** The "退出登录" dialog: true after "确定". */
   confirmLogout(): Promise<boolean>
   /** Shows the cancellation dialog and settles when it has closed. */
@@ -30,12 +39,10 @@ export interface SettingsNewScreenDeps {
   defaultPhone?: string
 }
 
-export class SettingsNewScreenState extends ChangeNotifier {
+export class SettingsNewScreenState extends StateBase {
   versionText = DEFAULT_VERSION_TEXT
   phoneText: string
   mobileText = ''
-  /** From the tap on "注销账户" until its dialog has closed: further taps open nothing. */
-  private cancelling = false
 
   constructor(private readonly deps: SettingsNewScreenDeps) {
     super()
@@ -77,15 +84,34 @@ export class SettingsNewScreenState extends ChangeNotifier {
     }
   }
 
-  async handleLogout(): Promise<void> {
-    if (!(await this.deps.ui.confirmLogout())) return
-    this.logOutAndLeave()
+  // each row's page or dialog is opened once, until it has closed (the update check: until shown)
+  handleAddressManagement(): Promise<boolean> {
+    return this.guard('addresses', () => this.deps.ui.openAddresses())
   }
 
+  openPrivacyPolicy(): Promise<boolean> {
+    return this.guard('privacy', () => this.deps.ui.openPrivacyPolicy())
+  }
+
+  checkUpdate(): Promise<boolean> {
+    return this.guard('update', () => this.deps.ui.checkUpdate())
+  }
+
+  aboutUs(): Promise<boolean> {
+    return this.guard('about', () => this.deps.ui.openAbout())
+  }
+
+  async handleLogout(): Promise<void> {
+    await this.guard('logout', async () => {
+      if (!(await this.deps.ui.confirmLogout())) return
+      this.deps.logout().catch((e: unknown) => debugLog('退出登录异常: ' + errorText(e)))
+      if (!this.disposed) this.deps.ui.replaceStackWithLogin()
+    })
+  }
+
+  /** From the tap on "注销账户" until its dialog has closed: further taps open nothing. */
   async cancelAccount(): Promise<void> {
-    if (this.disposed || this.cancelling) return
-    this.cancelling = true
-    try {
+    await this.guard('cancel', async () => {
       let mobile = this.mobileText
       if (!mobile) {
         const ui = this.deps.ui
@@ -108,18 +134,16 @@ export class SettingsNewScreenState extends ChangeNotifier {
         this.deps.ui.toast('无法获取手机号，请稍后重试')
         return
       }
-      await this.deps.ui.showCancelAccountDialog(mobile, () => {
-        if (!this.disposed) this.logOutAndLeave()
-      })
-    } finally {
-      this.cancelling = false
-    }
+      await this.deps.ui.showCancelAccountDialog(mobile, () => this.leaveCancelledAccount())
+    })
   }
 
-  /** The token goes at once; the login screen replaces every route, this one included. */
-  private logOutAndLeave(): void {
+  /**
+   * The account is gone on the server: the session ends and the login screen replaces every route,
+   * whether or not this screen is still there.
+   */
+  private leaveCancelledAccount(): void {
     this.deps.logout().catch((e: unknown) => debugLog('退出登录异常: ' + errorText(e)))
-    if (this.disposed) return
     this.deps.ui.replaceStackWithLogin()
   }
 }

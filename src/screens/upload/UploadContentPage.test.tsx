@@ -33,6 +33,25 @@ async function openPage() {
   return opened
 }
 
+/** The page over a store that takes the puts, with these photos picked and both texts typed. */
+async function filledPage(user: ReturnType<typeof userEvent.setup>, photos: string[]) {
+  const files = new MemoryTemporaryFiles()
+  const { storage } = recordingStorage(files, (e) =>
+    ossState().objects.set(e.key, { body: new Uint8Array([1]), type: 'image/png' }),
+  )
+  setObjectStorage(storage)
+  const opened = await openPage()
+  const picked = photos.map((n) => pickedFile(`mem://tmp/${n}`))
+  for (const f of picked) setBrowserTempFile(f.path, new Blob([f.name]))
+  picker.answer('images', picked)
+  await user.click(screen.getByRole('button', { name: '添加媒体' }))
+  await user.click(await screen.findByText('选择照片'))
+  await waitFor(() => expect(screen.getAllByTestId('new-image')).toHaveLength(photos.length))
+  await user.type(screen.getByPlaceholderText('添加标题'), '晨练')
+  await user.type(screen.getByPlaceholderText('添加正文'), '公园里')
+  return opened
+}
+
 describe('<UploadContentPage>', () => {
   it('shows the form; voting on shows the team box, whose sheet chooses a team', async () => {
     const user = userEvent.setup()
@@ -78,20 +97,7 @@ describe('<UploadContentPage>', () => {
 
   it('publishes two photos and lands on my works by name, with one work however often tapped', async () => {
     const user = userEvent.setup()
-    const files = new MemoryTemporaryFiles()
-    const { storage } = recordingStorage(files, (e) =>
-      ossState().objects.set(e.key, { body: new Uint8Array([1]), type: 'image/png' }),
-    )
-    setObjectStorage(storage)
-    const { nav } = await openPage()
-    const picked = ['a.png', 'b.png'].map((n) => pickedFile(`mem://tmp/${n}`))
-    for (const f of picked) setBrowserTempFile(f.path, new Blob([f.name]))
-    picker.answer('images', picked)
-    await user.click(screen.getByRole('button', { name: '添加媒体' }))
-    await user.click(await screen.findByText('选择照片'))
-    await waitFor(() => expect(screen.getAllByTestId('new-image')).toHaveLength(2))
-    await user.type(screen.getByPlaceholderText('添加标题'), '晨练')
-    await user.type(screen.getByPlaceholderText('添加正文'), '公园里')
+    const { nav } = await filledPage(user, ['a.png', 'b.png'])
     const posts = recordRequests('post', '/content')
     const publish = screen.getByRole('button', { name: '发布作品' })
     await act(async () => {
@@ -109,5 +115,34 @@ describe('<UploadContentPage>', () => {
     await openPage()
     await user.click(screen.getByRole('switch', { name: '发起投票' }))
     expect(screen.queryByText('请选择团队')).toBeNull()
+  })
+
+  it('tapping the own work\'s card ticks it', async () => {
+    const user = userEvent.setup()
+    await openPage()
+    await user.click(screen.getByRole('switch', { name: '发起投票' }))
+    const card = screen.getByTestId('own-work')
+    await user.click(card)
+    expect(card.getAttribute('aria-pressed')).toBe('true')
+    expect(card.querySelector('img')!.getAttribute('src')).toBe('assets/imgs/check.png')
+    await user.click(card)
+    expect(card.querySelector('img')!.getAttribute('src')).toBe('assets/imgs/unchecked.png')
+  })
+
+  it('back and "删除" during a publication are refused with a word; the work then lands on my works', async () => {
+    const user = userEvent.setup()
+    const { nav } = await filledPage(user, ['p.png'])
+    let release!: () => void
+    const posts = fakeEndpoint('post', '/content', () => new Promise<undefined>((r) => (release = () => r(undefined))))
+    await user.click(screen.getByRole('button', { name: '发布作品' }))
+    await waitFor(() => expect(posts).toHaveLength(1))
+    act(() => void nav.maybePop())
+    expect(overlayToast()).toBe('作品发布中，请稍候')
+    await user.click(screen.getByRole('button', { name: '删除' }))
+    expect(screen.queryByText('确定要删除这个作品吗？')).toBeNull()
+    expect(names(nav)).toEqual(['Home', undefined])
+    await act(async () => release())
+    await waitFor(() => expect(names(nav)).toEqual(['Home', 'MyWorksPage']))
+    expect(posts).toHaveLength(1)
   })
 })

@@ -1,5 +1,6 @@
 // "上传内容": the publishing page on the shared work form, with the vote set-up under the vote row.
-import { useNavContext, type NavigatorContext } from '@/platform/navigator'
+import { useCallback } from 'react'
+import { useNavContext, usePopGuard, type NavigatorContext } from '@/platform/navigator'
 import { openMyWorksPage } from '@/screens/profile/works/openMyWorksPage'
 import { mediaPicker } from '@/platform/mediaPicker'
 import { useScreenState } from '@/platform/useNotifier'
@@ -10,18 +11,11 @@ import { QZRLoading } from '@/util/QZRLoading'
 import { confirmDeleteWork } from '@/widgets/workForm/confirmDeleteWork'
 import { openMediaSheet } from '@/widgets/workForm/MediaSheet'
 import { WorkForm } from '@/widgets/workForm/WorkForm'
-import type { FormMedia, MediaRow } from '@/widgets/workForm/workFormModel'
 import { UploadContentPageState, type UploadContentPageDeps } from './UploadContentPageState'
 import { openTeamSheet, VoteTargetBlock } from './VoteTargetBlock'
 import './uploadContent.css'
 
-
-const MEDIA_ROWS: readonly MediaRow[] = ['images', 'video', 'camera']
-
-export function uploadContentDeps(
-  context: NavigatorContext,
-  state: () => UploadContentPageState,
-): UploadContentPageDeps {
+export function uploadContentDeps(context: NavigatorContext): UploadContentPageDeps {
   return {
     api: apiClient(),
     picker: mediaPicker(),
@@ -31,57 +25,34 @@ export function uploadContentDeps(
       toast: (t) => QZRLoading.showToast(t),
       showLoading: () => QZRLoading.showLoading(),
       dismissLoading: () => QZRLoading.dismiss(),
+      chooseMedia: (rows) => openMediaSheet(context, rows),
+      confirmDiscard: () => confirmDeleteWork(context),
       close: () => context.route?.close(),
       openMyWorks: (named) => void openMyWorksPage(context, { named }),
-      openTeamSheet: () => openTeamSheet(context, state()),
+      openTeamSheet: (signups, selected) => openTeamSheet(context, signups, selected),
     },
   }
 }
 
-
 export function UploadContentPage() {
   const context = useNavContext()
   const s = useScreenState(
-    () => {
-      const holder: { s?: UploadContentPageState } = {}
-      return (holder.s = new UploadContentPageState(uploadContentDeps(context, () => holder.s!)))
-    },
+    () => new UploadContentPageState(uploadContentDeps(context)),
     (st) => st.start(),
   )
-
-  const media: FormMedia = s.video
-    ? { kind: 'video', framePath: s.videoThumbPath, onRemove: () => s.removeVideo() }
-    : s.images.length
-      ? {
-          kind: 'images',
-          tiles: s.images.map((img, i) => ({
-            key: img.path,
-            src: img.path,
-            local: true,
-            onRemove: () => s.removeImage(i),
-          })),
-        }
-      : { kind: 'add' }
-
-  const showMediaPickerDialog = async () => {
-    const row = await openMediaSheet(context, MEDIA_ROWS)
-    if (row === 'images') void s.pickImages()
-    else if (row === 'video') void s.pickVideo()
-    else if (row === 'camera') void s.pickImageFromCamera()
-  }
-
-  const showDeleteConfirmDialog = async () => {
-    if (await confirmDeleteWork(context)) context.route?.close()
-  }
-
+  usePopGuard(
+    useCallback(() => s.canLeave, [s]),
+    useCallback(() => s.refuseLeave(), [s]),
+  )
   return (
     <WorkForm
+      // the route is unnamed (as the centre button opens it): the page names itself
       page="UploadContentPage"
       title="上传内容"
-      media={media}
-      onAddMedia={() => void showMediaPickerDialog()}
-      imageCount={s.images.length}
-      videoCount={s.video ? 1 : 0}
+      media={s.picked.form}
+      onAddMedia={() => void s.showMediaPickerDialog()}
+      imageCount={s.picked.imageCount}
+      videoCount={s.picked.videoCount}
       required
       titleText={s.titleText}
       onTitle={(t) => s.setTitle(t)}
@@ -97,7 +68,7 @@ export function UploadContentPage() {
       bottom={{
         mainText: '发布作品',
         onMain: () => void s.uploadPic(),
-        onDelete: () => void showDeleteConfirmDialog(),
+        onDelete: () => void s.showDeleteConfirmDialog(),
       }}
       bottomFixed
     />

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '../../../mock-server/core'
 import { ossState } from '../../../mock-server/oss'
 import { VoteContentBean } from '@/models/content'
+import type { CompetitionItem } from '@/models/contest'
 import { captureDebugLog } from '@/platform/debugLog'
 import { FakeMediaPicker, pickedFile, type PickedFile } from '@/platform/mediaPicker'
 import { FakeVideoCompressor } from '@/platform/videoCompressor'
@@ -9,7 +10,7 @@ import { apiClient } from '@/services/ApiClient'
 import { loggedIn } from '@/test'
 import { recordingStorage, SizedFiles } from '@/services/mediaUpload.testkit'
 import { fakeEndpoint, recordRequests } from '@/test'
-import { UploadContentPageState, type UploadContentUi } from './UploadContentPageState'
+import { PUBLISHING_TEXT, UploadContentPageState, type UploadContentUi } from './UploadContentPageState'
 
 beforeEach(loggedIn)
 
@@ -25,13 +26,16 @@ function openPage() {
   const picker = new FakeMediaPicker()
   const compressor = new FakeVideoCompressor()
   const events: string[] = []
+  const answers = { discard: true, team: undefined as CompetitionItem | undefined }
   const ui: UploadContentUi = {
-    toast: (t) => events.push('toast ' + t),
-    showLoading: () => events.push('loading'),
-    dismissLoading: () => events.push('dismiss'),
-    close: () => events.push('close'),
-    openMyWorks: (named) => events.push(named ? 'MyWorksPage' : 'MyWorksPage unnamed'),
-    openTeamSheet: () => events.push('team sheet'),
+    toast: (t) => void events.push('toast ' + t),
+    showLoading: () => void events.push('loading'),
+    dismissLoading: () => void events.push('dismiss'),
+    chooseMedia: async () => undefined,
+    confirmDiscard: async () => (events.push('discard dialog'), answers.discard),
+    close: () => void events.push('close'),
+    openMyWorks: (named) => void events.push(named ? 'MyWorksPage' : 'MyWorksPage unnamed'),
+    openTeamSheet: async () => (events.push('team sheet'), answers.team),
   }
   const covers: string[] = []
   const s = new UploadContentPageState({
@@ -57,7 +61,7 @@ function openPage() {
     return list
   }
   const toasts = () => events.filter((e) => e.startsWith('toast ')).map((e) => e.slice(6))
-  return { s, files, puts, control, picker, compressor, events, covers, made, toasts }
+  return { s, files, puts, control, picker, compressor, events, covers, made, toasts, answers }
 }
 
 /** A page whose start has finished, with images picked and the texts typed. */
@@ -121,7 +125,7 @@ describe('picking media', () => {
     const six = await made('6.jpg', '7.jpg', '8.jpg', '9.jpg', '10.jpg', '11.jpg')
     picker.answer('images', six)
     await s.pickImages()
-    expect(s.images.map((i) => i.name)).toEqual([
+    expect(s.picked.images.map((i) => i.name)).toEqual([
       '1.jpg',
       '2.jpg',
       '3.jpg',
@@ -133,10 +137,10 @@ describe('picking media', () => {
       '9.jpg',
     ])
     expect(toasts()).toEqual(['最多只能选择9张照片，已添加4张'])
-    await Promise.resolve()
+    await s.released
     expect(files.paths()).not.toContain('mem://t/10.jpg')
     await s.pickImages()
-    await s.pickImageFromCamera()
+    await s.picked.takePhoto()
     expect(toasts().slice(1)).toEqual(['最多只能选择9张照片', '最多只能选择9张照片'])
     expect(picker.calls).toEqual(['images', 'images'])
   })
@@ -147,12 +151,12 @@ describe('picking media', () => {
     await s.pickImages()
     picker.answer('images', await made('8.jpg', '9.jpg'))
     await s.pickImages()
-    expect(s.images).toHaveLength(9)
+    expect(s.picked.images).toHaveLength(9)
     expect(toasts()).toEqual([])
     const p2 = openPage()
     p2.picker.answer('images', new Error('权限被拒绝')).answer('photo', new Error('相机不可用'))
     await p2.s.pickImages()
-    await p2.s.pickImageFromCamera()
+    await p2.s.picked.takePhoto()
     expect(p2.toasts()).toEqual(['选择照片失败: 权限被拒绝', '拍照失败: 相机不可用'])
   })
 
@@ -160,22 +164,22 @@ describe('picking media', () => {
     const { s, picker, made, toasts, covers, files } = openPage()
     const [video] = await made('VID_1.mp4')
     picker.answer('video', [video])
-    await s.pickVideo()
-    expect(s.video).toEqual(video)
-    expect(s.videoThumbPath).toBe('mem://t/VID_1.mp4_thumb.jpg')
-    expect(s.ownWorkPicture).toBe(s.videoThumbPath)
+    await s.picked.pickVideo()
+    expect(s.picked.video).toEqual(video)
+    expect(s.picked.framePath).toBe('mem://t/VID_1.mp4_thumb.jpg')
+    expect(s.picked.picture).toBe(s.picked.framePath)
     expect(covers).toEqual([video.path])
-    await s.pickVideo()
+    await s.picked.pickVideo()
     await s.pickImages()
-    await s.pickImageFromCamera()
+    await s.picked.takePhoto()
     expect(toasts()).toEqual([
       '最多只能选择1个视频',
       '已选择视频，请先删除视频后再选择照片',
       '已选择视频，请先删除视频后再选择照片',
     ])
-    s.removeVideo()
-    await Promise.resolve()
-    expect(s.video).toBeUndefined()
+    s.picked.removeVideo()
+    await s.released
+    expect(s.picked.video).toBeUndefined()
     expect(files.paths()).toEqual([])
   })
 
@@ -186,12 +190,12 @@ describe('picking media', () => {
     s['deps'].upload.thumbnail = async () => {
       throw new Error('无法解码')
     }
-    await s.pickVideo()
-    expect(s.video).toBeUndefined()
+    await s.picked.pickVideo()
+    expect(s.picked.video).toBeUndefined()
     expect(toasts()).toEqual(['选择视频失败: 无法解码'])
     picker.answer('photo', await made('cam.jpg'))
-    await s.pickImageFromCamera()
-    await s.pickVideo()
+    await s.picked.takePhoto()
+    await s.picked.pickVideo()
     expect(toasts()[1]).toBe('已选择照片，请先删除照片后再选择视频')
   })
 })
@@ -233,13 +237,14 @@ describe('the vote target', () => {
   })
 
   it('voting off hides the team box but keeps every choice', async () => {
-    const { s, events } = openPage()
+    const { s, events, answers } = openPage()
     await s.initConfig()
     s.setVoteEnabled(true)
     expect(s.showsTeamBox).toBe(true)
-    s.showTeamSelectDialog()
+    answers.team = s.signups[1]
+    await s.showTeamSelectDialog()
     expect(events).toEqual(['team sheet'])
-    s.selectSignup(s.signups[1])
+    expect(s.selectedSignup).toBe(s.signups[1])
     s.setVoteSelf(false)
     s.toggleSelfWorkChecked()
     s.setVoteEnabled(false)
@@ -254,8 +259,8 @@ describe('publishing', () => {
     [
       'no media',
       (p) => {
-        p.s.removeImage(0)
-        p.s.removeImage(0)
+        p.s.picked.removeImage(0)
+        p.s.picked.removeImage(0)
       },
       '请选择图片或视频',
     ],
@@ -345,7 +350,7 @@ describe('publishing', () => {
     await p.s.uploadPic()
     expect(bodyOf(posts).title).toBe(' ')
     expect(p.events).toEqual(['loading', 'dismiss', 'dismiss', 'toast 请输入作品标题'])
-    expect([p.s.images.length, p.s.titleText, p.s.publishing]).toEqual([2, ' ', false])
+    expect([p.s.picked.images.length, p.s.titleText, p.s.publishing]).toEqual([2, ' ', false])
     await p.s.uploadPic()
     expect(p.puts).toHaveLength(4)
     expect(new Set(p.puts.map((e) => e.key)).size).toBe(4)
@@ -371,6 +376,48 @@ describe('publishing', () => {
     expect(setUps).toBe(1)
     expect(p.puts).toHaveLength(1)
     expect(p.events.at(-1)).toBe('MyWorksPage')
+  })
+
+  it('a start whose credential fetch failed fetches them again before the first put', async () => {
+    let down = true
+    const sts = fakeEndpoint('get', '/app/sts/token', () => (down ? ((down = false), fail('服务繁忙')) : undefined))
+    const p = await filledPage()
+    let setUps = 0
+    p.s['deps'].upload.storage.setUp = () => void setUps++
+    expect(setUps).toBe(0)
+    await p.s.uploadPic()
+    expect(sts).toHaveLength(2)
+    expect(setUps).toBe(1)
+    expect(p.puts).toHaveLength(2)
+    expect(p.events.at(-1)).toBe('MyWorksPage')
+  })
+
+  it('discard and back are refused while the work is on its way; nothing discarded is sent', async () => {
+    const p = await filledPage()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const posts = fakeEndpoint('post', '/content', async () => (await gate, undefined))
+    const done = p.s.uploadPic()
+    await vi.waitFor(() => expect(posts).toHaveLength(1))
+    expect(p.s.canLeave).toBe(false)
+    await p.s.showDeleteConfirmDialog()
+    p.s.refuseLeave()
+    expect(p.toasts()).toEqual([PUBLISHING_TEXT, PUBLISHING_TEXT])
+    expect(p.events).not.toContain('discard dialog')
+    release()
+    await done
+    expect(p.s.canLeave).toBe(true)
+    expect(p.events.slice(-3)).toEqual(['close', 'toast 发布成功，作品已提交审核', 'MyWorksPage'])
+  })
+
+  it('a discard confirmed before a publication closes the page and sends nothing', async () => {
+    const p = await filledPage()
+    const posts = recordRequests('post', '/content')
+    await p.s.showDeleteConfirmDialog()
+    p.answers.discard = false
+    await p.s.showDeleteConfirmDialog()
+    expect(p.events).toEqual(['discard dialog', 'close', 'discard dialog'])
+    expect(posts).toEqual([])
   })
 
   it('a failed upload closes the indicator and asks to try again, without storage detail', async () => {
@@ -401,7 +448,7 @@ describe('publishing', () => {
       p.compressor.answer('mem://t/native-out.mp4')
     }
     p.picker.answer('video', [video])
-    await p.s.pickVideo()
+    await p.s.picked.pickVideo()
     p.s.setTitle('太极')
     p.s.setContent('晨练')
     p.events.length = 0
@@ -414,6 +461,7 @@ describe('publishing', () => {
     expect(bodyOf(posts)).toMatchObject({ mediaType: 2, voteEnabled: 0, teamId: '' })
     expect(p.events).toEqual(['loading', 'dismiss', 'close', 'toast 发布成功，作品已提交审核', 'MyWorksPage unnamed'])
     // the copy and the cover are gone; the picked file and its preview stay with the page
+    await p.s.released
     expect(p.files.paths().sort()).toEqual(['mem://t/VID_2.mp4', 'mem://t/VID_2.mp4_thumb.jpg'])
   })
 
@@ -428,7 +476,7 @@ describe('publishing', () => {
     expect(p.files.paths()).toContain('mem://t/a.jpg')
     release()
     await done
-    await Promise.resolve()
+    await p.s.released
     expect(p.files.paths()).toEqual([])
     expect(p.events).toEqual(['loading', 'dismiss', 'dismiss'])
   })

@@ -1,38 +1,40 @@
 // Publishing a new work: up to nine images or one video, a title, a text and the vote set-up; the
 // media go into object storage (a large video compressed first), then the work to the server.
 // Titles, texts and local paths stay out of the debug log.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
-import type { MediaPicker, PickedFile } from '@/platform/mediaPicker'
+import type { MediaPicker } from '@/platform/mediaPicker'
 import type { CompetitionItem } from '@/models/contest'
 import type { MyItemContentData } from '@/models/content'
 import { PageQueryParams } from '@/models/PageQueryParams'
 import type { ApiClient } from '@/services/ApiClient'
 import { ApiStatus } from '@/services/ApiResponse'
-import {
-  setUpObjectStorage,
-  uploadImageSet,
-  uploadVideoWithCover,
-  type UploadDeps,
-  type UploadedMedia,
-} from '@/services/mediaUpload'
-import { compressIfLarge, type CompressionDeps } from '@/services/videoCompression'
+import { PageStorage, type UploadDeps } from '@/services/mediaUpload'
+import type { CompressionDeps } from '@/services/videoCompression'
 import { errorText } from '@/util/errorText'
-import { MAX_IMAGES } from '@/widgets/workForm/workFormModel'
+import { StateBase } from '@/util/StateBase'
+import { PickedMedia } from '@/widgets/workForm/pickedMedia'
+import type { MediaRow } from '@/widgets/workForm/workFormModel'
 import { otherWorkIdInvalid, publishBody, type PublishChoices } from './publishBody'
 
 export const SIGNUP_LIMIT = 200
+export const MEDIA_ROWS: readonly MediaRow[] = ['images', 'video', 'camera']
+/** Said when the discard or back is tapped while the work is on its way. */
+export const PUBLISHING_TEXT = '作品发布中，请稍候'
 
 export interface UploadContentUi {
   toast(text: string): void
   showLoading(): void
   dismissLoading(): void
+  /** The media sheet; the tapped row once it has closed, or undefined. */
+  chooseMedia(rows: readonly MediaRow[]): Promise<MediaRow | undefined>
+  /** The discard dialog: true for "删除". */
+  confirmDiscard(): Promise<boolean>
   /** Pops the page. */
   close(): void
   /** Pushes the works list above the tab frame, under its name or unnamed. */
   openMyWorks(named: boolean): void
-  /** The team sheet over the loaded sign-ups. */
-  openTeamSheet(): void
+  /** The team sheet over the sign-ups; the tapped row once it has closed, or undefined. */
+  openTeamSheet(signups: readonly CompetitionItem[], selected: CompetitionItem | undefined): Promise<CompetitionItem | undefined>
 }
 
 export interface UploadContentPageDeps {
@@ -43,15 +45,12 @@ export interface UploadContentPageDeps {
   compression: CompressionDeps
 }
 
-export class UploadContentPageState extends ChangeNotifier {
+export class UploadContentPageState extends StateBase {
   titleText = ''
   contentText = ''
   /** Shown and editable, read by nothing. */
   publisherText = ''
   workIdText = ''
-  images: PickedFile[] = []
-  video: PickedFile | undefined
-  videoThumbPath: string | undefined
   voteEnabled = false
   voteSelf = true
   selfWorkChecked = false
@@ -61,16 +60,18 @@ export class UploadContentPageState extends ChangeNotifier {
   selectedOtherWork: MyItemContentData | undefined
   signups: CompetitionItem[] = []
   selectedSignup: CompetitionItem | undefined
-  /** A publication is under way: "发布作品" does nothing until it ends. */
-  publishing = false
-  private searchGeneration = 0
-  private cleanUpPending = false
-  private heldPaths: string[] = []
-  /** The credential set-up of the start; a publication tapped before it ended waits for it. */
-  private storageSetUp: Promise<void> = Promise.resolve()
+  readonly picked: PickedMedia
+  private readonly storage: PageStorage
 
   constructor(private readonly deps: UploadContentPageDeps) {
     super()
+    this.picked = new PickedMedia(this, { picker: deps.picker, upload: deps.upload, toast: (t) => deps.ui.toast(t) })
+    this.storage = new PageStorage(deps.api, deps.upload.storage)
+  }
+
+  /** A publication is under way: "发布作品" does nothing until it ends. */
+  get publishing(): boolean {
+    return this.busy('publish')
   }
 
   start(): void {
@@ -78,11 +79,7 @@ export class UploadContentPageState extends ChangeNotifier {
   }
 
   async initConfig(): Promise<void> {
-    this.storageSetUp = setUpObjectStorage(this.deps.api, this.deps.upload.storage).then(
-      () => undefined,
-      (e: unknown) => debugLog('对象存储初始化失败: ' + errorText(e)),
-    )
-    await this.storageSetUp
+    await this.storage.start()
     if (this.disposed) return
     const r = await this.deps.api.mySingUp(new PageQueryParams({ page: 1, limit: SIGNUP_LIMIT }))
     if (this.disposed) return
@@ -116,98 +113,19 @@ export class UploadContentPageState extends ChangeNotifier {
   // ---- media ----------------------------------------------------------------------------------
 
   async pickImages(): Promise<void> {
-    if (this.refuseImage()) return
-    let picked: PickedFile[]
-    try {
-      picked = await this.deps.picker.pickImages()
-    } catch (e) {
-      if (!this.disposed) this.deps.ui.toast('选择照片失败: ' + errorText(e))
-      return
-    }
-    if (!picked.length) return
-    const room = this.disposed || this.video ? 0 : Math.max(0, MAX_IMAGES - this.images.length)
-    const added = picked.slice(0, room)
-    this.forget(picked.slice(room).map((p) => p.path))
-    if (this.disposed) return
-    debugLog('imagesToAdd===' + added.length)
-    this.setState(() => (this.images = [...this.images, ...added]))
-    if (picked.length > room) this.deps.ui.toast(`最多只能选择${MAX_IMAGES}张照片，已添加${room}张`)
+    const added = await this.picked.pickImages()
+    if (added !== undefined) debugLog('imagesToAdd===' + added)
   }
 
-  async pickImageFromCamera(): Promise<void> {
-    if (this.refuseImage()) return
-    let photo: PickedFile | undefined
-    try {
-      photo = await this.deps.picker.takePhoto()
-    } catch (e) {
-      if (!this.disposed) this.deps.ui.toast('拍照失败: ' + errorText(e))
-      return
-    }
-    if (!photo) return
-    if (this.disposed || this.video || this.images.length >= MAX_IMAGES) return this.forget([photo.path])
-    this.setState(() => (this.images = [...this.images, photo]))
-  }
-
-  private refuseImage(): boolean {
-    if (this.video) this.deps.ui.toast('已选择视频，请先删除视频后再选择照片')
-    else if (this.images.length >= MAX_IMAGES) this.deps.ui.toast(`最多只能选择${MAX_IMAGES}张照片`)
-    else return false
-    return true
-  }
-
-  async pickVideo(): Promise<void> {
-    if (this.images.length) return this.deps.ui.toast('已选择照片，请先删除照片后再选择视频')
-    if (this.video) return this.deps.ui.toast('最多只能选择1个视频')
-    const { picker, upload } = this.deps
-    let video: PickedFile | undefined
-    let thumbPath: string | undefined
-    try {
-      video = await picker.pickVideo()
-      if (!video) return
-      thumbPath = `${await upload.files.directory()}/${video.name}_thumb.jpg`
-      await upload.thumbnail(video.path, thumbPath)
-    } catch (e) {
-      this.forget([video?.path, thumbPath])
-      if (!this.disposed) this.deps.ui.toast('选择视频失败: ' + errorText(e))
-      return
-    }
-    if (this.disposed || this.images.length || this.video) return this.forget([video.path, thumbPath])
-    this.setState(() => {
-      this.video = video
-      this.videoThumbPath = thumbPath
+  /** The media sheet's three rows, each run once the sheet has closed. */
+  showMediaPickerDialog(): Promise<boolean> {
+    return this.guard('media', async () => {
+      const row = await this.deps.ui.chooseMedia(MEDIA_ROWS)
+      if (this.disposed) return
+      if (row === 'images') await this.pickImages()
+      else if (row === 'video') await this.picked.pickVideo()
+      else if (row === 'camera') await this.picked.takePhoto()
     })
-  }
-
-  removeImage(index: number): void {
-    const gone = this.images[index]
-    if (!gone) return
-    this.setState(() => (this.images = this.images.filter((_, i) => i !== index)))
-    this.forgetAfterPublish([gone.path])
-  }
-
-  removeVideo(): void {
-    const gone = [this.video?.path, this.videoThumbPath]
-    this.setState(() => {
-      this.video = undefined
-      this.videoThumbPath = undefined
-    })
-    this.forgetAfterPublish(gone)
-  }
-
-  /** The new work's picture on the own-work tile: the preview frame, or the first image. */
-  get ownWorkPicture(): string | undefined {
-    return this.video ? this.videoThumbPath : this.images[0]?.path
-  }
-
-  /** A publication under way may still read them. */
-  private forgetAfterPublish(paths: ReadonlyArray<string | undefined>): void {
-    if (this.publishing) this.heldPaths.push(...paths.filter((p): p is string => !!p))
-    else this.forget(paths)
-  }
-
-  /** Temporary copies the page made, deleted in the background. */
-  private forget(paths: ReadonlyArray<string | undefined>): void {
-    for (const p of paths) if (p) void this.deps.upload.files.delete(p).catch(() => {})
   }
 
   // ---- the vote set-up ------------------------------------------------------------------------
@@ -225,9 +143,13 @@ export class UploadContentPageState extends ChangeNotifier {
     return this.voteEnabled && this.signups.length >= 2
   }
 
-  showTeamSelectDialog(): void {
+  /** The team sheet; a tapped row becomes the chosen sign-up. */
+  async showTeamSelectDialog(): Promise<void> {
     if (!this.signups.length) return this.deps.ui.toast('暂无可选团队')
-    this.deps.ui.openTeamSheet()
+    await this.guard('team', async () => {
+      const item = await this.deps.ui.openTeamSheet(this.signups, this.selectedSignup)
+      if (item) this.selectSignup(item)
+    })
   }
 
   selectSignup(item: CompetitionItem): void {
@@ -245,7 +167,7 @@ export class UploadContentPageState extends ChangeNotifier {
   /** The work-ID search; only a successful reply with data replaces the found works. */
   async search(): Promise<void> {
     const contentId = this.workIdText.trim()
-    const generation = ++this.searchGeneration
+    const t = this.latest('search')
     this.deps.ui.showLoading()
     let r
     try {
@@ -253,7 +175,7 @@ export class UploadContentPageState extends ChangeNotifier {
     } finally {
       this.deps.ui.dismissLoading()
     }
-    if (this.disposed || generation !== this.searchGeneration) return
+    if (!t.current) return
     if (r.status === ApiStatus.success && r.data) {
       const list = r.data.list ?? []
       this.setState(() => (this.searchResults = list.map((w) => ({ ...w }))))
@@ -285,7 +207,7 @@ export class UploadContentPageState extends ChangeNotifier {
 
   /** The first check that fails, as its message; undefined when the form can go. */
   formError(): string | undefined {
-    if (!this.video && !this.images.length) return '请选择图片或视频'
+    if (this.picked.empty) return '请选择图片或视频'
     if (this.titleText === '') return '请输入标题'
     if (this.contentText === '') return '请输入内容'
     if (this.voteEnabled && this.signups.length && !this.selectedSignup) return '请选择团队'
@@ -293,32 +215,26 @@ export class UploadContentPageState extends ChangeNotifier {
     return undefined
   }
 
-  async uploadPic(): Promise<void> {
-    if (this.publishing) return
+  /** "发布作品": one publication at a time (the indicator lets taps through). */
+  uploadPic(): Promise<boolean> {
+    return this.guard('publish', () => {
+      const refused = this.formError()
+      return refused ? this.deps.ui.toast(refused) : this.publish()
+    })
+  }
+
+  private async publish(): Promise<void> {
     const { ui } = this.deps
-    const refused = this.formError()
-    if (refused) return ui.toast(refused)
     debugLog('发布作品=====')
-    this.publishing = true
     const choices = this.choices
-    const video = this.video
-    const images = this.images.map((p) => p.path)
+    const video = this.picked.video
     ui.showLoading()
     try {
-      await this.storageSetUp
-      let media: UploadedMedia
-      if (video) {
-        media = await uploadVideoWithCover(
-          video.path,
-          { prepare: compressIfLarge(this.deps.compression) },
-          this.deps.upload,
-        )
-        debugLog('fImg.name=====' + (await this.deps.upload.files.directory()))
-      } else {
-        media = await uploadImageSet(images, this.deps.upload)
-        // the indicator closes with the puts; the publication itself runs without it
-        ui.dismissLoading()
-      }
+      await this.storage.ready()
+      const media = await this.picked.upload(this.deps.compression)
+      if (video) debugLog('fImg.name=====' + (await this.deps.upload.files.directory()))
+      // the indicator closes with the image puts; the publication itself runs without it
+      else ui.dismissLoading()
       debugLog('uploadUrl=====' + media.urls.join(','))
       const reply = await this.deps.api.uploadContent(publishBody(choices, media))
       ui.dismissLoading()
@@ -334,23 +250,30 @@ export class UploadContentPageState extends ChangeNotifier {
       ui.dismissLoading()
       debugLog('发布作品失败: ' + errorText(e))
       if (!this.disposed) ui.toast('上传失败，请重试')
-    } finally {
-      this.publishing = false
-      this.forget(this.heldPaths.splice(0))
-      if (this.cleanUpPending) this.cleanUp()
     }
   }
 
-  // ---- the end --------------------------------------------------------------------------------
+  // ---- leaving --------------------------------------------------------------------------------
 
-  private cleanUp(): void {
-    this.forget([...this.images.map((p) => p.path), this.video?.path, this.videoThumbPath])
+  /** Back leaves the page unless a publication is on its way (what is discarded is never sent). */
+  get canLeave(): boolean {
+    return !this.publishing
   }
 
-  override dispose(): void {
-    super.dispose()
-    // a publication under way still reads the picked files; they go when it ends
-    if (this.publishing) this.cleanUpPending = true
-    else this.cleanUp()
+  refuseLeave(): void {
+    this.deps.ui.toast(PUBLISHING_TEXT)
+  }
+
+  /** "删除": the discard dialog, then the page closes; refused while publishing. */
+  showDeleteConfirmDialog(): Promise<boolean> {
+    if (!this.canLeave) {
+      this.refuseLeave()
+      return Promise.resolve(false)
+    }
+    return this.guard('discard', async () => {
+      if (!(await this.deps.ui.confirmDiscard()) || this.disposed) return
+      if (this.canLeave) this.deps.ui.close()
+      else this.refuseLeave()
+    })
   }
 }

@@ -10,22 +10,27 @@ import { LocalPicture } from '@/widgets/workForm/WorkForm'
 import { foundWorkLines, foundWorkPicture, teamBoxLabel, teamRowChecked, teamRowLines } from './publishBody'
 import type { UploadContentPageState } from './UploadContentPageState'
 
-/** The tick of a card: the app's check pictures, an orange person when they cannot be shown. */
-function Tick({ checked, onTap, label }: { checked: boolean; onTap: () => void; label: string }) {
+/** The tick mark: the app's check pictures, an orange person when they cannot be shown. */
+function TickMark({ checked }: { checked: boolean }) {
   const [broken, setBroken] = useState(false)
+  return broken ? (
+    <UserOutline className="vote-tick__fallback" />
+  ) : (
+    <img
+      src={checked ? 'assets/imgs/check.png' : 'assets/imgs/unchecked.png'}
+      alt=""
+      width={20}
+      height={20}
+      onError={() => setBroken(true)}
+    />
+  )
+}
+
+/** A found work's tick: only the mark takes the tap. */
+function Tick({ checked, onTap, label }: { checked: boolean; onTap: () => void; label: string }) {
   return (
     <button type="button" className="vote-tick" aria-label={label} aria-pressed={checked} onClick={onTap}>
-      {broken ? (
-        <UserOutline className="vote-tick__fallback" />
-      ) : (
-        <img
-          src={checked ? 'assets/imgs/check.png' : 'assets/imgs/unchecked.png'}
-          alt=""
-          width={20}
-          height={20}
-          onError={() => setBroken(true)}
-        />
-      )}
+      <TickMark checked={checked} />
     </button>
   )
 }
@@ -65,15 +70,17 @@ export function TeamSelectSheet({
   )
 }
 
-/** The team sheet over the page's sign-ups; a tap on a row chooses it and closes the sheet. */
-export function openTeamSheet(context: NavigatorContext, s: UploadContentPageState): void {
-  void context.navigator
-    .push(
-      sheetRoute<CompetitionItem>(undefined, (r) => (
-        <TeamSelectSheet signups={s.signups} selected={s.selectedSignup} onPick={(item) => r.close(item)} />
-      )),
-    )
-    .then((item) => item && s.selectSignup(item))
+/** The team sheet over the page's sign-ups; a tap on a row closes the sheet with it. */
+export function openTeamSheet(
+  context: NavigatorContext,
+  signups: readonly CompetitionItem[],
+  selected: CompetitionItem | undefined,
+): Promise<CompetitionItem | undefined> {
+  return context.navigator.push(
+    sheetRoute<CompetitionItem>(undefined, (r) => (
+      <TeamSelectSheet signups={signups} selected={selected} onPick={(item) => r.close(item)} />
+    )),
+  )
 }
 
 function FoundWorkCard({ work, onTick }: { work: MyItemContentData; onTick: () => void }) {
@@ -97,11 +104,11 @@ function FoundWorkCard({ work, onTick }: { work: MyItemContentData; onTick: () =
 }
 
 export function VoteTargetBlock({ s }: { s: UploadContentPageState }) {
-  const picture = s.ownWorkPicture
+  const picture = s.picked.picture
   return (
     <div className="vote-block">
       {s.showsTeamBox && (
-        <button type="button" className="team-box" onClick={() => s.showTeamSelectDialog()}>
+        <button type="button" className="team-box" onClick={() => void s.showTeamSelectDialog()}>
           <span className="team-box__required">*</span>
           <span className="team-box__label">{teamBoxLabel(s.selectedSignup)}</span>
           <DownOutline className="team-box__arrow" />
@@ -127,10 +134,19 @@ export function VoteTargetBlock({ s }: { s: UploadContentPageState }) {
         ))}
       </div>
       {s.voteSelf ? (
-        <div className="own-work" data-testid="own-work">
+        <button
+          type="button"
+          className="own-work"
+          data-testid="own-work"
+          aria-label="投自己的作品"
+          aria-pressed={s.selfWorkChecked}
+          onClick={() => s.toggleSelfWorkChecked()}
+        >
           {picture && <LocalPicture path={picture} />}
-          <Tick checked={s.selfWorkChecked} onTap={() => s.toggleSelfWorkChecked()} label="投自己的作品" />
-        </div>
+          <span className="vote-tick">
+            <TickMark checked={s.selfWorkChecked} />
+          </span>
+        </button>
       ) : (
         <div className="other-work">
           <div className="other-work__search">

@@ -1,7 +1,7 @@
 // The publish request and the small rules of the vote set-up that the page draws by.
 import type { CompetitionItem } from '@/models/contest'
+import { parseDecimalInt } from '@/util/wholeNumber'
 import type { MyItemContentData, VoteContentBean } from '@/models/content'
-import { parseDecimalInt } from '@/models/jsonRead'
 import { isHttpUrl } from '@/util/httpUrl'
 import { JsonTool } from '@/util/JsonTool'
 import type { JsonInt } from '@/util/losslessJson'

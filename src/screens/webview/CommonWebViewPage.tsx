@@ -3,8 +3,9 @@
 
 import { Spinner } from '@/widgets/Spinner'
 import { useScreenState } from '@/platform/useNotifier'
-import { CustomAppBar } from '@/widgets/CustomAppBar'
+import { Screen } from '@/widgets/screen'
 import { CommonWebViewPageState } from './CommonWebViewPageState'
+import './webview.css'
 
 export interface CommonWebViewPageProps {
   title: string
@@ -16,27 +17,27 @@ export function CommonWebViewPage({ title, url }: CommonWebViewPageProps) {
     () => new CommonWebViewPageState(title, url),
     (s) => s.start(),
   )
+  // the frame stays while it loads, under the spinner: it reports its own load
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <CustomAppBar title={state.title} centerTitle={false} elevation={0} />
-      <div style={{ position: 'relative', flex: 1, margin: 16, minHeight: 0 }}>
+    <Screen bar={{ title: state.title, centerTitle: false, elevation: 0 }}>
+      <div className="webview">
         {state.src !== undefined && (
           <iframe
+            className="webview__frame"
             title={state.title}
             src={state.src}
             sandbox="allow-scripts"
             referrerPolicy="no-referrer"
             onLoad={() => state.onPageFinished()}
             onError={() => state.onWebResourceError('页面无法打开')}
-            style={{ width: '100%', height: '100%', border: 0, display: 'block' }}
           />
         )}
         {state.loading && (
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Spinner look="page" color="#1677ff" />
+          <div className="webview__wait">
+            <Spinner look="primary" />
           </div>
         )}
       </div>
-    </div>
+    </Screen>
   )
 }

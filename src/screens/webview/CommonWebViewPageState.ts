@@ -1,8 +1,9 @@
-import { ChangeNotifier } from '@/platform/changeNotifier'
+// The viewer's state: the address it may load and whether the page is still loading.
 import { debugLog } from '@/platform/debugLog'
 import { isSafeHttpUrl } from '@/config'
+import { StateBase } from '@/util/StateBase'
 
-export class CommonWebViewPageState extends ChangeNotifier {
+export class CommonWebViewPageState extends StateBase {
   loading = true
   /** What the frame shows; absent until started, and for an address that is not allowed. */
   src: string | undefined

@@ -27,7 +27,7 @@ describe('<WithdrawApplicationScreen>', () => {
     expect(screen.getByTestId('amount')).toHaveValue(String(coins))
   })
 
-  it('an application: the spinner while it runs, the dialog that only "确定" closes, and the form closed with it', async () => {
+  it('an application: the spinner while it runs (back refused), the dialog that only "确定" closes, and the form closed with it', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
     fakeEndpoint('post', '/ums/userwithdrawalsrecords', async () => {
@@ -43,6 +43,9 @@ describe('<WithdrawApplicationScreen>', () => {
     await user.click(screen.getByText('提交提现申请'))
     expect((await screen.findByRole('progressbar')).closest('button')).toBeDisabled()
     expect(screen.queryByText('提交提现申请')).toBeNull()
+    // back while the application runs keeps the form: its outcome must reach the user
+    await act(() => nav.maybePop())
+    expect(names(nav)).toEqual(['Home', 'WithdrawApplicationScreen'])
     release()
     expect(await screen.findByText('您的提现申请已提交，请等待审核。')).toBeInTheDocument()
     expect(screen.getByText('提现申请成功')).toBeInTheDocument()

@@ -1,11 +1,12 @@
 // The withdrawal form: the balances and the identity state once at the start, then one application
 // in whole coins at a time. Identity numbers, accounts and names never reach the debug log.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
 import { WithdrawalMethod } from '@/models/wallet'
 import { ApiStatus } from '@/services/ApiResponse'
 import type { ApiClient } from '@/services/ApiClient'
+import type { EventBus } from '@/util/EventBus'
 import { errorText } from '@/util/errorText'
+import { StateBase } from '@/util/StateBase'
 import { IdCardTool } from '@/util/validators'
 import { tryParseWholeNumber } from '@/util/wholeNumber'
 
@@ -22,25 +23,29 @@ export interface WithdrawUi {
 export interface WithdrawApplicationDeps {
   api: Pick<ApiClient, 'getWithdrawalAccountBalance' | 'idstatus' | 'applyWithdrawal'>
   ui: WithdrawUi
+  bus?: EventBus
 }
 
-export class WithdrawApplicationScreenState extends ChangeNotifier {
+export class WithdrawApplicationScreenState extends StateBase {
   amountText = ''
   accountText = ''
   nameText = ''
   idText = ''
   isLoading = true
-  isSubmitting = false
   /** The empty text: no error shown. */
   errorMessage = ''
   withdrawalMethod: number = WithdrawalMethod.alipay
   availableAmount = 0
   awaitingSettlementAmount = 0
   hasIdInfo = false
-  private recordsOpen = false
 
   constructor(private readonly deps: WithdrawApplicationDeps) {
-    super()
+    super(deps.bus)
+  }
+
+  /** An application is under way: the button is busy, and the form cannot be left (the outcome must reach the user). */
+  get isSubmitting(): boolean {
+    return this.busy('submit')
   }
 
   start(): void {
@@ -111,18 +116,15 @@ export class WithdrawApplicationScreenState extends ChangeNotifier {
 
   /** One records screen at a time: a double tap pushes it once. */
   async openRecords(): Promise<void> {
-    if (this.recordsOpen) return
-    this.recordsOpen = true
-    try {
-      await this.deps.ui.openRecords()
-    } finally {
-      this.recordsOpen = false
-    }
+    await this.guard('records', () => this.deps.ui.openRecords())
   }
 
   /** The checks in order; the first that fails ends the attempt. Taps while one runs do nothing. */
   async submitWithdrawal(): Promise<void> {
-    if (this.isSubmitting || this.disposed) return
+    await this.guard('submit', () => this.submit())
+  }
+
+  private async submit(): Promise<void> {
     if (this.amountText === '') return this.showError('请输入提现金额')
     // digits only; beyond 2^53 a number is no exact amount
     const amount = /^\d+$/.test(this.amountText) ? tryParseWholeNumber(this.amountText) : undefined
@@ -135,10 +137,7 @@ export class WithdrawApplicationScreenState extends ChangeNotifier {
       const idError = IdCardTool.validateIDCardDetail(this.idText)
       if (idError !== '') return this.deps.ui.toast(idError)
     }
-    this.setState(() => {
-      this.isSubmitting = true
-      this.errorMessage = ''
-    })
+    this.setState(() => (this.errorMessage = ''))
     try {
       const reply = await this.deps.api.applyWithdrawal({
         amount,
@@ -148,15 +147,11 @@ export class WithdrawApplicationScreenState extends ChangeNotifier {
         idNo: this.hasIdInfo ? '' : this.idText,
       })
       if (this.disposed) return
-      this.setState(() => (this.isSubmitting = false))
       if (reply.status === ApiStatus.success && reply.data === true) this.deps.ui.showSuccessDialog()
       else this.showError(reply.message || '提现申请失败')
     } catch (e) {
       if (this.disposed) return
-      this.setState(() => {
-        this.isSubmitting = false
-        this.errorMessage = '提交提现申请时发生错误: ' + errorText(e)
-      })
+      this.setState(() => (this.errorMessage = '提交提现申请时发生错误: ' + errorText(e)))
     }
   }
 }

@@ -7,11 +7,11 @@ import { pageRoute, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { apiClient } from '@/services/ApiClient'
 import { QZRLoading } from '@/util/QZRLoading'
-import { EmptyState, InboxIcon } from '@/widgets/EmptyState'
+import { ListFaces } from '@/widgets/faces'
 import { Spinner } from '@/widgets/Spinner'
-import { commonRefreshTexts, RefreshList, type RefreshTexts } from '@/widgets/refreshList'
+import { RefreshList } from '@/widgets/refreshList'
 import { Screen } from '@/widgets/screen'
-import { tabTitles, WithdrawalRecordsScreenState } from './WithdrawalRecordsScreenState'
+import { tabTitles, WithdrawalRecordsScreenState, type WithdrawalRecordsDeps } from './WithdrawalRecordsScreenState'
 import './withdrawal.css'
 
 export const WithdrawalRecordsScreenTypeName = 'WithdrawalRecordsScreen'
@@ -30,9 +30,6 @@ const METHOD_NAMES: Record<number, string> = { 1: '支付宝', 2: '微信支付'
 
 export const statusBadge = (status: number) => STATUS_BADGES[status] ?? UNKNOWN_STATUS
 export const methodName = (method: number) => METHOD_NAMES[method] ?? '其他方式'
-
-// the spinner row while more may come; nothing once all are held
-const recordTexts: RefreshTexts = { ...commonRefreshTexts, footer: { ...commonRefreshTexts.footer, noMore: '' } }
 
 function Line({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
@@ -61,42 +58,47 @@ export function RecordCard({ record }: { record: WithdrawalRecord }) {
   )
 }
 
+/** Toasts through the app's overlay. */
+function withdrawalRecordsDeps(): WithdrawalRecordsDeps {
+  return { api: apiClient(), ui: { toast: (t) => QZRLoading.showToast(t) } }
+}
+
 export function WithdrawalRecordsScreen() {
   const s = useScreenState(
-    () => new WithdrawalRecordsScreenState({ api: apiClient(), ui: { toast: (t) => QZRLoading.showToast(t) } }),
+    () => new WithdrawalRecordsScreenState(withdrawalRecordsDeps()),
     (st) => st.start(),
   )
-  let body: ReactNode
-  if (s.list.loading && s.records.length === 0)
-    body = (
-      <div className="wr-center">
-        <Spinner />
-      </div>
-    )
-  else if (s.records.length > 0)
-    body = (
-      <RefreshList
-        list={s.list}
-        itemKey={(r, i) => `${i}:${r.id}`}
-        renderItem={(r) => <RecordCard record={r} />}
-        loadAheadPx={200}
-        footer="spinner"
-        texts={recordTexts}
-        estimatedRowHeight={160}
-        className="wr-list"
-        testId="withdrawal-records"
-      />
-    )
-  else body = <EmptyState message="暂无提现记录" icon={<InboxIcon size={64} />} />
   return (
-    <Screen page={WithdrawalRecordsScreenTypeName} bar={{ title: '提现记录' }} className="wr-screen">
+    <Screen bar={{ title: '提现记录' }} className="wr-screen">
       <div className="wr-layout">
         <Tabs className="wr-tabs" activeKey={String(s.tab)} onChange={(k) => s.selectTab(Number(k))}>
           {tabTitles.map((t, i) => (
             <Tabs.Tab key={String(i)} title={t} />
           ))}
         </Tabs>
-        <div className="wr-body">{body}</div>
+        <div className="wr-body">
+          <ListFaces list={s.list} spinner={<Spinner />} empty="暂无提现记录">
+            <RefreshList
+              list={s.list}
+              onLoading={() => s.loadMore()}
+              itemKey={(r, i) => `${i}:${r.id}`}
+              renderItem={(r) => <RecordCard record={r} />}
+              loadAheadPx={200}
+              showFooter={false}
+              // while more may come, whether a page is on its way or not
+              bottom={
+                s.list.hasMore ? (
+                  <div className="wr-more" data-testid="records-more">
+                    <Spinner />
+                  </div>
+                ) : null
+              }
+              estimatedRowHeight={160}
+              className="wr-list"
+              testId="withdrawal-records"
+            />
+          </ListFaces>
+        </div>
       </div>
     </Screen>
   )

@@ -56,6 +56,25 @@ describe('withdrawal records', () => {
     )
   })
 
+  it('records leaving the tab while the user pages: the shrunk total of page 2 ends the paging', async () => {
+    // 25 pending at first; by page 2 fifteen of them were processed, so only 10 remain
+    const seen = fakeEndpoint('get', RECORDS, (req) =>
+      queryOf(req).page === '1'
+        ? ok({ list: Array.from({ length: 10 }, (_, k) => record(k + 1)), total: 25 })
+        : ok({ list: [], total: 10 }),
+    )
+    const { s } = made()
+    s.start()
+    await flush()
+    expect(s.list.hasMore).toBe(true)
+    await s.loadMore()
+    expect(s.list.hasMore).toBe(false)
+    expect(s.list.controller.footer).toBe('noMore')
+    await s.loadMore()
+    await s.loadMore()
+    expect(seen.map((r) => queryOf(r).page)).toEqual(['1', '2'])
+  })
+
   it('a tab tap while a load runs empties the list and shows only the new tab', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
@@ -93,10 +112,12 @@ describe('withdrawal records', () => {
     s.start()
     await flush()
     failNext = true
-    await s.list.loadMore()
+    await s.loadMore()
     expect(toasts).toEqual(['获取提现记录失败'])
     expect(s.records).toHaveLength(10)
-    await s.list.loadMore()
+    // the next scroll near the end may ask again
+    expect(s.list.controller.footer).toBe('idle')
+    await s.loadMore()
     expect(seen.map((r) => queryOf(r).page)).toEqual(['1', '2', '2'])
     expect(s.records).toHaveLength(20)
   })

@@ -44,7 +44,8 @@ export interface OrderBuyArgs {
 export interface RedeemArgs {
   /** 64-bit: written with all its digits. */
   addressId: JsonInt
-  productId: number
+  /** 64-bit as well. */
+  productId: JsonInt
   quantity: number
 }
 

@@ -11,7 +11,7 @@ describe('the phone harness', () => {
     const { Capacitor } = await import('@capacitor/core')
     expect(Capacitor.getPlatform()).toBe('android')
     expect(Capacitor.isNativePlatform()).toBe(true)
-    for (const p of ['Preferences', 'SecureStorage', 'App', 'Device', 'Filesystem', 'Toast', 'Keyboard', 'CapacitorHttp', 'WechatSdk', 'GallerySaver', 'MediaPermissions', 'AppInstaller'])
+    for (const p of ['Preferences', 'SecureStorage', 'App', 'Device', 'Filesystem', 'Toast', 'CapacitorHttp', 'WechatSdk', 'GallerySaver', 'MediaPermissions', 'AppInstaller'])
       expect(Capacitor.isPluginAvailable(p)).toBe(true)
   })
 

@@ -6,6 +6,7 @@
 import bridgeSource from '@capacitor/android/capacitor/src/main/assets/native-bridge.js?raw'
 import { NativeReject, RawJson, type NativeHttp, type StandIn, type StandInContext } from './standIn'
 import { standIns as allStandIns } from './standIns'
+import { appActions, type AppActions } from './standIns/app'
 
 export interface PhoneOptions {
   /** WEBVIEW_SERVER_URL: the origin the app is served from (https://localhost on a phone). */
@@ -34,8 +35,19 @@ export interface PhoneHarness {
   readonly calls: NativeCallRecord[]
   /** The device's state of one stand-in area (as the stand-ins keep it). */
   store<T extends object>(key: string, init: () => T): T
-  /** Sends a plugin event to the app's listeners (e.g. App "backButton"). */
-  emit(pluginId: string, event: string, data?: unknown): void
+  /**
+   * Sends a plugin event to the app's listeners, as Plugin.notifyListeners does: without data the
+   * event carries none; a retained event that finds no listener waits for the first one.
+   */
+  emit(pluginId: string, event: string, data?: unknown, retain?: boolean): void
+  /** Whether the app listens to the event (Plugin.hasListeners). */
+  hasListeners(pluginId: string, event: string): boolean
+  /**
+   * The activity's moves, in the order Android reports them (standIns/app.ts): the user leaves for
+   * another app and comes back (a stand-in's `onReturn` runs first), or presses the back key.
+   * Leaving while away, or coming back while here, does nothing.
+   */
+  app: AppActions
 }
 
 interface Posted {
@@ -79,17 +91,62 @@ export function installPhoneBridge(win: Window, options: PhoneOptions): PhoneHar
 
   const store = <T extends object>(key: string, init: () => T): T => (state[key] ??= init()) as T
 
-  const emit = (pluginId: string, event: string, data: unknown = {}) => {
-    for (const [callbackId, l] of listeners)
-      if (l.pluginId === pluginId && l.event === event)
-        deliver({ save: true, callbackId, pluginId, methodName: 'addListener', success: true, data })
+  // events sent while nobody listened, kept until the first listener (retainUntilConsumed)
+  const retained = new Map<string, unknown[]>()
+  const send = (callbackId: string, pluginId: string, data: unknown) =>
+    deliver({
+      save: true,
+      callbackId,
+      pluginId,
+      methodName: 'addListener',
+      success: true,
+      ...(data === undefined || data === null ? {} : { data }),
+    })
+
+  const hasListeners = (pluginId: string, event: string) =>
+    [...listeners.values()].some((l) => l.pluginId === pluginId && l.event === event)
+
+  const emit = (pluginId: string, event: string, data?: unknown, retain = false) => {
+    if (!hasListeners(pluginId, event)) {
+      if (retain) retained.set(`${pluginId}/${event}`, [...(retained.get(`${pluginId}/${event}`) ?? []), data])
+      return
+    }
+    for (const [callbackId, l] of listeners) if (l.pluginId === pluginId && l.event === event) send(callbackId, pluginId, data)
   }
 
+  // the activity: another app in front, and the return to this one
+  let away = false
+  const afterAnswer: Array<() => void> = []
   const contextOf = (pluginId: string): StandInContext => ({
     store,
-    emit: (event, data) => emit(pluginId, event, data),
+    emit: (event, data, retain) => emit(pluginId, event, data, retain),
+    hasListeners: (event) => hasListeners(pluginId, event),
+    window: w,
     http: options.http,
+    leaveApp: (dialog) => {
+      if (away) return
+      away = true
+      activity.leave(dialog)
+    },
+    returnToApp: () => app.comeBack(),
+    afterAnswer: (fn) => afterAnswer.push(fn),
   })
+  const activity = appActions(contextOf('App'))
+  const app: AppActions = {
+    leave(dialog) {
+      contextOf('App').leaveApp(dialog)
+      persist()
+    },
+    comeBack() {
+      if (!away) return
+      away = false
+      // what the other app hands back reaches its entry activity before the main one resumes
+      for (const p of plugins.values()) p.onReturn?.(contextOf(p.name))
+      activity.comeBack()
+      persist()
+    },
+    back: () => activity.back(),
+  }
 
   const answer = async (call: Posted) => {
     const { callbackId, pluginId, methodName } = call
@@ -125,6 +182,8 @@ export function installPhoneBridge(win: Window, options: PhoneOptions): PhoneHar
           : { message: e instanceof Error ? e.message : String(e) }
       deliver({ save: false, ...head, success: false, error })
     }
+    for (const fn of afterAnswer.splice(0)) fn()
+    persist()
   }
 
   // what JSInjector puts before the bridge
@@ -139,8 +198,13 @@ export function installPhoneBridge(win: Window, options: PhoneOptions): PhoneHar
       if (!('pluginId' in call)) return // window errors and the like
       calls.push({ pluginId: call.pluginId, methodName: call.methodName, options: call.options })
       // listeners are kept in the order the calls arrive, before any later event
-      if (plugins.has(call.pluginId) && call.methodName === 'addListener')
-        listeners.set(call.callbackId, { pluginId: call.pluginId, event: String(call.options.eventName) })
+      if (plugins.has(call.pluginId) && call.methodName === 'addListener') {
+        const event = String(call.options.eventName)
+        listeners.set(call.callbackId, { pluginId: call.pluginId, event })
+        const kept = retained.get(`${call.pluginId}/${event}`)
+        retained.delete(`${call.pluginId}/${event}`)
+        for (const data of kept ?? []) void Promise.resolve().then(() => send(call.callbackId, call.pluginId, data))
+      }
       if (call.methodName === 'removeListener') listeners.delete(String(call.options.callbackId))
       // the Java side answers on another thread, never inside the call
       void Promise.resolve().then(() => answer(call))
@@ -178,5 +242,5 @@ export function installPhoneBridge(win: Window, options: PhoneOptions): PhoneHar
     cap.Plugins[p.name] = t
   }
 
-  return { calls, store, emit }
+  return { calls, store, emit, hasListeners, app }
 }

@@ -39,10 +39,26 @@ export type NativeHttp = (req: NativeHttpRequest) => Promise<NativeHttpResponse>
 export interface StandInContext {
   /** This device's storage under `key` (shared by stand-ins, kept across restarts of the app). */
   store<T extends object>(key: string, init: () => T): T
-  /** Sends an event to the listeners the app added on this plugin. */
-  emit(event: string, data?: unknown): void
+  /**
+   * Sends an event to the listeners the app added on this plugin (notifyListeners): no data when
+   * none is given; `retain` keeps it for the first listener when there is none yet.
+   */
+  emit(event: string, data?: unknown, retain?: boolean): void
+  /** Whether the app listens to this plugin's event. */
+  hasListeners(event: string): boolean
+  /** The WebView's window (its history, its document events). */
+  window: Window
   /** The phone's network. */
   http: NativeHttp
+  /**
+   * Another activity comes to the front (WeChat, the system picker): "pause", then "appStateChange";
+   * a dialog-like one (the package installer) only "pause".
+   */
+  leaveApp(dialog?: boolean): void
+  /** The user is back in the app (the stand-ins' `onReturn`, then "appStateChange" and "resume"). */
+  returnToApp(): void
+  /** Runs once the current call's answer has been sent (e.g. an activity result, then the return). */
+  afterAnswer(fn: () => void): void
 }
 
 export type NativeMethod = (options: Record<string, unknown>, ctx: StandInContext) => unknown
@@ -53,6 +69,8 @@ export interface StandIn {
   methods: Record<string, NativeMethod>
   /** Methods declared with `returnType = RETURN_CALLBACK` (answered more than once). */
   callbacks?: readonly string[]
+  /** When the user comes back from another app, before the app's activity resumes. */
+  onReturn?(ctx: StandInContext): void
 }
 
 export function str(o: Record<string, unknown>, key: string): string | undefined {

@@ -16,6 +16,8 @@ export interface FacesProps {
   spinner?: ReactNode
   /** The error face: this text above a "重试" button calling onRetry (none without onRetry). */
   error?: string
+  /** An icon above the error text, where the face shows one. */
+  errorIcon?: ReactNode
   onRetry?: () => void
   /** The empty face: this text under its icon. */
   empty?: string
@@ -26,17 +28,18 @@ export interface FacesProps {
   children?: ReactNode
 }
 
-export function Faces({ loading, spinner, error, onRetry, empty, emptyIcon, dark, className, children }: FacesProps) {
+export function Faces({ loading, spinner, error, errorIcon, onRetry, empty, emptyIcon, dark, className, children }: FacesProps) {
   const face = (kind: string, content: ReactNode) => (
     <div className={className ? `screen-face ${className}` : 'screen-face'} data-testid={`screen-${kind}`}>
       {content}
     </div>
   )
-  if (loading) return face('loading', spinner ?? <Spinner look={dark ? 'white' : 'page'} />)
+  if (loading) return face('loading', spinner ?? <Spinner look={dark ? 'white' : 'primary'} />)
   if (error !== undefined)
     return face(
       'error',
       <>
+        {errorIcon}
         <p className="screen-face__text">{error}</p>
         {onRetry && (
           <Button color="primary" size="small" onClick={onRetry}>
@@ -51,7 +54,10 @@ export function Faces({ loading, spinner, error, onRetry, empty, emptyIcon, dark
 
 export interface ListFacesProps<T> extends Omit<FacesProps, 'loading' | 'error' | 'onRetry' | 'empty'> {
   list: PagedList<T>
-  /** The empty face once a page came back without rows; none leaves the list's own empty slot. */
+  /**
+   * The empty face once a page came back without rows, or a load failed that shows no failure text
+   * (a list whose failures only toast); none leaves the list's own empty slot.
+   */
   empty?: string
   /** False: a failure shows no "重试". */
   retry?: boolean
@@ -59,17 +65,18 @@ export interface ListFacesProps<T> extends Omit<FacesProps, 'loading' | 'error' 
 
 /**
  * The faces of a paged list: loading until its first page, the failure while no rows are held (with
- * "重试" reloading), empty once a page came back without rows.
+ * "重试" reloading), empty once a page came back without rows or a failure without text left none.
  */
 export function ListFaces<T>({ list, empty, retry = true, ...rest }: ListFacesProps<T>) {
   const none = list.items.length === 0
+  const settled = list.loaded || list.lastFailure !== undefined
   return (
     <Faces
       {...rest}
       loading={none && list.loading && !list.loaded}
       error={none ? list.error : undefined}
       onRetry={retry ? () => void list.reload() : undefined}
-      empty={none && list.loaded && !list.loading && list.error === undefined ? empty : undefined}
+      empty={none && settled && !list.loading && list.error === undefined ? empty : undefined}
     />
   )
 }

@@ -99,7 +99,7 @@ export function ImagePreviewPage({ urls, initialIndex = 0 }: ImagePreviewPagePro
   )
 }
 
-/** Pushes the preview at one of the pictures. */
-export function showImagePreview(context: NavigatorContext, urls: readonly string[], index: number): void {
-  void context.navigator.push(pageRoute(IMAGE_PREVIEW_ROUTE, <ImagePreviewPage urls={urls} initialIndex={index} />))
+/** Pushes the preview at one of the pictures; settles once it has closed. */
+export async function showImagePreview(context: NavigatorContext, urls: readonly string[], index: number): Promise<void> {
+  await context.navigator.push(pageRoute(IMAGE_PREVIEW_ROUTE, <ImagePreviewPage urls={urls} initialIndex={index} />))
 }

@@ -1,8 +1,13 @@
 // The body of a purchase sheet paid through WeChat Pay: title bar, what remains to pay, the total,
-// the one payment method and the two buttons. The vote and the picture purchase sheets fill it.
-import { useRef, useState, type ReactNode } from 'react'
+// the one payment method and the two buttons. The vote and the picture purchase sheets fill it, and
+// open through showWxPurchaseSheet, whose state lets one payment run at a time.
+import { useState, type ReactNode } from 'react'
 import { Button } from 'antd-mobile'
 import { CheckCircleFill, CloseOutline, MessageFill } from 'antd-mobile-icons'
+import type { NavigatorContext } from '@/platform/navigator'
+import { showStateDialog } from '@/widgets/dialogs'
+import type { ClosableSheet } from './paymentCheck'
+import { WxPurchaseSheetState } from './WxPurchaseSheetState'
 import './WxPurchaseSheet.css'
 
 export interface WxPurchaseSheetProps {
@@ -12,23 +17,34 @@ export interface WxPurchaseSheetProps {
   /** The total, written after "合计金额". */
   total: ReactNode
   onClose: () => void
-  /** "立即支付"; taps are ignored while a payment is being started. */
-  onPay: () => Promise<unknown>
+  /** "立即支付". */
+  onPay: () => unknown
+}
+
+/** The two buttons of a purchase sheet, bound to its state. */
+export type PurchaseSheetActions = Pick<WxPurchaseSheetProps, 'onClose' | 'onPay'>
+
+/**
+ * Opens a purchase sheet over `context`; `pay` creates the order and hands it to WeChat, settling
+ * once its check has run (or WeChat refused). Settles once the sheet has closed.
+ */
+export function showWxPurchaseSheet(
+  context: NavigatorContext,
+  pay: (sheet: ClosableSheet) => Promise<unknown>,
+  body: (actions: PurchaseSheetActions) => ReactNode,
+): Promise<void> {
+  const { result } = showStateDialog(
+    context,
+    (handle) => new WxPurchaseSheetState({ handle, pay }),
+    (s) => body({ onClose: () => s.close(), onPay: () => void s.pay() }),
+    { kind: 'sheet' },
+  )
+  return result
 }
 
 export function WxPurchaseSheet({ title, children, total, onClose, onPay }: WxPurchaseSheetProps) {
   // WeChat Pay is the only method; a tap keeps it selected.
   const [wxSelected, setWxSelected] = useState(true)
-  const running = useRef(false)
-  const pay = async () => {
-    if (running.current) return
-    running.current = true
-    try {
-      await onPay()
-    } finally {
-      running.current = false
-    }
-  }
   return (
     <div className="sheet purchase-sheet" role="dialog" aria-label={title}>
       <div className="purchase-sheet__bar" />
@@ -57,7 +73,7 @@ export function WxPurchaseSheet({ title, children, total, onClose, onPay }: WxPu
         <Button className="sheet__cancel" onClick={onClose}>
           取消
         </Button>
-        <Button color="primary" className="sheet__confirm" onClick={() => void pay()}>
+        <Button color="primary" className="sheet__confirm" onClick={() => void onPay()}>
           立即支付
         </Button>
       </div>

@@ -176,6 +176,7 @@ describe('PagedList', () => {
     { stop: { pageSize: 2 }, first: rows('a', 1), more: false },
     { stop: 'total', first: rows('a', 2, 3), more: true },
     { stop: 'total', first: rows('a', 2, 2), more: false },
+    { stop: 'total', first: rows('a', 2), more: false },
     { stop: 'firstPageOnly', first: rows('a', 20), more: false },
   ])('stop rule $stop: more after the first page is $more', async ({ stop, first, more }) => {
     const s = scripted(stop)
@@ -185,6 +186,37 @@ describe('PagedList', () => {
     expect(s.c.footer).toBe(more ? 'idle' : 'noMore')
     void s.list.loadMore()
     expect(s.pages()).toEqual(more ? [1, 2] : [1])
+  })
+
+  it.each<{ name: string; second: Reply; more: boolean; total: number }>([
+    { name: 'a total that shrank while paging ends the list at once', second: rows('b', 1, 3), more: false, total: 3 },
+    { name: 'an empty page whose total the rows already reach ends it', second: rows('b', 0, 2), more: false, total: 2 },
+    { name: 'a page without a total ends it', second: rows('b', 2), more: false, total: 0 },
+    { name: 'a total that grew keeps it going', second: rows('b', 2, 9), more: true, total: 9 },
+  ])("'total': after every page, $name", async ({ second, more, total }) => {
+    const s = scripted('total')
+    void s.list.reload()
+    await s.answer(0, rows('a', 2, 6))
+    void s.list.loadMore()
+    await s.answer(1, second)
+    expect(s.list.hasMore).toBe(more)
+    expect(s.list.total).toBe(total)
+    expect(s.c.footer).toBe(more ? 'idle' : 'noMore')
+    void s.list.loadMore()
+    expect(s.pages()).toEqual(more ? [1, 2, 3] : [1, 2])
+  })
+
+  it('emptied rows count as not loaded until their next first page', async () => {
+    const s = scripted()
+    void s.list.reload()
+    await s.answer(0, rows('a', 2))
+    expect(s.list.loaded).toBe(true)
+    void s.list.reload({ clear: true })
+    expect(s.list.loaded).toBe(false)
+    await s.answer(1, rows('b', 1))
+    expect(s.list.loaded).toBe(true)
+    s.list.clear()
+    expect(s.list.loaded).toBe(false)
   })
 
   it('a pull that a newer load superseded is completed by that load', async () => {

@@ -3,6 +3,7 @@
 // wins: the newest one's reply is applied, and load-more replies from before it are dropped.
 import type { ApiResponse } from '@/services/ApiResponse'
 import { ApiStatus } from '@/services/ApiResponse'
+import { Tickets } from '@/util/Tickets'
 import { RefreshController } from './RefreshController'
 
 /** What a page request answers: its rows and, for lists paged by it, the server's total. */
@@ -12,8 +13,9 @@ export interface PageData<T> {
 }
 
 /**
- * When a list has no more rows: a page shorter than pageSize, the server's total reached, or
- * after the first page (for lists whose request carries no page).
+ * When a list has no more rows: a page shorter than pageSize; the total of the page just come reached
+ * (each page says how many the server holds now, and a page without one ends the paging); or after
+ * the first page (for lists whose request carries no page).
  */
 export type StopRule = { pageSize: number } | 'total' | 'firstPageOnly'
 
@@ -55,15 +57,15 @@ export class PagedList<T> {
   hasMore = true
   /** A first-page load is under way. */
   loading = false
-  /** A first page has been applied at least once. */
+  /** A first page has been applied since the rows were last emptied (the list's faces read it). */
   loaded = false
   /** The text of the last failure, until a page arrives. */
   error: string | undefined
   /** The last failure, until a page arrives. */
   lastFailure: PageFailure | undefined
-  /** The server's total as the newest first page gave it (the 'total' rule). */
+  /** The server's total as the newest page gave it (the 'total' rule); 0 when it gave none. */
   total = 0
-  private generation = 0
+  private readonly tickets = new Tickets()
   private moreInFlight = false
   private disposed = false
 
@@ -71,25 +73,26 @@ export class PagedList<T> {
 
   /** The first page in place of the rows: the start, a pull, a filter change or an event. */
   async reload({ delayMs = 0, clear = false }: ReloadOptions = {}): Promise<LoadResult> {
-    let gen = ++this.generation
+    let ticket = this.tickets.take()
     this.moreInFlight = false
     this.loading = true
     if (clear) {
       this.items = []
       this.page = 0
       this.hasMore = true
+      this.loaded = false
     }
     this.options.onChange()
     if (delayMs > 0) {
       await wait(delayMs)
       if (this.disposed) return 'dropped'
       // the request sent last is the newest, also over a load begun during the wait
-      gen = ++this.generation
+      ticket = this.tickets.take()
       this.moreInFlight = false
       this.loading = true
     }
     const outcome = await this.ask(1, true)
-    if (this.disposed || gen !== this.generation) return 'dropped'
+    if (this.disposed || !ticket.current) return 'dropped'
     this.loading = false
     const c = this.controller
     if ('list' in outcome) {
@@ -98,7 +101,7 @@ export class PagedList<T> {
       this.loaded = true
       this.total = outcome.total ?? 0
       this.succeeded()
-      this.hasMore = this.more(outcome.list)
+      this.hasMore = this.more(outcome)
       if (this.hasMore) c.loadComplete()
       else c.loadNoData()
       if (c.header === 'refreshing') c.refreshCompleted()
@@ -130,21 +133,19 @@ export class PagedList<T> {
       return 'dropped'
     }
     if (c.footer !== 'loading') c.startLoading()
-    const gen = this.generation
+    const ticket = this.tickets.peek()
     const page = this.page + 1
     this.moreInFlight = true
     const outcome = await this.ask(page, false)
-    if (this.disposed || gen !== this.generation) return 'dropped'
+    if (this.disposed || !ticket.current) return 'dropped'
     this.moreInFlight = false
     if ('list' in outcome) {
       this.items = [...this.items, ...outcome.list]
       this.page = page
-      if (page === 1) {
-        this.loaded = true
-        this.total = outcome.total ?? 0
-      }
+      this.total = outcome.total ?? 0
+      if (page === 1) this.loaded = true
       this.succeeded()
-      this.hasMore = this.more(outcome.list)
+      this.hasMore = this.more(outcome)
       if (this.hasMore) c.loadComplete()
       else c.loadNoData()
     } else {
@@ -158,12 +159,13 @@ export class PagedList<T> {
 
   /** Empties the rows and drops every load under way. */
   clear(): void {
-    this.generation++
+    this.tickets.take()
     this.moreInFlight = false
     this.loading = false
     this.items = []
     this.page = 0
     this.hasMore = true
+    this.loaded = false
     this.changed()
   }
 
@@ -194,12 +196,13 @@ export class PagedList<T> {
     }
   }
 
-  /** The total is the first page's: later pages' totals are not read. */
-  private more(list: readonly T[]): boolean {
+  /** Called once the page's rows are held. */
+  private more(page: { list: readonly T[]; total?: number }): boolean {
     const stop = this.options.stop
     if (stop === 'firstPageOnly') return false
-    if (stop === 'total') return this.items.length < this.total
-    return list.length >= stop.pageSize
+    // the total shrinks while the user pages (records change state): only this page's counts
+    if (stop === 'total') return page.total !== undefined && this.items.length < page.total
+    return page.list.length >= stop.pageSize
   }
 
   private succeeded(): void {

@@ -2,37 +2,17 @@
 // buy and save it. A tap outside does not close it; its cross and "取消" do.
 import { useLayoutEffect, useRef } from 'react'
 import { CloseOutline, PlayOutline } from 'antd-mobile-icons'
-import { dialogRoute, type NavigatorContext, type Route } from '@/platform/navigator'
-import { useScreenState } from '@/platform/useNotifier'
-import { htmlVideoPlayer, type PlainVideoPlayerFactory } from '@/platform/videoPlayer'
-import type { LivePicDownloadData } from '@/models/live'
-import type { JsonInt } from '@/util/losslessJson'
+import type { NavigatorContext } from '@/platform/navigator'
+import { useNotifier } from '@/platform/useNotifier'
+import { htmlVideoPlayer, type PlainVideoPlayerFactory } from '@/platform/plainVideoPlayer'
+import { showStateDialog } from '@/widgets/dialogs'
 import { Spinner } from '@/widgets/Spinner'
-import { VideoPreviewDialogState } from './VideoPreviewDialogState'
+import { VideoPreviewDialogState, type VideoPreviewDialogDeps } from './VideoPreviewDialogState'
 import './videoPreview.css'
 
-export interface VideoPreviewDialogProps {
-  videoUrl: string
-  id: JsonInt
-  data: LivePicDownloadData
-  /** "立即下载", after the dialog has closed. */
-  onDownload: (id: JsonInt, videoUrl: string) => void
-  onClose: () => void
-  newPlayer?: PlainVideoPlayerFactory
-}
-
-export function VideoPreviewDialog({
-  videoUrl,
-  id,
-  data,
-  onDownload,
-  onClose,
-  newPlayer = htmlVideoPlayer,
-}: VideoPreviewDialogProps) {
-  const state = useScreenState(
-    () => new VideoPreviewDialogState(videoUrl, newPlayer),
-    (s) => s.initState(),
-  )
+export function VideoPreviewDialog({ state }: { state: VideoPreviewDialogState }) {
+  useNotifier(state)
+  const data = state.data
   const host = useRef<HTMLDivElement>(null)
   const player = state._controller
   useLayoutEffect(() => {
@@ -62,40 +42,38 @@ export function VideoPreviewDialog({
             </div>
             <div className="video-preview-card-rate">{data.exchangeRate}金币=1元</div>
             <div className="video-preview-card-buttons">
-              <button type="button" className="video-preview-cancel" onClick={onClose}>
+              <button type="button" className="video-preview-cancel" onClick={() => state.close()}>
                 取消
               </button>
-              <button
-                type="button"
-                className="video-preview-download"
-                onClick={() => {
-                  onClose()
-                  onDownload(id, videoUrl)
-                }}
-              >
+              <button type="button" className="video-preview-download" onClick={() => state.download()}>
                 立即下载
               </button>
             </div>
           </div>
         </div>
       )}
-      <button type="button" className="video-preview-close" aria-label="关闭" onClick={onClose}>
+      <button type="button" className="video-preview-close" aria-label="关闭" onClick={() => state.close()}>
         <CloseOutline />
       </button>
     </div>
   )
 }
 
-/** Opens the trial over the given context; the dialog closes through its own route. */
-export function showVideoPreviewDialog(
+/** Opens the trial over the given context; settles once it has closed. A tap outside does not close it. */
+export async function showVideoPreviewDialog(
   context: NavigatorContext,
-  props: Omit<VideoPreviewDialogProps, 'onClose'>,
-): Route<void> {
-  const route: Route<void> = dialogRoute<void>(
-    undefined,
-    (r) => <VideoPreviewDialog {...props} onClose={() => r.close()} />,
+  args: Omit<VideoPreviewDialogDeps, 'ui' | 'newPlayer'>,
+  newPlayer: PlainVideoPlayerFactory = htmlVideoPlayer,
+): Promise<void> {
+  const { result } = showStateDialog(
+    context,
+    (handle) => {
+      const s = new VideoPreviewDialogState({ ...args, newPlayer, ui: { close: () => handle.close() } })
+      s.initState()
+      return s
+    },
+    (s) => <VideoPreviewDialog state={s} />,
     { barrierDismissible: false, resultType: 'void' },
   )
-  void context.navigator.push(route)
-  return route
+  await result
 }

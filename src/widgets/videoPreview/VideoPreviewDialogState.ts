@@ -1,23 +1,43 @@
 // The 5-second trial of a wall video: opening → playing with a countdown → ended (paused, with the
 // offer to download). Closing in any state stops the countdown and lets go of the player.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
-import type { PlainVideoPlayer, PlainVideoPlayerFactory } from '@/platform/videoPlayer'
+import type { PlainVideoPlayer, PlainVideoPlayerFactory } from '@/platform/plainVideoPlayer'
+import type { LivePicDownloadData } from '@/models/live'
+import type { JsonInt } from '@/util/losslessJson'
+import { StateBase } from '@/util/StateBase'
 
 export const TRIAL_SECONDS = 5
 
-export class VideoPreviewDialogState extends ChangeNotifier {
+export interface VideoPreviewDialogUi {
+  /** Closes the dialog's own route. */
+  close(): void
+}
+
+export interface VideoPreviewDialogDeps {
+  videoUrl: string
+  /** The wall item's id. */
+  id: JsonInt
+  data: LivePicDownloadData
+  /** "立即下载", after the dialog has closed. */
+  onDownload: (id: JsonInt, videoUrl: string) => void
+  newPlayer: PlainVideoPlayerFactory
+  ui: VideoPreviewDialogUi
+}
+
+export class VideoPreviewDialogState extends StateBase {
   _controller: PlainVideoPlayer | undefined
   private timer: ReturnType<typeof setInterval> | undefined
   secondsLeft = TRIAL_SECONDS
   opened = false
   ended = false
 
-  constructor(
-    private readonly videoUrl: string,
-    private readonly newPlayer: PlainVideoPlayerFactory,
-  ) {
+  constructor(private readonly deps: VideoPreviewDialogDeps) {
     super()
+    this.own(() => clearInterval(this.timer))
+  }
+
+  get data(): LivePicDownloadData {
+    return this.deps.data
   }
 
   initState(): void {
@@ -25,8 +45,9 @@ export class VideoPreviewDialogState extends ChangeNotifier {
   }
 
   async initializeVideo(): Promise<void> {
-    const player = this.newPlayer(this.videoUrl)
+    const player = this.deps.newPlayer(this.deps.videoUrl)
     this._controller = player
+    this.own(player)
     try {
       await player.initialize()
       if (this.disposed) return
@@ -59,10 +80,14 @@ export class VideoPreviewDialogState extends ChangeNotifier {
     return this.opened && !this.ended ? `试看剩余 ${this.secondsLeft} 秒` : undefined
   }
 
-  dispose(): void {
-    clearInterval(this.timer)
-    this.timer = undefined
-    this._controller?.dispose()
-    super.dispose()
+  /** The cross and "取消". */
+  close(): void {
+    this.deps.ui.close()
+  }
+
+  /** "立即下载": the dialog closes, then the download starts. */
+  download(): void {
+    this.deps.ui.close()
+    this.deps.onDownload(this.deps.id, this.deps.videoUrl)
   }
 }

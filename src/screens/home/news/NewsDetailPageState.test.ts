@@ -39,7 +39,7 @@ function ui(choice: ShareKey | undefined, share: (p: WxShareWebPageParams) => Pr
     chooseShareTarget: vi.fn(async () => choice),
     share: vi.fn(share),
     toast: vi.fn(),
-    openImagePreview: vi.fn(),
+    openImagePreview: vi.fn(async () => {}),
   } satisfies NewsDetailUi
 }
 
@@ -74,6 +74,31 @@ describe('share and preview', () => {
     })
     await new NewsDetailPageState(item, u).handleShare()
     expect(u.toast).toHaveBeenCalledWith('分享失败: SDK gone')
+  })
+
+  it('a second tap on the share icon or a picture while its sheet or preview is open opens nothing more', async () => {
+    let closeSheet!: (k: ShareKey | undefined) => void
+    let closePreview!: () => void
+    const u = {
+      ...ui(undefined),
+      chooseShareTarget: vi.fn(() => new Promise<ShareKey | undefined>((r) => (closeSheet = r))),
+      openImagePreview: vi.fn(() => new Promise<void>((r) => (closePreview = r))),
+    }
+    const s = new NewsDetailPageState({ mediaData: pics('a', 'b') }, u)
+    const shared = s.handleShare()
+    void s.handleShare()
+    s.showImagePreview(0)
+    s.showImagePreview(1)
+    expect(u.chooseShareTarget).toHaveBeenCalledTimes(1)
+    expect(u.openImagePreview).toHaveBeenCalledTimes(1)
+    closeSheet('wechat')
+    await shared
+    closePreview()
+    await vi.waitFor(() => expect(s.busy('preview')).toBe(false))
+    void s.handleShare()
+    s.showImagePreview(1)
+    expect(u.chooseShareTarget).toHaveBeenCalledTimes(2)
+    expect(u.openImagePreview).toHaveBeenCalledTimes(2)
   })
 
   it('a picture of the pager opens the preview at it; the cover hides once the video is ready', () => {

@@ -1,12 +1,11 @@
 // One news item or life post read in full: its media, title and text, shared to WeChat. Everything
 // shown comes from the item it was given; nothing is loaded.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
 import { createVideoController, type VideoController } from '@/platform/video'
 import type { NewsItem } from '@/models/live'
 import { errorText } from '@/util/errorText'
-import type { WxShareWebPageParams } from '@/util/WxShare'
-import type { ShareTarget } from '@/util/WxShare'
+import { StateBase } from '@/util/StateBase'
+import type { ShareTarget, WxShareWebPageParams } from '@/util/WxShare'
 import { mediaSectionOf, type MediaSection } from './newsMedia'
 
 /** The share sheet's keys: a chat, or Moments. */
@@ -18,10 +17,11 @@ export interface NewsDetailUi {
   share(params: WxShareWebPageParams): Promise<void>
   /** The short native toast. */
   toast(text: string): void
-  openImagePreview(pictures: string[], index: number): void
+  /** The image preview; settles once it has closed. */
+  openImagePreview(pictures: string[], index: number): Promise<void>
 }
 
-export class NewsDetailPageState extends ChangeNotifier {
+export class NewsDetailPageState extends StateBase {
   currentIndex = 0
   /** Until the player first says it is initialised or playing. */
   videoLoading = true
@@ -65,17 +65,24 @@ export class NewsDetailPageState extends ChangeNotifier {
     if (this.videoLoading) this.setState(() => (this.videoLoading = false))
   }
 
+  /** A tap on a picture of the pager; a second tap while the preview opens or shows is ignored. */
   showImagePreview(index: number): void {
     const m = this.media
-    if (m.kind === 'pager') this.ui.openImagePreview(m.pictures, index)
+    if (m.kind === 'pager') void this.guard('preview', () => this.ui.openImagePreview(m.pictures, index))
   }
 
-  dispose(): void {
+  override dispose(): void {
+    // at once, not after a share still under way: a player left running would go on sounding
     this.videoController?.dispose()
     super.dispose()
   }
 
+  /** The share icon: the sheet, then the share; a second tap meanwhile is ignored. */
   async handleShare(): Promise<void> {
+    await this.guard('share', () => this.share())
+  }
+
+  private async share(): Promise<void> {
     const key = await this.ui.chooseShareTarget()
     if (key === undefined || this.disposed) return
     try {

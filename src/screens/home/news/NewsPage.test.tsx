@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { screen, within } from '@testing-library/react'
+import { fireEvent, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { FakeVideoFrameExtractor, setVideoFrameExtractor } from '@/platform/videoFrame'
 import { fakeEndpoint } from '@/test/server'
@@ -45,6 +45,21 @@ describe('<NewsPage>', () => {
 
     await userEvent.click(screen.getByText('图片新闻'))
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['Home', 'NewsDetailPage'])
+  })
+
+  it('a pull empties the frame cache and the card makes its frame again', async () => {
+    const frames = new FakeVideoFrameExtractor(async () => new Blob(['jpg'], { type: 'image/jpeg' }))
+    setVideoFrameExtractor(frames)
+    fakeEndpoint('get', '/competitionnews/page', () => ok({ list: [{ id: '3', title: '视频新闻', thumbnail: 'https://v.test/a.mp4' }] }))
+    mount()
+    const media = async () => (await screen.findByText('视频新闻')).closest('article')!.querySelector('.news-card__media')!
+    await vi.waitFor(async () => expect((await media()).querySelector('img')).not.toBeNull())
+    const scroller = screen.getByTestId('news-list')
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] })
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 260 }] })
+    fireEvent.touchEnd(scroller)
+    await vi.waitFor(() => expect(frames.requests).toHaveLength(2))
+    await vi.waitFor(async () => expect((await media()).querySelector('img')).not.toBeNull())
   })
 
   it('an unreadable reply puts the error text in place of the list', async () => {

@@ -34,7 +34,8 @@ function VideoFrameNone() {
 /** A still of the video's first frame, from the page's cache. */
 function VideoFrameBox({ state, url }: { state: NewsPageState; url: string }) {
   useNotifier(state)
-  useEffect(() => state.ensureVideoFrame(url), [state, url])
+  // after every draw: a refresh empties the cache under a box that stays
+  useEffect(() => state.ensureVideoFrame(url))
   const frame = state.videoFrame(url)
   const bytes = frame.state === 'ready' ? frame.bytes : undefined
   const src = useMemo(() => (bytes ? URL.createObjectURL(bytes) : undefined), [bytes])

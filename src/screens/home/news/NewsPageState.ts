@@ -1,11 +1,11 @@
 // The contest news: ten to a page, newest first, with pull-to-refresh and load-more, and a cache of
 // first frames for news whose thumbnail is a video.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
 import type { VideoFrameExtractor } from '@/platform/videoFrame'
 import type { NewsItem } from '@/models/live'
 import type { ApiClient } from '@/services/ApiClient'
 import { errorText } from '@/util/errorText'
+import { StateBase, type Ticket } from '@/util/StateBase'
 import { PagedList } from '@/widgets/refreshList'
 
 export const NEWS_PAGE_SIZE = 10
@@ -19,13 +19,14 @@ export interface NewsPageDeps {
 /** A video's first frame as the list shows it: being made, made, or none could be made. */
 export type VideoFrame = { state: 'loading' } | { state: 'ready'; bytes: Blob } | { state: 'none' }
 
-export class NewsPageState extends ChangeNotifier {
+export class NewsPageState extends StateBase {
   readonly list: PagedList<NewsItem>
   /** Video address → its first frame, or null when none could be made. */
   readonly videoFrames = new Map<string, Blob | null>()
+  /** The addresses whose frame is being made for the cache as it is now. */
   private readonly framesInFlight = new Set<string>()
-  /** Counts cache resets; a frame made before one is dropped. */
-  private frameGeneration = 0
+  /** The cache as it is now: a refresh empties it, and a frame made before that is dropped. */
+  private frameCache: Ticket = this.latest('frames')
 
   constructor(private readonly deps: NewsPageDeps) {
     super()
@@ -69,7 +70,7 @@ export class NewsPageState extends ChangeNotifier {
   }
 
   async onRefresh(): Promise<void> {
-    this.frameGeneration++
+    this.frameCache = this.latest('frames')
     this.videoFrames.clear()
     this.framesInFlight.clear()
     // after a refresh load-more is offered again, even after a short page
@@ -90,10 +91,10 @@ export class NewsPageState extends ChangeNotifier {
   /** Makes the first frame unless the cache has an answer (also "none") or it is being made. */
   ensureVideoFrame(url: string): void {
     if (this.disposed || this.videoFrames.has(url) || this.framesInFlight.has(url)) return
-    const gen = this.frameGeneration
+    const cache = this.frameCache
     this.framesInFlight.add(url)
     const store = (bytes: Blob | null) => {
-      if (this.disposed || gen !== this.frameGeneration) return
+      if (!cache.current) return
       this.framesInFlight.delete(url)
       this.setState(() => this.videoFrames.set(url, bytes))
     }
@@ -103,7 +104,7 @@ export class NewsPageState extends ChangeNotifier {
     })
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.list.dispose()
     super.dispose()
   }

@@ -1,18 +1,28 @@
 // Search of the contest works, with the keyword history as chips.
 import { DeleteOutline } from 'antd-mobile-icons'
-import { useNavContext, type NavigatorContext } from '@/platform/navigator'
+import { pageRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import type { MyItemContentData } from '@/models/content'
 import { apiClient } from '@/services/ApiClient'
+import { QZRLoading } from '@/util/QZRLoading'
 import { NetImage } from '@/widgets/NetImage'
 import { RefreshList } from '@/widgets/refreshList'
 import { Screen } from '@/widgets/screen'
-import { SearchPageState } from './SearchPageState'
+import { SearchPageState, type SearchPageDeps } from './SearchPageState'
 import { cachedCoverOf } from '@/screens/profile/detail/coverOf'
 import { openWork } from '@/screens/profile/detail/openWork'
 import './SearchPage.css'
 
 export const SEARCH_PAGE_ROUTE = 'SearchPage'
+
+/** Pushes the search; nothing comes back. */
+export function openSearchPage(context: NavigatorContext): void {
+  void context.navigator.push(pageRoute(SEARCH_PAGE_ROUTE, <SearchPage />))
+}
+
+export function searchPageDeps(): SearchPageDeps {
+  return { api: apiClient(), ui: { toast: (t) => QZRLoading.showToast(t) } }
+}
 
 function itemView(context: NavigatorContext, item: MyItemContentData) {
   return (
@@ -33,7 +43,7 @@ function itemView(context: NavigatorContext, item: MyItemContentData) {
 export function SearchPage() {
   const context = useNavContext()
   const s = useScreenState(
-    () => new SearchPageState(apiClient()),
+    () => new SearchPageState(searchPageDeps()),
     (st) => void st.loadSearchHistory(),
   )
   const box = (

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, ok } from '../../../../mock-server/core'
 import { server } from '../../../../mock-server/node'
 import { ApiService } from '@/services/ApiService'
-import { ApiClient, apiClient } from '@/services/ApiClient'
+import { ApiClient } from '@/services/ApiClient'
 import { getStringList, setStringList } from '@/platform/prefs'
 import { loadingOverlay } from '@/platform/overlay/loadingOverlay'
 import { SEARCH_HISTORY_KEY, SearchPageState } from './SearchPageState'
+import { searchPageDeps } from './SearchPage'
 
 let searches: Array<string | null>
 
@@ -24,7 +25,7 @@ const ten = Array.from({ length: 10 }, (_, i) => `k${i}`)
 
 async function opened(stored?: string[]) {
   if (stored) await setStringList(SEARCH_HISTORY_KEY, stored)
-  const s = new SearchPageState(apiClient())
+  const s = new SearchPageState(searchPageDeps())
   await s.loadSearchHistory()
   return s
 }

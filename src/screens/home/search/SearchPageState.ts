@@ -1,29 +1,36 @@
 // Searching the contest works by keyword, with the last ten keywords kept in the preferences.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
 import { getStringList, setStringList } from '@/platform/prefs'
 import type { ApiClient } from '@/services/ApiClient'
 import type { MyItemContentData } from '@/models/content'
-import { QZRLoading } from '@/util/QZRLoading'
+import { StateBase } from '@/util/StateBase'
 import { PagedList } from '@/widgets/refreshList'
 
 export const SEARCH_HISTORY_KEY = 'search_history'
 export const HISTORY_LIMIT = 10
 export const NOTHING_FOUND = '未搜索到数据'
 
-export class SearchPageState extends ChangeNotifier {
-  readonly api: ApiClient
+export interface SearchPageUi {
+  /** The loading overlay's toast. */
+  toast(text: string): void
+}
+
+export interface SearchPageDeps {
+  api: Pick<ApiClient, 'contentSearch'>
+  ui: SearchPageUi
+}
+
+export class SearchPageState extends StateBase {
   /** The search field's text, as typed (never trimmed). */
   keyword = ''
   history: string[] = []
   /** The results of the newest keyword; the list draws lazily and neither refreshes nor pages. */
   readonly list: PagedList<MyItemContentData>
 
-  constructor(api: ApiClient) {
+  constructor(private readonly deps: SearchPageDeps) {
     super()
-    this.api = api
     this.list = new PagedList({
-      fetch: () => this.api.contentSearch({ keyWord: this.keyword }),
+      fetch: () => this.deps.api.contentSearch({ keyWord: this.keyword }),
       stop: 'firstPageOnly',
       onChange: () => this.setState(),
     })
@@ -39,6 +46,7 @@ export class SearchPageState extends ChangeNotifier {
 
   async loadSearchHistory(): Promise<void> {
     const stored = (await getStringList(SEARCH_HISTORY_KEY)) ?? []
+    if (this.disposed) return
     this.setState(() => (this.history = stored))
   }
 
@@ -76,10 +84,10 @@ export class SearchPageState extends ChangeNotifier {
 
   /** Only the reply of the newest keyword is shown; a failed one keeps the results. */
   async search(): Promise<void> {
-    if ((await this.list.reload()) === 'applied' && this.results.length === 0) QZRLoading.showToast(NOTHING_FOUND)
+    if ((await this.list.reload()) === 'applied' && this.results.length === 0) this.deps.ui.toast(NOTHING_FOUND)
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.list.dispose()
     super.dispose()
   }

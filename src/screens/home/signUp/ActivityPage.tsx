@@ -3,6 +3,8 @@ import { useState } from 'react'
 import { Button } from 'antd-mobile'
 import { useNavContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
+import { apiClient } from '@/services/ApiClient'
+import { Faces } from '@/widgets/faces'
 import { Spinner } from '@/widgets/Spinner'
 import { ActivityPageState, type IntroductionMedia } from './ActivityPageState'
 import { openCaptainSignUp } from './CaptainsignUpPage'
@@ -48,29 +50,24 @@ function Media({ media }: { media: IntroductionMedia }) {
 }
 
 function Content({ state }: { state: ActivityPageState }) {
-  if (state.loading)
-    return (
-      <div className="act-center">
-        <Spinner />
-      </div>
-    )
-  if (state.errorText !== undefined)
-    return (
-      <div className="act-center">
-        <div className="act-error">{state.errorText}</div>
-        <Button color="primary" size="small" onClick={() => void state.loadActivatedCompetition()}>
-          重试
-        </Button>
-      </div>
-    )
   const media = state.media
-  return <div>{media && <Media media={media} />}</div>
+  return (
+    <Faces
+      className="act-face"
+      loading={state.loading}
+      spinner={<Spinner />}
+      error={state.errorText}
+      onRetry={() => void state.loadActivatedCompetition()}
+    >
+      <div>{media && <Media media={media} />}</div>
+    </Faces>
+  )
 }
 
 export function ActivityPage() {
   const context = useNavContext()
   const state = useScreenState(
-    () => new ActivityPageState(),
+    () => new ActivityPageState(apiClient()),
     (s) => s.initState(),
   )
   return (

@@ -1,15 +1,14 @@
 // The "参赛" page: the active contest's introduction and the two ways into a contest.
-import { ChangeNotifier } from '@/platform/changeNotifier'
-import { apiClient, type ApiClient } from '@/services/ApiClient'
+import type { ApiClient } from '@/services/ApiClient'
 import { ApiStatus } from '@/services/ApiResponse'
 import { errorText } from '@/util/errorText'
 import type { ActivatedModel } from '@/models/contest'
 import { isHttpUrl } from '@/util/httpUrl'
+import { isVideoUrl } from '@/screens/home/news/newsMedia'
+import { StateBase } from '@/util/StateBase'
 
 export const ACTIVITY_LOAD_FAILED = '获取赛事信息失败'
 export const ACTIVITY_LOAD_ERROR = '加载赛事信息时发生错误: '
-
-const VIDEO_EXTENSIONS = ['.mp4', '.mov', '.avi', '.mkv', '.flv', '.wmv', '.m3u8'] as const
 
 export type IntroductionMedia = { kind: 'video' | 'picture'; url: string }
 
@@ -20,18 +19,15 @@ export type IntroductionMedia = { kind: 'video' | 'picture'; url: string }
  */
 export function introductionMedia(url: string | undefined): IntroductionMedia | undefined {
   if (!url || !isHttpUrl(url)) return undefined
-  const lower = url.toLowerCase()
-  return { kind: VIDEO_EXTENSIONS.some((e) => lower.includes(e)) ? 'video' : 'picture', url }
+  return { kind: isVideoUrl(url) ? 'video' : 'picture', url }
 }
 
-export class ActivityPageState extends ChangeNotifier {
+export class ActivityPageState extends StateBase {
   loading = false
   activated: ActivatedModel | undefined
   errorText: string | undefined
-  // "重试" during a load: only the newest reply is applied
-  private generation = 0
 
-  constructor(private readonly api: Pick<ApiClient, 'getActivatedCompetition'> = apiClient()) {
+  constructor(private readonly api: Pick<ApiClient, 'getActivatedCompetition'>) {
     super()
   }
 
@@ -43,8 +39,9 @@ export class ActivityPageState extends ChangeNotifier {
     return introductionMedia(this.activated?.introductionPictureUrl)
   }
 
+  /** The first load and "重试"; of overlapping loads only the newest reply is applied. */
   async loadActivatedCompetition(): Promise<void> {
-    const gen = ++this.generation
+    const t = this.latest('load')
     this.setState(() => {
       this.loading = true
       this.errorText = undefined
@@ -62,7 +59,7 @@ export class ActivityPageState extends ChangeNotifier {
     } catch (e) {
       apply = () => (this.errorText = ACTIVITY_LOAD_ERROR + errorText(e))
     }
-    if (gen !== this.generation) return
+    if (!t.current) return
     this.setState(() => {
       apply()
       this.loading = false

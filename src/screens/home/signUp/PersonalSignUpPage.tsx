@@ -3,9 +3,11 @@ import { Button } from 'antd-mobile'
 import { pageRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import type { CompetitionSearchItem } from '@/models/contest'
-import { CustomAppBar } from '@/widgets/CustomAppBar'
+import { apiClient } from '@/services/ApiClient'
+import { Screen } from '@/widgets/screen'
 import { bindInput, ID_CARD_INPUT, PHONE_INPUT, RedStar, SignUpInput, type SignUpInputProps } from './SignUpField'
-import { PersonalSignUpPageState } from './PersonalSignUpPageState'
+import { PersonalSignUpPageState, type PersonalSignUpPageDeps } from './PersonalSignUpPageState'
+import { signUpFormUi } from './signUpUi'
 import './signUp.css'
 
 export const PERSONAL_SIGN_UP_ROUTE = 'PersonalSignUpPage'
@@ -55,31 +57,36 @@ function ResultArea({ state }: { state: PersonalSignUpPageState }) {
   return null
 }
 
+export function personalSignUpPageDeps(context: NavigatorContext): PersonalSignUpPageDeps {
+  return { api: apiClient(), ui: signUpFormUi(context) }
+}
+
 export function PersonalSignUpPage() {
   const context = useNavContext()
-  const state = useScreenState(() => new PersonalSignUpPageState(context))
+  const state = useScreenState(() => new PersonalSignUpPageState(personalSignUpPageDeps(context)))
   return (
-    <div className="su-screen">
-      <CustomAppBar title="队员报名" />
-      <div className="su-scroll">
-        <p className="su-note">请填写真实信息，加入队长队伍！</p>
-        <Row hint="请输入您的姓名" {...bindInput(state, 'name')} />
-        <Row hint="请输入您的手机号" {...bindInput(state, 'phone')} {...PHONE_INPUT} />
-        <Row hint="请输入您的身份证号" {...bindInput(state, 'idNumber')} {...ID_CARD_INPUT} />
-        <div className="su-search">
-          <Row hint="请输入队长姓名" {...bindInput(state, 'captainName')} />
-          <Button color="primary" onClick={() => void state.searchCaptain()}>
-            搜索
+    <Screen bar={{ title: '队员报名' }}>
+      <div className="su-screen">
+        <div className="su-scroll">
+          <p className="su-note">请填写真实信息，加入队长队伍！</p>
+          <Row hint="请输入您的姓名" {...bindInput(state, 'name')} />
+          <Row hint="请输入您的手机号" {...bindInput(state, 'phone')} {...PHONE_INPUT} />
+          <Row hint="请输入您的身份证号" {...bindInput(state, 'idNumber')} {...ID_CARD_INPUT} />
+          <div className="su-search">
+            <Row hint="请输入队长姓名" {...bindInput(state, 'captainName')} />
+            <Button color="primary" onClick={() => void state.searchCaptain()}>
+              搜索
+            </Button>
+          </div>
+          <ResultArea state={state} />
+        </div>
+        <div className="su-submit">
+          <Button block color="primary" size="large" onClick={() => void state.joinTeam()}>
+            加入队伍
           </Button>
         </div>
-        <ResultArea state={state} />
       </div>
-      <div className="su-submit">
-        <Button block color="primary" size="large" onClick={() => void state.joinTeam()}>
-          加入队伍
-        </Button>
-      </div>
-    </div>
+    </Screen>
   )
 }
 

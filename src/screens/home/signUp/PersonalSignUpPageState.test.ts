@@ -7,6 +7,8 @@ import type { ApiClient } from '@/services/ApiClient'
 import type { CompetitionSearchItem } from '@/models/contest'
 import { NO_TEAM_FOUND, PersonalSignUpPageState, joinCheck, tapTeam, type JoinForm } from './PersonalSignUpPageState'
 import { GOOD_ID, GOOD_ID_LOWER_X, GOOD_PHONE, loadingShown, overlayToast, screenOnStack } from './signUp.testkit'
+import { personalSignUpPageDeps } from './PersonalSignUpPage'
+import { signUpFormUi } from './signUpUi'
 
 const valid = (): JoinForm => ({
   name: '李秀英',
@@ -59,7 +61,7 @@ describe('team card selection', () => {
 
   it('the state: a second tap on the chosen card empties the team id and keeps the photo', () => {
     const { context } = screenOnStack('PersonalSignUpPage')
-    const s = new PersonalSignUpPageState(context)
+    const s = new PersonalSignUpPageState(personalSignUpPageDeps(context))
     s.foundTeams = [team('1'), team('2')]
     s.tapItem(0)
     expect([s.chosenTeamId, s.chosenTeamPhoto]).toEqual(['T1', 'https://example.com/1.png'])
@@ -76,7 +78,7 @@ describe('search and join against the fake server', () => {
 
   it('a captain name of spaces asks for one and sends nothing', async () => {
     const seen = fakeEndpoint('get', '/competitionsignup/teamlist', () => undefined)
-    const s = new PersonalSignUpPageState(screenOnStack('PersonalSignUpPage').context)
+    const s = new PersonalSignUpPageState(personalSignUpPageDeps(screenOnStack('PersonalSignUpPage').context))
     s.captainName = '   '
     await s.searchCaptain()
     expect(overlayToast()).toBe('请输入队长姓名')
@@ -85,7 +87,7 @@ describe('search and join against the fake server', () => {
 
   it('searches by the trimmed name; a search that finds nothing sets the flag and says so', async () => {
     const seen = fakeEndpoint('get', '/competitionsignup/teamlist', () => undefined)
-    const s = new PersonalSignUpPageState(screenOnStack('PersonalSignUpPage').context)
+    const s = new PersonalSignUpPageState(personalSignUpPageDeps(screenOnStack('PersonalSignUpPage').context))
     s.captainName = ' 王秀英 '
     await s.searchCaptain()
     expect(new URLSearchParams(seen[0].query).get('leaderName')).toBe('王秀英')
@@ -100,7 +102,7 @@ describe('search and join against the fake server', () => {
   })
 
   it('a failed or unreadable search keeps the teams found before', async () => {
-    const s = new PersonalSignUpPageState(screenOnStack('PersonalSignUpPage').context)
+    const s = new PersonalSignUpPageState(personalSignUpPageDeps(screenOnStack('PersonalSignUpPage').context))
     s.captainName = '王秀英'
     await s.searchCaptain()
     fakeEndpoint('get', '/competitionsignup/teamlist', () => HttpResponse.json({ code: 1, msg: '系统繁忙' }))
@@ -117,7 +119,7 @@ describe('search and join against the fake server', () => {
 
   it('an unreadable first search says that no team was found', async () => {
     answerTeamIdAsNumber()
-    const s = new PersonalSignUpPageState(screenOnStack('PersonalSignUpPage').context)
+    const s = new PersonalSignUpPageState(personalSignUpPageDeps(screenOnStack('PersonalSignUpPage').context))
     s.captainName = '王秀英'
     await s.searchCaptain()
     expect(s.searched).toBe(false)
@@ -127,7 +129,7 @@ describe('search and join against the fake server', () => {
   it('joins with the trimmed name and phone, the team photo and the identity number as typed', async () => {
     const seen = fakeEndpoint('post', '/competitionsignup/join', () => undefined)
     const { nav, context } = screenOnStack('PersonalSignUpPage')
-    const s = new PersonalSignUpPageState(context)
+    const s = new PersonalSignUpPageState(personalSignUpPageDeps(context))
     s.captainName = '刘桂兰'
     await s.searchCaptain()
     s.tapItem(0)
@@ -149,7 +151,7 @@ describe('search and join against the fake server', () => {
 
   it('a refusal shows the server message and keeps inputs and choice', async () => {
     const { nav, context } = screenOnStack('PersonalSignUpPage')
-    const s = new PersonalSignUpPageState(context)
+    const s = new PersonalSignUpPageState(personalSignUpPageDeps(context))
     s.captainName = '王秀英'
     await s.searchCaptain()
     s.tapItem(0)
@@ -169,7 +171,7 @@ function answerTeamIdAsNumber(): void {
 
 describe('join guards', () => {
   const ready = (api: Partial<ApiClient>) => {
-    const s = new PersonalSignUpPageState(screenOnStack('PersonalSignUpPage').context, api as ApiClient)
+    const s = new PersonalSignUpPageState({ api: api as ApiClient, ui: signUpFormUi(screenOnStack('PersonalSignUpPage').context) })
     Object.assign(s, { ...valid(), chosenTeamId: 'T1' })
     return s
   }

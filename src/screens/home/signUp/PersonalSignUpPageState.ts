@@ -1,16 +1,14 @@
 // Joining a team: the member's own details, a search for teams by the captain's name, one team
 // chosen among the cards, then the join request.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
-import type { NavigatorContext } from '@/platform/navigator'
-import { apiClient, type ApiClient } from '@/services/ApiClient'
+import type { ApiClient } from '@/services/ApiClient'
 import { ApiStatus } from '@/services/ApiResponse'
 import { errorText } from '@/util/errorText'
+import type { EventBus } from '@/util/EventBus'
 import type { CompetitionSearchItem } from '@/models/contest'
-import { QZRLoading } from '@/util/QZRLoading'
+import { StateBase } from '@/util/StateBase'
 import { IdCardTool, PhoneValidator } from '@/util/validators'
-import { withLoading } from '@/util/withLoading'
-import { showSignUpSuccessDialog } from './SignUpSuccessDialog'
+import { showSignUpSuccess, type SignUpFormUi } from './SignUpPageState'
 
 export const JOINED = '加入队伍成功 !'
 export const NO_TEAM_FOUND = '未找到队伍，请联系队长报名后再加入'
@@ -55,9 +53,13 @@ export function tapTeam(
   return now.isCheck ? { teams: next, chosen: { teamId: now.teamId ?? '', photoUrl: now.photoUrl ?? '' } } : { teams: next }
 }
 
-type JoinApi = Pick<ApiClient, 'teamlist' | 'competitionsignupJoin'>
+export interface PersonalSignUpPageDeps {
+  api: Pick<ApiClient, 'teamlist' | 'competitionsignupJoin'>
+  ui: SignUpFormUi
+  bus?: EventBus
+}
 
-export class PersonalSignUpPageState extends ChangeNotifier implements JoinForm {
+export class PersonalSignUpPageState extends StateBase implements JoinForm {
   name = ''
   phone = ''
   captainName = ''
@@ -66,33 +68,33 @@ export class PersonalSignUpPageState extends ChangeNotifier implements JoinForm 
   chosenTeamId = ''
   chosenTeamPhoto = ''
   searched = false
-  /** A join is on its way: "加入队伍" ignores taps meanwhile. */
-  joining = false
-  // overlapping searches: only the newest reply is applied
-  private searchGeneration = 0
 
-  constructor(
-    private readonly context: NavigatorContext,
-    private readonly api: JoinApi = apiClient(),
-  ) {
-    super()
+  constructor(private readonly deps: PersonalSignUpPageDeps) {
+    super(deps.bus)
+  }
+
+  /** A join is on its way: "加入队伍" ignores taps meanwhile. */
+  get joining(): boolean {
+    return this.busy('join')
   }
 
   setInput(key: 'name' | 'phone' | 'captainName' | 'idNumber', text: string): void {
     this.setState(() => (this[key] = text))
   }
 
+  /** "搜索"; of overlapping searches only the newest reply is applied. */
   async searchCaptain(): Promise<void> {
+    const { ui } = this.deps
     const leaderName = this.captainName.trim()
     if (leaderName.length === 0) {
-      QZRLoading.showToast(CAPTAIN_NAME_MISSING)
+      ui.toast(CAPTAIN_NAME_MISSING)
       return
     }
-    const gen = ++this.searchGeneration
+    const t = this.latest('search')
     let failure: string | undefined
     try {
-      const r = await withLoading(() => this.api.teamlist({ leaderName }))
-      if (gen !== this.searchGeneration) return
+      const r = await ui.withLoading(() => this.deps.api.teamlist({ leaderName }))
+      if (!t.current) return
       if (r.status === ApiStatus.success && r.data) {
         const list = r.data.list ?? []
         this.setState(() => {
@@ -101,12 +103,12 @@ export class PersonalSignUpPageState extends ChangeNotifier implements JoinForm 
         })
       }
     } catch (e) {
-      if (gen !== this.searchGeneration) return
+      if (!t.current) return
       debugLog('查询参赛队伍异常: ' + errorText(e))
       failure = errorText(e)
     }
-    if (this.foundTeams.length === 0) QZRLoading.showToast(NO_TEAM_FOUND)
-    else if (failure !== undefined) QZRLoading.showToast(failure)
+    if (this.foundTeams.length === 0) ui.toast(NO_TEAM_FOUND)
+    else if (failure !== undefined) ui.toast(failure)
   }
 
   /** The tap on team card `index`. */
@@ -123,11 +125,16 @@ export class PersonalSignUpPageState extends ChangeNotifier implements JoinForm 
     })
   }
 
+  /** "加入队伍"; a tap while a join is on its way is ignored. */
   async joinTeam(): Promise<void> {
-    if (this.joining) return
+    await this.guard('join', () => this.join())
+  }
+
+  private async join(): Promise<void> {
+    const { ui } = this.deps
     const problem = joinCheck(this)
     if (problem !== undefined) {
-      QZRLoading.showToast(problem)
+      ui.toast(problem)
       return
     }
     const args = {
@@ -137,19 +144,16 @@ export class PersonalSignUpPageState extends ChangeNotifier implements JoinForm 
       photoUrl: this.chosenTeamPhoto,
       idNo: this.idNumber,
     }
-    this.setState(() => (this.joining = true))
     try {
-      const r = await withLoading(() => this.api.competitionsignupJoin(args))
-      if (r.status === ApiStatus.success) this.showSuccessDialog()
-      else QZRLoading.showToast(r.message ?? '')
+      const r = await ui.withLoading(() => this.deps.api.competitionsignupJoin(args))
+      if (r.status === ApiStatus.success) void this.showSuccessDialog()
+      else ui.toast(r.message ?? '')
     } catch (e) {
-      QZRLoading.showToast(errorText(e))
-    } finally {
-      this.setState(() => (this.joining = false))
+      ui.toast(errorText(e))
     }
   }
 
-  showSuccessDialog(): void {
-    void showSignUpSuccessDialog(this.context, JOINED)
+  showSuccessDialog(): Promise<void> {
+    return showSignUpSuccess(this, this.deps.ui, JOINED)
   }
 }

@@ -3,26 +3,9 @@
 import { useState } from 'react'
 import { CheckOutline } from 'antd-mobile-icons'
 import { sheetRoute, type NavigatorContext } from '@/platform/navigator'
-import type { ChangeNotifier } from '@/platform/changeNotifier'
 import { useNotifier } from '@/platform/useNotifier'
-import type { CompetitionCategoryModel } from '@/models/contest'
+import { pendingAfterTap, type CategoryChoice, type CategorySource } from './SignUpPageState'
 import './signUp.css'
-
-export interface CategoryChoice {
-  label: string | undefined
-  value: string | undefined
-}
-
-export interface CategorySource extends ChangeNotifier {
-  readonly sheetLabels: readonly string[]
-  readonly serverCategories: readonly CompetitionCategoryModel[]
-}
-
-/** Row n stands for server category n; a row without one changes nothing. */
-export function pendingAfterTap(source: CategorySource, pending: CategoryChoice, row: number): CategoryChoice {
-  const c = source.serverCategories[row]
-  return c ? { label: c.dictLabel, value: c.dictValue } : pending
-}
 
 function CategorySheet(props: {
   source: CategorySource

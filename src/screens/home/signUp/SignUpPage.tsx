@@ -2,11 +2,13 @@
 import { Button } from 'antd-mobile'
 import { DownOutline } from 'antd-mobile-icons'
 import type { ReactNode } from 'react'
-import { useNavContext } from '@/platform/navigator'
+import { useNavContext, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
+import { apiClient } from '@/services/ApiClient'
 import { bindInput, ID_CARD_INPUT, PHONE_INPUT, RedStar, SignUpInput, type SignUpInputProps } from './SignUpField'
-import { SignUpPageState } from './SignUpPageState'
+import { SignUpPageState, type SignUpPageDeps } from './SignUpPageState'
 import { DIGITS } from './signUpInputs'
+import { signUpUi } from './signUpUi'
 import './signUp.css'
 
 function Field({ text, children }: { text: string; children: ReactNode }) {
@@ -40,10 +42,14 @@ function TextField(props: SignUpInputProps) {
   )
 }
 
+export function signUpPageDeps(context: NavigatorContext): SignUpPageDeps {
+  return { api: apiClient(), ui: signUpUi(context) }
+}
+
 export function SignUpPage() {
   const context = useNavContext()
   const state = useScreenState(
-    () => new SignUpPageState(context),
+    () => new SignUpPageState(signUpPageDeps(context)),
     (s) => s.initState(),
   )
   return (

@@ -4,8 +4,8 @@ import { config } from '@/config'
 import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
 import { type JsonMap } from '@/util/JsonMap'
 import { fakeEndpoint } from '@/test/server'
-import { loggedIn } from '@/test'
-import { eventBus } from '@/util/EventBus'
+import { flush, loggedIn } from '@/test'
+import { AppEvents, EventBus, eventBus } from '@/util/EventBus'
 import type { ApiClient } from '@/services/ApiClient'
 import type { RegionModel } from '@/models/contest'
 import {
@@ -16,6 +16,8 @@ import {
   type CaptainForm,
 } from './SignUpPageState'
 import { GOOD_ID, GOOD_ID_LOWER_X, GOOD_PHONE, loadingShown, overlayToast, screenOnStack } from './signUp.testkit'
+import { signUpPageDeps } from './SignUpPage'
+import { signUpUi } from './signUpUi'
 
 const WEST_LAKE: RegionModel = { id: 330106, name: '西湖区', competitionId: 1 }
 
@@ -93,7 +95,7 @@ describe('the form against the fake server', () => {
 
   it('categories: built-in labels until the reply, then the server labels in its order; a failure empties them', async () => {
     const { context } = screenOnStack('CaptainsignUpPage')
-    const s = new SignUpPageState(context)
+    const s = new SignUpPageState(signUpPageDeps(context))
     expect(s.sheetLabels).toEqual([...BUILT_IN_CATEGORY_LABELS])
     expect(s.serverCategories).toEqual([])
     await s.getData()
@@ -109,7 +111,7 @@ describe('the form against the fake server', () => {
   it('sends the body with the setting photo, then shows the success dialog that closes the screen and emits "signUp"', async () => {
     const seen = fakeEndpoint('post', '/competitionsignup/signup', () => undefined)
     const { nav, screen, context } = screenOnStack('CaptainsignUpPage')
-    const s = new SignUpPageState(context)
+    const s = new SignUpPageState(signUpPageDeps(context))
     fill(s, { ...valid(), teamName: ' 新队 ' })
     const heard = vi.fn()
     eventBus.on('signUp', heard)
@@ -130,9 +132,26 @@ describe('the form against the fake server', () => {
     expect(screen.isActive).toBe(true)
   })
 
+  it.each([
+    ['"确定" closes the dialog and the screen, then says "signUp" on the state\'s bus', true, 1],
+    ['back closes only the dialog and says nothing', undefined, 0],
+  ] as const)('%s', async (_n, answer, events) => {
+    const { nav, screen, context } = screenOnStack('CaptainsignUpPage')
+    const bus = new EventBus()
+    const heard = vi.fn()
+    bus.on(AppEvents.signUp, heard)
+    const s = new SignUpPageState({ ...signUpPageDeps(context), bus })
+    fill(s)
+    await s.handleSubmit()
+    nav.top.close(answer)
+    await flush()
+    expect(screen.isActive).toBe(answer === undefined)
+    expect(heard).toHaveBeenCalledTimes(events)
+  })
+
   it('a refusal shows the server message and keeps the form', async () => {
     const { nav, context } = screenOnStack('CaptainsignUpPage')
-    const s = new SignUpPageState(context)
+    const s = new SignUpPageState(signUpPageDeps(context))
     fill(s, { ...valid(), teamName: '西湖夕阳红合唱团' })
     await s.handleSubmit()
     expect(overlayToast()).toBe('该队伍名称已被使用')
@@ -143,7 +162,7 @@ describe('the form against the fake server', () => {
   it('a refusal without a message shows an empty toast', async () => {
     fakeEndpoint('post', '/competitionsignup/signup', () => HttpResponse.json({ code: 1 }))
     const { context } = screenOnStack('CaptainsignUpPage')
-    const s = new SignUpPageState(context)
+    const s = new SignUpPageState(signUpPageDeps(context))
     fill(s)
     await s.handleSubmit()
     expect(overlayToast()).toBe('')
@@ -152,7 +171,7 @@ describe('the form against the fake server', () => {
   it('a failing check sends nothing', async () => {
     const seen = fakeEndpoint('post', '/competitionsignup/signup', () => undefined)
     const { context } = screenOnStack('CaptainsignUpPage')
-    const s = new SignUpPageState(context)
+    const s = new SignUpPageState(signUpPageDeps(context))
     fill(s, { ...valid(), phone: '12345678901' })
     await s.handleSubmit()
     expect(overlayToast()).toBe('手机号格式不对')
@@ -168,7 +187,7 @@ describe('submission guards', () => {
     let release!: (r: ApiResponse<JsonMap>) => void
     const submit = vi.fn(() => new Promise<ApiResponse<JsonMap>>((r) => (release = r)))
     const api = { getCompetitionCategories: vi.fn(), submitCompetitionSignup: submit } as unknown as ApiClient
-    const s = new SignUpPageState(context, api)
+    const s = new SignUpPageState({ api, ui: signUpUi(context) })
     fill(s)
     const first = s.handleSubmit()
     await s.handleSubmit()
@@ -184,7 +203,7 @@ describe('submission guards', () => {
       getCompetitionCategories: vi.fn(),
       submitCompetitionSignup: vi.fn(() => Promise.reject(new Error('连接被重置'))),
     } as unknown as ApiClient
-    const s = new SignUpPageState(context, api)
+    const s = new SignUpPageState({ api, ui: signUpUi(context) })
     fill(s)
     await s.handleSubmit()
     expect(loadingShown()).toBe(false)

@@ -1,14 +1,16 @@
 // What my ranking and my sign-ups share: one list of the user's contest entries, filtered by
 // category and contest area, reloaded on every pull and every applied filter. Their requests carry
 // no page, so a further request would only repeat the first: the list shows the first reply.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
 import type { CompetitionCategoryModel, RegionModel } from '@/models/contest'
 import { PageQueryParams, type PageQueryParamsInit } from '@/models/PageQueryParams'
 import type { ApiClient } from '@/services/ApiClient'
 import type { ApiResponse } from '@/services/ApiResponse'
+import type { EventBus } from '@/util/EventBus'
 import { errorText } from '@/util/errorText'
-import { parseWholeNumber } from '@/util/wholeNumber'
+import type { JsonInt } from '@/util/losslessJson'
+import { StateBase } from '@/util/StateBase'
+import { FormatException, parseDecimalInt } from '@/util/wholeNumber'
 import { PagedList, type PageFailure } from '@/widgets/refreshList'
 
 export const PAGE_SIZE = 10
@@ -48,9 +50,17 @@ export type CategoriesApi = Pick<ApiClient, 'getCompetitionCategories'>
 export interface ContestListDeps<A extends CategoriesApi> {
   api: A
   ui: ContestListUi
+  bus?: EventBus
 }
 
-export abstract class ContestListState<T, A extends CategoriesApi> extends ChangeNotifier {
+/** An applied category's id, exact beyond 2^53; a value that is no whole number fails the load. */
+export function categoryIdOf(value: string): JsonInt {
+  const id = parseDecimalInt(value)
+  if (id === undefined) throw new FormatException(`不是整数: "${value}"`)
+  return id
+}
+
+export abstract class ContestListState<T, A extends CategoriesApi> extends StateBase {
   categories: CompetitionCategoryModel[] = []
   categoryLabels: string[] = []
   selectedCategoryLabel: string | undefined
@@ -61,7 +71,7 @@ export abstract class ContestListState<T, A extends CategoriesApi> extends Chang
   protected readonly ui: ContestListUi
 
   constructor(deps: ContestListDeps<A>) {
-    super()
+    super(deps.bus)
     this.api = deps.api
     this.ui = deps.ui
     this.list = new PagedList<T>({
@@ -97,7 +107,7 @@ export abstract class ContestListState<T, A extends CategoriesApi> extends Chang
       page,
       limit: PAGE_SIZE,
       competitionPlaceId: this.selectedRegion?.id,
-      competitionSignupCategoryId: value === undefined ? 0 : parseWholeNumber(value),
+      competitionSignupCategoryId: value === undefined ? 0 : categoryIdOf(value),
       ...extra,
     })
   }
@@ -137,47 +147,39 @@ export abstract class ContestListState<T, A extends CategoriesApi> extends Chang
     this.list.controller.letGo()
   }
 
-  /** A sheet or the picker is open: a second tap opens nothing more. */
-  private picking = false
-
-  /** Opens one sheet or picker at a time; undefined while another is open. */
-  protected async openOnce<R>(open: () => Promise<R>): Promise<{ result: R } | undefined> {
-    if (this.picking) return undefined
-    this.picking = true
-    try {
-      return { result: await open() }
-    } finally {
-      this.picking = false
-    }
+  /** One sheet or picker at a time: a second tap while one is open opens nothing more. */
+  protected pick(open: () => Promise<void>): Promise<boolean> {
+    return this.guard('pick', open)
   }
 
   async showCategoryBottomSheet(): Promise<void> {
-    const opened = await this.openOnce(() =>
-      this.ui.pickOption<string>({
+    await this.pick(async () => {
+      const r = await this.ui.pickOption<string>({
         title: '类别',
         rows: this.categoryLabels.map((label, i) => ({ label, value: this.categories[i]?.dictValue })),
         marked: { label: this.selectedCategoryLabel, value: this.selectedCategoryValue },
         tall: true,
-      }),
-    )
-    const r = opened?.result
-    if (!r || this.disposed) return
-    this.setState(() => {
-      this.selectedCategoryLabel = r.marked.label
-      this.selectedCategoryValue = r.marked.value
+      })
+      if (!r || this.disposed) return
+      this.setState(() => {
+        this.selectedCategoryLabel = r.marked.label
+        this.selectedCategoryValue = r.marked.value
+      })
+      void this.getData()
     })
-    void this.getData()
   }
 
   /** The area filter: whatever the picker gives back (nothing included) is applied and reloads. */
   async showCityPicker(): Promise<void> {
-    const opened = await this.openOnce(() => this.ui.pickArea())
-    if (!opened || this.disposed) return
-    this.selectedRegion = opened.result
-    void this.getData()
+    await this.pick(async () => {
+      const region = await this.ui.pickArea()
+      if (this.disposed) return
+      this.selectedRegion = region
+      void this.getData()
+    })
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.list.dispose()
     super.dispose()
   }

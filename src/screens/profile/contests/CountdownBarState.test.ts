@@ -114,11 +114,12 @@ describe('CountdownBarState', () => {
     }
   })
 
-  it('dispose cancels the timer', () => {
+  it('dispose cancels the timer', async () => {
     const s = new CountdownBarState(iso(NOW + 86_400_000))
     s.start()
     expect(vi.getTimerCount()).toBe(1)
     s.dispose()
+    await s.released
     expect(vi.getTimerCount()).toBe(0)
   })
 })

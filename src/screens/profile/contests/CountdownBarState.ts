@@ -1,8 +1,8 @@
 // The season countdown: days, hours and minutes left until the end date, refreshed every second.
 // Once the end has passed the bar stays at zero and its timer stops for good.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
 import { errorText } from '@/util/errorText'
+import { StateBase } from '@/util/StateBase'
 import { readEndInstant } from './readEndInstant'
 
 export const TICK_MS = 1000
@@ -10,7 +10,7 @@ const MINUTE_MS = 60_000
 const HOUR_MS = 60 * MINUTE_MS
 const DAY_MS = 24 * HOUR_MS
 
-export class CountdownBarState extends ChangeNotifier {
+export class CountdownBarState extends StateBase {
   timer: ReturnType<typeof setInterval> | undefined
   days = 0
   hours = 0
@@ -21,6 +21,7 @@ export class CountdownBarState extends ChangeNotifier {
     private readonly now: () => number = Date.now,
   ) {
     super()
+    this.own(() => this.cancelTimer())
   }
 
   start(): void {
@@ -75,11 +76,6 @@ export class CountdownBarState extends ChangeNotifier {
   private cancelTimer(): void {
     if (this.timer !== undefined) clearInterval(this.timer)
     this.timer = undefined
-  }
-
-  dispose(): void {
-    this.cancelTimer()
-    super.dispose()
   }
 }
 

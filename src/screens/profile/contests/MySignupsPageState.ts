@@ -39,32 +39,26 @@ export class MySignupsPageState extends ContestListState<CompetitionItem, MySign
 
   /** The time sheet ("时间正序" / "时间倒序"). */
   async selectDate(): Promise<void> {
-    const v = await this.pick(TIME_ROWS, this.sortOrder)
-    if (v === null) return
-    this.setState(() => (this.sortOrder = v))
-    void this.getData()
+    await this.pickRow(TIME_ROWS, this.sortOrder, (v) => (this.sortOrder = v))
   }
 
   /** The review-status sheet ("审核中" / "已完成"). */
   async showStatusPicker(): Promise<void> {
-    const v = await this.pick(STATUS_ROWS, this.auditStatus)
-    if (v === null) return
-    this.setState(() => (this.auditStatus = v))
-    void this.getData()
+    await this.pickRow(STATUS_ROWS, this.auditStatus, (v) => (this.auditStatus = v))
   }
 
-  /** The marked value after "确定" (undefined when nothing was marked), null when the sheet was left. */
-  private async pick<V>(rows: OptionRow<V>[], current: V | undefined): Promise<V | undefined | null> {
-    const opened = await this.openOnce(() =>
-      this.ui.pickOption<V>({
+  /** "确定" applies the marked value (none when nothing was marked) and reloads; leaving the sheet changes nothing. */
+  private async pickRow<V>(rows: OptionRow<V>[], current: V | undefined, apply: (v: V | undefined) => void): Promise<void> {
+    await this.pick(async () => {
+      const r = await this.ui.pickOption<V>({
         title: '类别',
         rows,
         marked: { label: rows.find((x) => x.value === current && current !== undefined)?.label, value: current },
         tall: false,
-      }),
-    )
-    const r = opened?.result
-    if (!r || this.disposed) return null
-    return r.marked.value
+      })
+      if (!r || this.disposed) return
+      this.setState(() => apply(r.marked.value))
+      void this.getData()
+    })
   }
 }

@@ -3,21 +3,17 @@
 // only closes it.
 import { useRef, useState, type TouchEvent } from 'react'
 import { CheckOutline } from 'antd-mobile-icons'
-import { sheetRoute, type NavigatorContext, type Route } from '@/platform/navigator'
+import type { NavigatorContext } from '@/platform/navigator'
 import { openCompetitionSelector } from '@/screens/address/CompetitionSelector'
-import type { ContestListUi, OptionMark, OptionSheetResult, OptionSheetSpec } from './ContestListState'
+import { showStateDialog } from '@/widgets/dialogs'
+import type { ContestListUi, OptionSheetResult, OptionSheetSpec } from './ContestListState'
+import { OptionSheetState } from './OptionSheetState'
 
 /** How far the sheet must be dragged down to close. */
 const DRAG_CLOSE_PX = 80
 
-export function OptionSheet<V>({
-  spec,
-  onClose,
-}: {
-  spec: OptionSheetSpec<V>
-  onClose: (result: OptionSheetResult<V>) => void
-}) {
-  const [marked, setMarked] = useState<OptionMark<V>>(spec.marked)
+export function OptionSheet<V>({ state }: { state: OptionSheetState<V> }) {
+  const spec = state.spec
   const [drag, setDrag] = useState(0)
   const dragFrom = useRef<number | null>(null)
   const onTouchStart = (e: TouchEvent) => {
@@ -30,7 +26,7 @@ export function OptionSheet<V>({
   }
   const onTouchEnd = () => {
     dragFrom.current = null
-    if (drag >= DRAG_CLOSE_PX) onClose(undefined)
+    if (drag >= DRAG_CLOSE_PX) state.cancel()
     else setDrag(0)
   }
   return (
@@ -41,28 +37,24 @@ export function OptionSheet<V>({
       style={drag > 0 ? { transform: `translateY(${drag}px)` } : undefined}
     >
       <div className="option-sheet__head" onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd}>
-        <button type="button" className="option-sheet__cancel" onClick={() => onClose(undefined)}>
+        <button type="button" className="option-sheet__cancel" onClick={() => state.cancel()}>
           取消
         </button>
         <span className="option-sheet__title">{spec.title}</span>
-        <button type="button" className="option-sheet__ok" onClick={() => onClose({ marked })}>
+        <button type="button" className="option-sheet__ok" onClick={() => state.confirm()}>
           确定
         </button>
       </div>
       <div className="option-sheet__rows">
         {spec.rows.map((row, i) => {
-          const on = marked.label !== undefined && row.label === marked.label
+          const on = state.isMarked(row)
           return (
             <button
               type="button"
               key={`${i}:${row.label}`}
               className={on ? 'option-row option-row--on' : 'option-row'}
               aria-pressed={on}
-              onClick={() => {
-                // a row with nothing behind it cannot be marked
-                const value = row.value
-                if (value !== undefined) setMarked({ label: row.label, value })
-              }}
+              onClick={() => state.mark(row)}
             >
               <span>{row.label}</span>
               {on && <CheckOutline className="option-row__check" />}
@@ -76,10 +68,12 @@ export function OptionSheet<V>({
 
 /** Opens the sheet over the page; settles with "确定" and the mark, or undefined. */
 export function openOptionSheet<V>(context: NavigatorContext, spec: OptionSheetSpec<V>): Promise<OptionSheetResult<V>> {
-  const route: Route<OptionSheetResult<V>> = sheetRoute(undefined, (r) => (
-    <OptionSheet spec={spec} onClose={(result) => r.close(result)} />
-  ))
-  return context.navigator.push(route)
+  return showStateDialog<OptionSheetState<V>, OptionSheetResult<V>>(
+    context,
+    (handle) => new OptionSheetState({ spec, handle }),
+    (state) => <OptionSheet state={state} />,
+    { kind: 'sheet' },
+  ).result
 }
 
 /** The sheets and the area picker of the two lists, opened on the page's navigator. */

@@ -1,8 +1,8 @@
 // One ranked entry: the author, the votes, the rank mark, the category with the team, the title.
 import { useState } from 'react'
+import { parseDecimalInt } from '@/util/wholeNumber'
 import { UserOutline } from 'antd-mobile-icons'
 import type { RankItem } from '@/models/contest'
-import { parseDecimalInt } from '@/models/jsonRead'
 import { isHttpUrl } from '@/util/httpUrl'
 
 const MEDAL_PX = 40

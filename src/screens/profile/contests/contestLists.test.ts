@@ -212,6 +212,38 @@ describe('my ranking', () => {
     expect(s.items.every((x) => x.categoryDesc === '合唱')).toBe(true)
   })
 
+  it.each([
+    ['a JSON number', '9007199254740993'],
+    ['a text', '"9007199254740993"'],
+  ])('a category id beyond 2^53 given as %s goes out with the same digits, on both pages', async (_, wire) => {
+    fakeEndpoint(
+      'get',
+      '/competitionsignup/categories',
+      () =>
+        new HttpResponse(`{"code":0,"msg":"","data":[{"dictLabel":"太极","dictValue":${wire}}]}`, {
+          headers: { 'Content-Type': 'application/json' },
+        }),
+    )
+    const ranked = fakeEndpoint('get', RANK, () => undefined)
+    const signed = fakeEndpoint('get', SIGNUPS, () => undefined)
+    for (const page of [MyRankingPageState, MySignupsPageState]) {
+      const { ui, answers, sheets } = scriptedUi()
+      const s = new page({ api: apiClient(), ui })
+      s.start()
+      await idle(s)
+      await vi.waitFor(() => expect(s.categories).toHaveLength(1))
+      // the sheet's row carries the value as the reply gave it
+      answers.push(undefined)
+      await s.showCategoryBottomSheet()
+      expect(sheets[0].rows).toEqual([{ label: '太极', value: '9007199254740993' }])
+      answers.push(confirm('太极', '9007199254740993'))
+      await s.showCategoryBottomSheet()
+      await idle(s)
+    }
+    expect(ranked.map((r) => r.query)).toEqual(['', 'categoryId=9007199254740993'])
+    expect(signed.at(-1)!.query).toContain('&competitionSignupCategoryId=9007199254740993&')
+  })
+
   it('only the newest load is applied: a slow reply for an older filter does not replace the newer rows', async () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
@@ -233,6 +265,32 @@ describe('my ranking', () => {
     expect(s.isLoading).toBe(false)
     expect(s.items.every((x) => x.categoryDesc === '中国舞')).toBe(true)
     expect(s.categoryLabels).toHaveLength(6)
+  })
+
+  it('one sheet or picker at a time: taps while one is open open nothing; after it closed they do', async () => {
+    const opened: string[] = []
+    let close!: () => void
+    const ui: ContestListUi = {
+      pickOption: async (spec) => {
+        opened.push(spec.title)
+        await new Promise<void>((r) => (close = r))
+        return undefined
+      },
+      pickArea: async () => {
+        opened.push('area')
+        return undefined
+      },
+    }
+    const s = new MySignupsPageState({ api: apiClient(), ui })
+    const first = s.showCategoryBottomSheet()
+    void s.selectDate()
+    void s.showCityPicker()
+    void s.showStatusPicker()
+    expect(opened).toEqual(['类别'])
+    close()
+    await first
+    await s.showCityPicker()
+    expect(opened).toEqual(['类别', 'area'])
   })
 
   it('load-more asks nothing: the first reply is the whole list', async () => {

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { addFault, ok } from '../../../../mock-server/core'
 import type { RankItem } from '@/models/contest'
 import { loggedIn } from '@/test'
-import { fakeEndpoint, openOn } from '@/test'
+import { fakeEndpoint, flush, openOn } from '@/test'
 import { CountdownBar } from './CountdownBar'
 import { MyRankingPageTypeName, openMyRankingPage } from './openMyRankingPage'
 import { openMySignupsPage } from './openMySignupsPage'
@@ -196,7 +196,7 @@ describe('<MySignupsPage>', () => {
 })
 
 describe('<CountdownBar>', () => {
-  it('shows the boxes, follows a new end date at once and cancels its timer when it goes', () => {
+  it('shows the boxes, follows a new end date at once and cancels its timer when it goes', async () => {
     vi.useFakeTimers()
     try {
       const now = Date.now()
@@ -208,6 +208,7 @@ describe('<CountdownBar>', () => {
       act(() => vi.advanceTimersByTime(31_000))
       expect(screen.getByRole('timer').textContent).toBe('活动倒计时：01天02时04分')
       unmount()
+      await flush()
       expect(vi.getTimerCount()).toBe(0)
     } finally {
       vi.useRealTimers()

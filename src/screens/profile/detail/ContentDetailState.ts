@@ -1,27 +1,35 @@
 // What the two work detail pages share: the load with its four states and retry, the vote callback
 // and the share flow. Each page adds its media.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
-import type { NavigatorContext } from '@/platform/navigator'
 import { showNativeToast } from '@/platform/nativeToast'
 import type { ApiClient } from '@/services/ApiClient'
 import { ApiStatus } from '@/services/ApiResponse'
 import type { ContentDetailData } from '@/models/content'
-import { eventBus, type EventBus } from '@/util/EventBus'
+import { AppEvents, type EventBus } from '@/util/EventBus'
 import { JsonTool } from '@/util/JsonTool'
 import { errorText } from '@/util/errorText'
 import { isHttpUrl } from '@/util/httpUrl'
-import type { WxShareWebPageParams } from '@/util/WxShare'
-import type { ShareTarget } from '@/util/WxShare'
-import type { OnVoted } from '@/widgets/VoteSheetWidget'
+import type { JsonInt } from '@/util/losslessJson'
+import { StateBase } from '@/util/StateBase'
+import { exactWholeId } from '@/util/wholeNumber'
+import type { ShareTarget, WxShareWebPageParams } from '@/util/WxShare'
 
 export type ShareChoice = ShareTarget
 
-export interface ContentDetailDeps {
-  api: ApiClient
-  showVoteSheet(workId: number, context: NavigatorContext, onVoted: OnVoted): Promise<void>
+/** Told the number of votes cast, when they were cast (after a payment: much later). */
+export type OnVoted = (votes: number) => void
+
+/** The sheets of the page, over its own route. */
+export interface ContentDetailUi {
+  /** The vote sheet of the work; settles once it has opened, or when nothing was opened. */
+  showVoteSheet(workId: JsonInt, onVoted: OnVoted): Promise<void>
   /** The share sheet; nothing when it was closed without a choice. */
-  showShareOptions(context: NavigatorContext): Promise<ShareChoice | undefined>
+  showShareOptions(): Promise<ShareChoice | undefined>
+}
+
+export interface ContentDetailDeps {
+  api: Pick<ApiClient, 'getContentDetail'>
+  ui: ContentDetailUi
   /** A new WxShare for each share. */
   share(params: WxShareWebPageParams): Promise<void>
   bus?: EventBus
@@ -30,23 +38,20 @@ export interface ContentDetailDeps {
 export const LOAD_FAILED = '加载失败'
 export const LOAD_ERROR_PREFIX = '加载异常: '
 
-export abstract class ContentDetailState extends ChangeNotifier {
-  readonly api: ApiClient
+export abstract class ContentDetailState extends StateBase {
   detail: ContentDetailData | undefined
   loading = true
   error: string | undefined
-  protected context: NavigatorContext | undefined
 
+  /** `workId`: the work's id as the list wrote it, so that one beyond 2^53 stays exact. */
   constructor(
-    readonly workId: number,
+    readonly workId: string,
     protected readonly deps: ContentDetailDeps,
   ) {
-    super()
-    this.api = deps.api
+    super(deps.bus)
   }
 
-  initState(context: NavigatorContext): void {
-    this.context = context
+  initState(): void {
     void this.loadContentDetail()
   }
 
@@ -81,7 +86,7 @@ export abstract class ContentDetailState extends ChangeNotifier {
         this.loading = true
         this.error = undefined
       })
-      const res = await this.api.getContentDetail({ id: this.workId })
+      const res = await this.deps.api.getContentDetail({ id: exactWholeId(this.workId) })
       if (this.disposed) return
       if (res.status !== ApiStatus.success || !res.data) {
         this.setState(() => {
@@ -104,15 +109,14 @@ export abstract class ContentDetailState extends ChangeNotifier {
     }
   }
 
-  /** "立即投票". */
-  vote(): void {
-    if (!this.context) return
-    void this.deps.showVoteSheet(this.workId, this.context, (n) => this.onVoted(n))
+  /** "立即投票": one vote sheet at a time (its free votes are read before it opens). */
+  vote(): Promise<boolean> {
+    return this.guard('vote', () => this.deps.ui.showVoteSheet(exactWholeId(this.workId), (n) => this.onVoted(n)))
   }
 
   /** The vote sheet's callback: the feed reloads, the count shown rises; nothing is fetched. */
   onVoted(votes: number): void {
-    ;(this.deps.bus ?? eventBus).emit('refresh')
+    this.emit(AppEvents.refresh)
     this.setState(() => {
       if (this.detail) this.detail = { ...this.detail, voteCount: (this.detail.voteCount ?? 0) + votes }
     })
@@ -120,8 +124,8 @@ export abstract class ContentDetailState extends ChangeNotifier {
 
   async handleShare(): Promise<void> {
     const detail = this.detail
-    if (!detail || !this.context) return
-    const choice = await this.deps.showShareOptions(this.context)
+    if (!detail) return
+    const choice = await this.deps.ui.showShareOptions()
     if (!choice) return
     try {
       const thumbnail = this.shareThumbnail(this.mediaUrls)

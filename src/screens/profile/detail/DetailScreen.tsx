@@ -8,13 +8,11 @@ import type { ContentDetailState } from './ContentDetailState'
 import './contentDetail.css'
 
 export function DetailScreen({
-  page,
   state,
   bar,
   dark = false,
   children,
 }: {
-  page: string
   state: ContentDetailState
   bar: ScreenBarProps
   dark?: boolean
@@ -22,7 +20,6 @@ export function DetailScreen({
 }) {
   return (
     <Screen
-      page={page}
       className={dark ? 'detail-root detail-root--dark' : 'detail-root'}
       dark={dark}
       bar={bar}

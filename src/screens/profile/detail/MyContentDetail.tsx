@@ -12,8 +12,6 @@ import { detailDeps } from './detailDeps'
 import { VoteBar } from './VoteBar'
 import './contentDetail.css'
 
-export const MyContentDetailTypeName = 'MyContentDetail'
-
 function PauseSign() {
   return (
     <svg width="1em" height="1em" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
@@ -84,16 +82,16 @@ function buildContent(s: MyContentDetailState) {
         {d.content ? <p className="detail-text">{d.content}</p> : null}
         <div style={{ height: 120 }} />
       </div>
-      {s.voteEnabled && <VoteBar count={s.voteCount} onVote={() => s.vote()} />}
+      {s.voteEnabled && <VoteBar count={s.voteCount} onVote={() => void s.vote()} />}
     </div>
   )
 }
 
-export function MyContentDetail({ workId }: { workId: number }) {
+export function MyContentDetail({ workId }: { workId: string }) {
   const context = useNavContext()
   const s = useScreenState(
-    () => new MyContentDetailState(workId, detailDeps()),
-    (st) => st.initState(context),
+    () => new MyContentDetailState(workId, detailDeps(context)),
+    (st) => st.initState(),
   )
   const d = s.detail
   const author = d && (
@@ -109,7 +107,6 @@ export function MyContentDetail({ workId }: { workId: number }) {
   )
   return (
     <DetailScreen
-      page={MyContentDetailTypeName}
       state={s}
       bar={{ content: author || undefined, actions: share || undefined, elevation: 0, className: 'detail-appbar' }}
     >

@@ -1,15 +1,18 @@
 // The image work detail page: the images in a pager with a full-screen preview; a video, should the
 // detail report one, in a plain player that starts on a tap.
 import { debugLog } from '@/platform/debugLog'
-import type { NavigatorContext } from '@/platform/navigator'
 import { createVideoController, type VideoController } from '@/platform/video'
 import { errorText } from '@/util/errorText'
 import { isHttpUrl } from '@/util/httpUrl'
-import { ContentDetailState, type ContentDetailDeps } from './ContentDetailState'
+import { ContentDetailState, type ContentDetailDeps, type ContentDetailUi } from './ContentDetailState'
+
+export interface MyContentDetailUi extends ContentDetailUi {
+  /** The full-screen preview of all images, starting at one. */
+  showImagePreview(urls: string[], index: number): void
+}
 
 export interface MyContentDetailDeps extends ContentDetailDeps {
-  /** The full-screen preview of all images, starting at one. */
-  showImagePreview(context: NavigatorContext, urls: string[], index: number): void
+  ui: MyContentDetailUi
 }
 
 export class MyContentDetailState extends ContentDetailState {
@@ -21,7 +24,7 @@ export class MyContentDetailState extends ContentDetailState {
   videoReady = false
 
   constructor(
-    workId: number,
+    workId: string,
     protected readonly deps: MyContentDetailDeps,
   ) {
     super(workId, deps)
@@ -66,7 +69,7 @@ export class MyContentDetailState extends ContentDetailState {
   }
 
   showImagePreview(index: number): void {
-    if (this.context) this.deps.showImagePreview(this.context, this.imageUrls, index)
+    this.deps.ui.showImagePreview(this.imageUrls, index)
   }
 
   protected shareThumbnail(): string {

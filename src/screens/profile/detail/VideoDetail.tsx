@@ -9,7 +9,6 @@ import { VideoDetailState } from './VideoDetailState'
 import { detailDeps } from './detailDeps'
 import './contentDetail.css'
 
-export const VideoDetailTypeName = 'VideoDetail'
 const SKIP_S = 10
 
 function skip(s: VideoDetailState, by: number) {
@@ -54,7 +53,7 @@ function buildContent(s: VideoDetailState) {
         <p className="video-detail__text">{d.content ? d.content : d.title}</p>
         <div className="video-detail__id">作品ID：{d.id ?? ''}</div>
         {s.voteEnabled && (
-          <Button block color="danger" onClick={() => s.vote()}>
+          <Button block color="danger" onClick={() => void s.vote()}>
             立即投票
           </Button>
         )}
@@ -63,15 +62,15 @@ function buildContent(s: VideoDetailState) {
   )
 }
 
-export function VideoDetail({ workId }: { workId: number }) {
+export function VideoDetail({ workId }: { workId: string }) {
   const context = useNavContext()
   const s = useScreenState(
-    () => new VideoDetailState(workId, detailDeps()),
-    (st) => st.initState(context),
+    () => new VideoDetailState(workId, detailDeps(context)),
+    (st) => st.initState(),
   )
   // the back arrow floats over the player
   return (
-    <DetailScreen page={VideoDetailTypeName} state={s} dark bar={{ overlay: true }}>
+    <DetailScreen state={s} dark bar={{ overlay: true }}>
       {() => buildContent(s)}
     </DetailScreen>
   )

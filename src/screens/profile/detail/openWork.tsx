@@ -1,33 +1,35 @@
-// The pages a work opens: the picture work's detail or the video page, pushed by id.
+// The pages a work opens: the picture work's detail or the video page, pushed by id. The id goes as
+// the server wrote it, so one beyond 2^53 opens its own work.
 import type { MyItemContentData } from '@/models/content'
 import { pageRoute, type NavigatorContext } from '@/platform/navigator'
-import { wholeOrZero } from '@/util/wholeNumber'
+import type { JsonInt } from '@/util/losslessJson'
+import { exactWholeId } from '@/util/wholeNumber'
 import { MyContentDetail } from './MyContentDetail'
 import { VideoDetail } from './VideoDetail'
 
-export const MY_CONTENT_DETAIL_ROUTE = 'MyContentDetail'
-export const VIDEO_DETAIL_ROUTE = 'VideoDetail'
+const MY_CONTENT_DETAIL_ROUTE = 'MyContentDetail'
+const VIDEO_DETAIL_ROUTE = 'VideoDetail'
 
-/** The integer id a detail page is opened with. */
-export function workIdOf(item: MyItemContentData): number {
-  return wholeOrZero(item.id)
+/** The id a list entry opens its page with ("0" when absent). */
+const idOf = (item: MyItemContentData) => item.id ?? '0'
+
+/** The integer id of a list entry (0 when it is no whole number), exact beyond 2^53. */
+export function workIdOf(item: MyItemContentData): JsonInt {
+  return exactWholeId(idOf(item))
+}
+
+/** Pushes the picture work's page; settles once it has closed. */
+export function openMyContentDetail(context: NavigatorContext, workId: string): Promise<unknown> {
+  return context.navigator.push(pageRoute(MY_CONTENT_DETAIL_ROUTE, <MyContentDetail workId={workId} />))
+}
+
+/** Pushes the video page of a work (also of a life post); settles once it has closed. */
+export function openVideoDetail(context: NavigatorContext, workId: string | JsonInt): Promise<unknown> {
+  return context.navigator.push(pageRoute(VIDEO_DETAIL_ROUTE, <VideoDetail workId={String(workId)} />))
 }
 
 /** Pushes the work's detail page without waiting for it. */
 export function openWork(context: NavigatorContext, item: MyItemContentData): void {
-  const id = workIdOf(item)
-  const route =
-    item.mediaType === 1
-      ? pageRoute(MY_CONTENT_DETAIL_ROUTE, <MyContentDetail workId={id} />)
-      : videoDetailRoute(id)
-  void context.navigator.push(route)
-}
-
-/** Pushes the video page of a work (also of a life post) without waiting for it. */
-export function openVideoDetail(context: NavigatorContext, workId: number): void {
-  void context.navigator.push(videoDetailRoute(workId))
-}
-
-function videoDetailRoute(workId: number) {
-  return pageRoute(VIDEO_DETAIL_ROUTE, <VideoDetail workId={workId} />)
+  if (item.mediaType === 1) void openMyContentDetail(context, idOf(item))
+  else void openVideoDetail(context, idOf(item))
 }

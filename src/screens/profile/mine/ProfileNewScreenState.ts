@@ -1,18 +1,17 @@
 // The mine tab: who the user is, the income figures and the entries into the user's own pages. It
 // loads the fans' advertising income and the profile at start, on "update" and on a pull.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
 import type { UserProfile } from '@/models/account'
 import type { MyFansCoinsData } from '@/models/coins'
 import type { ApiClient } from '@/services/ApiClient'
 import { ApiStatus } from '@/services/ApiResponse'
 import { errorText } from '@/util/errorText'
-import { eventBus, listenWhileAlive, type EventBus } from '@/util/EventBus'
+import { AppEvents, type EventBus } from '@/util/EventBus'
 import { wholeNumberOr0, formatNumber } from '@/util/moneyText'
+import { StateBase } from '@/util/StateBase'
 import type { MinePage } from './minePages'
 
 export type { MinePage }
-
 
 export interface ProfileNewScreenUi {
   /** Pushes the page and settles once it has closed; rejects when it cannot be opened. */
@@ -31,27 +30,20 @@ export interface Figure {
   value: string
 }
 
-export class ProfileNewScreenState extends ChangeNotifier {
+export class ProfileNewScreenState extends StateBase {
   fansCoins: MyFansCoinsData | undefined
   profile: UserProfile | undefined
   avatarUrl = ''
-  /** Pages being opened: a second tap before the first push lands opens nothing more. */
-  private readonly opening = new Set<MinePage>()
 
   constructor(private readonly deps: ProfileNewScreenDeps) {
-    super()
+    super(deps.bus)
   }
 
   start(): void {
-    listenWhileAlive(
-      this,
-      'update',
-      () => {
-        debugLog('个人中心每次页面显示时刷新数据')
-        return this.getData()
-      },
-      this.deps.bus ?? eventBus,
-    )
+    this.listen(AppEvents.update, () => {
+      debugLog('个人中心每次页面显示时刷新数据')
+      return this.getData()
+    })
     void this.getData()
   }
 
@@ -131,17 +123,16 @@ export class ProfileNewScreenState extends ChangeNotifier {
     this.deps.ui.toast('暂未开通')
   }
 
-  private async openPage(page: MinePage): Promise<void> {
-    if (this.disposed || this.opening.has(page)) return
-    this.opening.add(page)
-    try {
-      await this.deps.ui.open(page)
-    } catch (e) {
-      debugLog('打开页面失败: ' + page + ' ' + errorText(e))
-      if (this.disposed) return
-      this.deps.ui.toast(page === 'ShareEarnNewScreen' ? '分享失败' : errorText(e))
-    } finally {
-      this.opening.delete(page)
-    }
+  /** A page is opened once: a second tap before it has closed opens nothing more. */
+  private openPage(page: MinePage): Promise<boolean> {
+    return this.guard(page, async () => {
+      try {
+        await this.deps.ui.open(page)
+      } catch (e) {
+        debugLog('打开页面失败: ' + page + ' ' + errorText(e))
+        if (this.disposed) return
+        this.deps.ui.toast(page === 'ShareEarnNewScreen' ? '分享失败' : errorText(e))
+      }
+    })
   }
 }

@@ -4,7 +4,7 @@ import { useScreenState } from '@/platform/useNotifier'
 import { apiClient } from '@/services/ApiClient'
 import { QZRLoading } from '@/util/QZRLoading'
 import { Screen } from '@/widgets/screen'
-import { EditNameScreenState, NAME_MAX_LENGTH } from './EditNameScreenState'
+import { caretAfterFiltering, EditNameScreenState, NAME_MAX_LENGTH } from './EditNameScreenState'
 import './userPage.css'
 
 export const EditNameScreenTypeName = 'EditNameScreen'
@@ -39,6 +39,18 @@ export function EditNameScreen({ name }: { name: string }) {
         name,
       ),
   )
+  const input = (el: HTMLInputElement, composing: boolean) => {
+    const { value, selectionStart } = el
+    state.input(value, composing)
+    if (composing || state.text === value) return
+    // the field dropped characters: it shows the kept text at once, the caret where the user typed
+    // (left to React, the caret would jump to the end)
+    el.value = state.text
+    if (selectionStart !== null) {
+      const at = Math.min(caretAfterFiltering(value, selectionStart), state.text.length)
+      el.setSelectionRange(at, at)
+    }
+  }
   return (
     <Screen
       page={EditNameScreenTypeName}
@@ -54,8 +66,8 @@ export function EditNameScreen({ name }: { name: string }) {
           placeholder="请输入名字"
           value={state.text}
           enterKeyHint="done"
-          onChange={(e) => state.input(e.target.value, (e.nativeEvent as InputEvent).isComposing === true)}
-          onCompositionEnd={(e) => state.input(e.currentTarget.value)}
+          onChange={(e) => input(e.target, (e.nativeEvent as InputEvent).isComposing === true)}
+          onCompositionEnd={(e) => input(e.currentTarget, false)}
         />
         <span className={state.overLimit ? 'edit-field__count is-over' : 'edit-field__count'} data-testid="name-count">
           {state.length}/{NAME_MAX_LENGTH}

@@ -1,10 +1,10 @@
 // The name editor: the field keeps at most ten characters as the user sees them and never holds
 // "/", "<" or ">"; the name it saves is the trimmed text, checked in UTF-16 code units.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import type { ApiClient } from '@/services/ApiClient'
 import { ApiStatus } from '@/services/ApiResponse'
 import { errorText } from '@/util/errorText'
 import { clampGraphemes, graphemeCount } from '@/util/graphemes'
+import { StateBase } from '@/util/StateBase'
 
 export const NAME_MAX_LENGTH = 10
 export const NAME_MIN_LENGTH = 2
@@ -21,14 +21,21 @@ export interface EditNameScreenDeps {
   ui: EditNameUi
 }
 
-export class EditNameScreenState extends ChangeNotifier {
+/**
+ * Where the caret goes once the forbidden characters of `value` are gone: it keeps its place in the
+ * text, moved back by those that stood before it.
+ */
+export function caretAfterFiltering(value: string, caret: number): number {
+  return caret - (value.slice(0, caret).match(FORBIDDEN)?.length ?? 0)
+}
+
+export class EditNameScreenState extends StateBase {
   static readonly maxLength = NAME_MAX_LENGTH
   static readonly minLength = NAME_MIN_LENGTH
 
   /** What the field holds, untrimmed. */
   text: string
   changed = false
-  saving = false
   /** The text before an input method began composing (its letters are not the user's text yet). */
   private beforeComposing: string | undefined
 
@@ -84,26 +91,29 @@ export class EditNameScreenState extends ChangeNotifier {
     return this.changed && EditNameScreenState.isValidName(this.text.trim())
   }
 
+  /** The save runs: "保存" looks and acts disabled. */
+  get saving(): boolean {
+    return this.busy('save')
+  }
+
   async saveName(): Promise<void> {
-    if (this.saving || this.disposed) return
-    const name = this.text.trim()
-    if (!EditNameScreenState.isValidName(name)) {
-      this.deps.ui.toast(invalidNameText(name))
-      return
-    }
-    this.setState(() => (this.saving = true))
-    try {
-      const reply = await this.deps.api.updateUserBaseInfo({ realName: name })
-      if (this.disposed) return
-      if (reply.status === ApiStatus.success) {
-        this.deps.ui.toast('姓名更新成功')
-        this.deps.ui.close(name)
-      } else this.deps.ui.toast(reply.message || '更新失败')
-    } catch (e) {
-      if (!this.disposed) this.deps.ui.toast('更新失败: ' + errorText(e))
-    } finally {
-      this.setState(() => (this.saving = false))
-    }
+    await this.guard('save', async () => {
+      const name = this.text.trim()
+      if (!EditNameScreenState.isValidName(name)) {
+        this.deps.ui.toast(invalidNameText(name))
+        return
+      }
+      try {
+        const reply = await this.deps.api.updateUserBaseInfo({ realName: name })
+        if (this.disposed) return
+        if (reply.status === ApiStatus.success) {
+          this.deps.ui.toast('姓名更新成功')
+          this.deps.ui.close(name)
+        } else this.deps.ui.toast(reply.message || '更新失败')
+      } catch (e) {
+        if (!this.disposed) this.deps.ui.toast('更新失败: ' + errorText(e))
+      }
+    })
   }
 }
 

@@ -60,6 +60,16 @@ describe('picking a region', () => {
     expect(log.lines).toContain('未选择地区或选择被取消')
   })
 
+  it('the log says that a region was chosen, not which', async () => {
+    const log = captureDebugLog()
+    const { state } = editor('浙江省杭州市西湖区', [DONGCHENG])
+    await state.selectRegion()
+    await state.saveRegion()
+    log.restore()
+    expect(log.lines).toContain('已选择地区')
+    for (const secret of ['北京市', '东城区', '110101']) expect(log.lines.join('\n')).not.toContain(secret)
+  })
+
   it('a double tap opens one picker', async () => {
     const { state, ui } = editor('')
     await Promise.all([state.selectRegion(), state.selectRegion()])

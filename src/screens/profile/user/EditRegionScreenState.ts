@@ -1,12 +1,14 @@
 // The region editor: a place picked with the address region picker, saved by its district id. The
-// user page learns the saved region through "update", so the editor hands nothing back.
-import { ChangeNotifier } from '@/platform/changeNotifier'
+// user page learns the saved region through "update", so the editor hands nothing back. The log
+// says that a region was chosen, never which: it is where the user lives.
 import { debugLog } from '@/platform/debugLog'
-import { isJsonMap, parseDecimalInt, textForm } from '@/models/jsonRead'
+import { parseDecimalInt } from '@/util/wholeNumber'
+import { isJsonMap, textForm } from '@/models/jsonRead'
 import type { ApiClient } from '@/services/ApiClient'
 import { ApiStatus } from '@/services/ApiResponse'
 import { errorText } from '@/util/errorText'
-import { eventBus, type EventBus } from '@/util/EventBus'
+import { AppEvents, type EventBus } from '@/util/EventBus'
+import { StateBase } from '@/util/StateBase'
 import type { RegionPresets } from '@/screens/address/RegionSelectorState'
 
 export const REGION_PLACEHOLDER = '请选择地区'
@@ -26,7 +28,7 @@ export interface EditRegionScreenDeps {
 
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : textForm(v))
 
-export class EditRegionScreenState extends ChangeNotifier {
+export class EditRegionScreenState extends StateBase {
   label = REGION_PLACEHOLDER
   chosen = false
   province = ''
@@ -34,14 +36,12 @@ export class EditRegionScreenState extends ChangeNotifier {
   district = ''
   /** The district's id as text; "" after the picker's "确认". */
   id = ''
-  saving = false
-  private picking = false
 
   constructor(
     private readonly deps: EditRegionScreenDeps,
     givenRegion: string,
   ) {
-    super()
+    super(deps.bus)
     if (givenRegion !== '') this.label = givenRegion
   }
 
@@ -49,60 +49,57 @@ export class EditRegionScreenState extends ChangeNotifier {
     return this.label === REGION_PLACEHOLDER
   }
 
+  /** The save runs: "保存" looks and acts disabled. */
+  get saving(): boolean {
+    return this.busy('save')
+  }
+
   async selectRegion(): Promise<void> {
-    if (this.picking || this.disposed) return
-    this.picking = true
-    try {
+    await this.guard('pick', async () => {
       const result = await this.deps.ui.pickRegion({
         province: this.province,
         city: this.city,
         district: this.district,
       })
-      debugLog('result: ', result)
       if (this.disposed) return
       if (!isJsonMap(result)) {
         debugLog('未选择地区或选择被取消')
         return
       }
       const [province, city, district, id] = ['province', 'city', 'district', 'id'].map((k) => textOf(result[k]))
-      debugLog('更新地区为: 省=' + province + ', 市=' + city + ', 区=' + district)
-      debugLog('id: =' + id)
+      debugLog('已选择地区' + (id === '' ? '（未选区县）' : ''))
       this.setState(() => {
         Object.assign(this, { province, city, district, id })
         this.label = [province, city, district].join(' ')
         this.chosen = true
       })
-    } finally {
-      this.picking = false
-    }
+    })
   }
 
   async saveRegion(): Promise<void> {
-    if (this.saving || this.disposed) return
-    if (this.isPlaceholder) {
-      this.deps.ui.toast('请先选择地区')
-      return
-    }
-    // "确认" in the picker names no district: say so rather than do nothing
-    if (this.id === '') {
-      this.deps.ui.toast('请选择区县')
-      return
-    }
-    const placeId = parseDecimalInt(this.id)
-    if (placeId === undefined) return
-    this.setState(() => (this.saving = true))
-    try {
-      const reply = await this.deps.api.updateUserBaseInfo({ placeId })
-      if (reply.status !== ApiStatus.success) {
-        if (!this.disposed) this.deps.ui.toast(reply.message || '更新失败')
+    await this.guard('save', async () => {
+      if (this.isPlaceholder) {
+        this.deps.ui.toast('请先选择地区')
         return
       }
-      ;(this.deps.bus ?? eventBus).emit('update')
-      if (!this.disposed) this.deps.ui.close()
-    } catch (e) {
-      if (!this.disposed) this.deps.ui.toast('更新失败: ' + errorText(e))
-    } finally {
-      this.setState(() => (this.saving = false))
-    }
+      // "确认" in the picker names no district: say so rather than do nothing
+      if (this.id === '') {
+        this.deps.ui.toast('请选择区县')
+        return
+      }
+      const placeId = parseDecimalInt(this.id)
+      if (placeId === undefined) return
+      try {
+        const reply = await this.deps.api.updateUserBaseInfo({ placeId })
+        if (reply.status !== ApiStatus.success) {
+          if (!this.disposed) this.deps.ui.toast(reply.message || '更新失败')
+          return
+        }
+        this.emit(AppEvents.update)
+        if (!this.disposed) this.deps.ui.close()
+      } catch (e) {
+        if (!this.disposed) this.deps.ui.toast('更新失败: ' + errorText(e))
+      }
+    })
   }
 }

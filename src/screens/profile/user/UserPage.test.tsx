@@ -103,6 +103,19 @@ describe('<EditNameScreen>', () => {
     expect(save()).toHaveClass('edit-save--on')
   })
 
+  it.each([
+    ['"/" in the middle', '张丽华', 1, '/', '张丽华', 1],
+    ['"王/" in the middle', '张丽华', 1, '王/', '张王丽华', 2],
+    ['"/" at the end', '张丽华', 3, '/', '张丽华', 3],
+  ])('typing %s keeps the caret where it was typed', async (_what, given, at, typed, text, caret) => {
+    const m = mountNavigator()
+    act(() => void openEditNameScreen(m.context, given))
+    const field = screen.getByPlaceholderText<HTMLInputElement>('请输入名字')
+    await userEvent.setup({ delay: null }).type(field, typed, { initialSelectionStart: at, initialSelectionEnd: at })
+    expect(field).toHaveValue(text)
+    expect([field.selectionStart, field.selectionEnd]).toEqual([caret, caret])
+  })
+
   it('a disabled "保存" sends nothing', async () => {
     const m = mountNavigator()
     act(() => void openEditNameScreen(m.context, '张丽华'))

@@ -1,10 +1,8 @@
 // "编辑资料": the avatar with its camera badge, then the card of name, region and share-to-earn.
-import { Spinner } from '@/widgets/Spinner'
 import { useState } from 'react'
-
 import { CameraOutline, CloseOutline, PictureOutline, RightOutline, UserOutline } from 'antd-mobile-icons'
 import { mediaPicker } from '@/platform/mediaPicker'
-import { sheetRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
+import { useNavContext, type NavigatorContext } from '@/platform/navigator'
 import { objectStorage } from '@/platform/objectStorage/client'
 import { temporaryFiles } from '@/platform/tempFiles'
 import { useScreenState } from '@/platform/useNotifier'
@@ -13,38 +11,25 @@ import type { UserProvider } from '@/providers/UserProvider'
 import { apiClient } from '@/services/ApiClient'
 import { isHttpUrl } from '@/util/httpUrl'
 import { QZRLoading } from '@/util/QZRLoading'
+import { showRowSheet, type SheetRow } from '@/widgets/dialogs'
 import { NetImage } from '@/widgets/NetImage'
 import { Screen } from '@/widgets/screen'
+import { Spinner } from '@/widgets/Spinner'
+import { openShareEarnNewScreen } from '@/screens/earn/openShareEarnNewScreen'
 import { openEditNameScreen } from './EditNameScreen'
 import { openEditRegionScreen } from './EditRegionScreen'
-import { openShareEarnNewScreen } from '@/screens/earn/openShareEarnNewScreen'
 import { REGION_UNSET, UserPageState, type AvatarSource, type UserPageDeps } from './UserPageState'
 import './userPage.css'
 
-
-const SOURCES: ReadonlyArray<{ source: AvatarSource | undefined; label: string; icon: typeof PictureOutline }> = [
-  { source: 'gallery', label: '从相册选择', icon: PictureOutline },
-  { source: 'camera', label: '拍照', icon: CameraOutline },
-  { source: undefined, label: '取消', icon: CloseOutline },
+const SOURCES: SheetRow<AvatarSource>[] = [
+  { key: 'gallery', label: '从相册选择', icon: <PictureOutline /> },
+  { key: 'camera', label: '拍照', icon: <CameraOutline /> },
+  { key: undefined, label: '取消', icon: <CloseOutline /> },
 ]
 
-export function AvatarSourceSheet({ onPick }: { onPick: (source: AvatarSource | undefined) => void }) {
-  return (
-    <div className="avatar-sheet" role="dialog" aria-label="更换头像">
-      {SOURCES.map(({ source, label, icon: Icon }) => (
-        <button type="button" key={label} className="avatar-sheet__row" onClick={() => onPick(source)}>
-          <Icon className="avatar-sheet__icon" />
-          <span>{label}</span>
-        </button>
-      ))}
-    </div>
-  )
-}
-
+/** "从相册选择" / "拍照" / "取消"; undefined for "取消" or a close. */
 export function openAvatarSourceSheet(context: NavigatorContext): Promise<AvatarSource | undefined> {
-  return context.navigator.push(
-    sheetRoute<AvatarSource>(undefined, (r) => <AvatarSourceSheet onPick={(s) => r.close(s)} />),
-  )
+  return showRowSheet(context, { rows: SOURCES, label: '更换头像' })
 }
 
 function userPageDeps(context: NavigatorContext, user: UserProvider): UserPageDeps {
@@ -145,7 +130,7 @@ export function UserPage() {
       </div>
       {state.loading && (
         <div className="user-page__loading" data-testid="user-loading">
-          <Spinner look="page" color="#1677ff" />
+          <Spinner look="primary" />
         </div>
       )}
     </Screen>

@@ -14,7 +14,7 @@ import { loggedIn } from '@/test'
 import { apiClient } from '@/services/ApiClient'
 import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
 import { EventBus } from '@/util/EventBus'
-import { flush, recordRequests } from '@/test'
+import { fakeEndpoint, flush, recordRequests } from '@/test'
 import { UserPageState, type AvatarSource, type UserPageDeps } from './UserPageState'
 
 const files = new MemoryTemporaryFiles('/tmp/fake', new Map())
@@ -235,7 +235,7 @@ describe('the avatar', () => {
     expect(saves).toHaveLength(saved)
     expect(updates).toHaveBeenCalledTimes(update)
     expect(state.avatar).toBe(before)
-    expect(deleted).toEqual(['/tmp/fake/JPEG_1.jpg'])
+    await vi.waitFor(() => expect(deleted).toEqual(['/tmp/fake/JPEG_1.jpg']))
   })
 
   it.each([
@@ -256,6 +256,41 @@ describe('the avatar', () => {
     expect(ossState().objects.size).toBe(0)
     expect(updates).not.toHaveBeenCalled()
     expect(ui.toast.mock.calls).toEqual(toast ? [[toast]] : [])
+  })
+
+  it('a picture picked before the storage credentials arrived waits for them', async () => {
+    let arrive!: () => void
+    const arrived = new Promise<void>((r) => (arrive = r))
+    fakeEndpoint('get', '/app/sts/token', async () => {
+      await arrived
+      return undefined
+    })
+    const picker = new FakeMediaPicker().answer('image', fakeFiles('a.jpg'))
+    const { state, ui } = openPage({ source: 'gallery', picker })
+    state.start()
+    await state.handleAvatarTap()
+    await flush()
+    expect(ossState().objects.size).toBe(0)
+    expect(ui.toast).not.toHaveBeenCalled()
+    arrive()
+    await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith('头像更新成功'))
+    expect(ossState().objects.size).toBe(1)
+  })
+
+  it('a picture that arrives after the page closed is deleted and sends nothing', async () => {
+    let answer!: (files: ReturnType<typeof fakeFiles>) => void
+    const picker = new FakeMediaPicker()
+    vi.spyOn(picker, 'pickImage').mockImplementation(() => new Promise((r) => (answer = (f) => r(f[0]))))
+    const { state, deleted, updates } = await started({ source: 'gallery', picker })
+    const tap = state.handleAvatarTap()
+    await vi.waitFor(() => expect(answer).toBeDefined())
+    state.dispose()
+    answer(fakeFiles('a.jpg'))
+    await tap
+    await state.released
+    expect(deleted).toEqual(['/tmp/fake/a.jpg'])
+    expect(ossState().objects.size).toBe(0)
+    expect(updates).not.toHaveBeenCalled()
   })
 
   it('a double tap opens one sheet', async () => {

@@ -1,6 +1,5 @@
 // The user's own information: avatar, name and region. The avatar goes into object storage under a
 // key of its own and its address is saved on the server; name and region have editors of their own.
-import { ChangeNotifier } from '@/platform/changeNotifier'
 import { debugLog } from '@/platform/debugLog'
 import type { MediaPicker, PickedFile } from '@/platform/mediaPicker'
 import type { ObjectStorage } from '@/platform/objectStorage/client'
@@ -10,7 +9,8 @@ import { ApiStatus } from '@/services/ApiResponse'
 import { extWithDotFromPath, genContentOssKey, ossUrlForKey, setUpObjectStorage } from '@/services/mediaUpload'
 import type { UserProvider } from '@/providers/UserProvider'
 import { errorText } from '@/util/errorText'
-import { eventBus, listenWhileAlive, type EventBus } from '@/util/EventBus'
+import { AppEvents, type EventBus } from '@/util/EventBus'
+import { StateBase } from '@/util/StateBase'
 
 export const REGION_UNSET = '选择所在地区'
 /** What the page shows for a name or region the profile lacks. */
@@ -40,36 +40,30 @@ export interface UserPageDeps {
   deleteFile?: (path: string) => Promise<void>
 }
 
-type Opening = 'avatar' | 'name' | 'region' | 'share'
-
-export class UserPageState extends ChangeNotifier {
+export class UserPageState extends StateBase {
   name = ''
   region = REGION_UNSET
   avatar: string | undefined
   loading = false
   /** The object-storage set-up of this page succeeded. */
   storageReady = false
-  /** Which profile load is the newest; an older reply that comes later is dropped. */
-  private loadSerial = 0
-  private readonly opening = new Set<Opening>()
+  /** The set-up of the start; an avatar picked before it ended waits for it. */
+  private storageSetUp: Promise<unknown> = Promise.resolve()
 
   constructor(private readonly deps: UserPageDeps) {
-    super()
-  }
-
-  private get bus(): EventBus {
-    return this.deps.bus ?? eventBus
+    super(deps.bus)
   }
 
   start(): void {
-    listenWhileAlive(this, 'update', () => this.loadUserData(), this.bus)
+    this.listen(AppEvents.update, () => this.loadUserData())
     void this.loadUserData()
     void this.initConfig()
   }
 
+  /** Loads may overlap (start, "update", after an avatar change): the newest one's answer is shown. */
   async loadUserData(): Promise<void> {
     if (this.disposed) return
-    const serial = ++this.loadSerial
+    const t = this.latest('profile')
     this.setState(() => (this.loading = true))
     let profile: UserProfile | undefined
     try {
@@ -79,7 +73,7 @@ export class UserPageState extends ChangeNotifier {
     } catch (e) {
       debugLog('userResp===', errorText(e))
     }
-    if (this.disposed || serial !== this.loadSerial) return
+    if (!t.current) return
     this.setState(() => {
       this.loading = false
       this.name = profile?.realName ?? UNKNOWN
@@ -89,28 +83,20 @@ export class UserPageState extends ChangeNotifier {
     debugLog('_name===', this.name === UNKNOWN ? UNKNOWN : `${this.name.length}字`)
   }
 
-  async initConfig(): Promise<void> {
-    try {
-      const ready = await setUpObjectStorage(this.deps.api, this.deps.storage)
-      if (!this.disposed) this.storageReady = ready
-    } catch (e) {
-      debugLog('存储配置读取失败: ' + errorText(e))
-    }
+  initConfig(): Promise<unknown> {
+    this.storageSetUp = setUpObjectStorage(this.deps.api, this.deps.storage).then(
+      (ready) => {
+        if (!this.disposed) this.storageReady = ready
+      },
+      (e: unknown) => debugLog('存储配置读取失败: ' + errorText(e)),
+    )
+    return this.storageSetUp
   }
 
-  /** One opening of each kind at a time: a double tap pushes nothing twice. */
-  private async once(kind: Opening, run: () => Promise<void>): Promise<void> {
-    if (this.disposed || this.opening.has(kind)) return
-    this.opening.add(kind)
-    try {
-      await run()
-    } finally {
-      this.opening.delete(kind)
-    }
-  }
+  // Each tap's sheet, picker or editor is open once at a time: a double tap pushes nothing twice.
 
-  handleAvatarTap(): Promise<void> {
-    return this.once('avatar', async () => {
+  async handleAvatarTap(): Promise<void> {
+    await this.guard('avatar', async () => {
       const source = await this.deps.ui.chooseAvatarSource()
       if (!source || this.disposed) return
       let file: PickedFile | undefined
@@ -120,23 +106,31 @@ export class UserPageState extends ChangeNotifier {
         if (!this.disposed) this.deps.ui.toast('选择图片失败: ' + errorText(e))
         return
       }
-      if (!file || this.disposed) return
+      if (!file) return
+      if (this.disposed) {
+        // the page closed while the picker was open: the copy it made goes, nothing is sent
+        this.own(() => this.deps.deleteFile?.(file.path).catch(() => {}))
+        return
+      }
       // the upload runs on its own: the page stays usable meanwhile
       void this.uploadImg(file)
     })
   }
 
+  /**
+   * The picked copy (each pick is a file of its own) is deleted once its upload has ended, also
+   * when the page closed meanwhile.
+   */
   async uploadImg(file: PickedFile): Promise<void> {
-    try {
-      await this.saveAvatar(file)
-    } finally {
-      await this.deps.deleteFile?.(file.path).catch(() => {})
-    }
+    const deleteCopy = this.own(() => this.deps.deleteFile?.(file.path).catch(() => {}))
+    await this.guard('upload ' + file.path, () => this.saveAvatar(file))
+    deleteCopy()
   }
 
   private async saveAvatar(file: PickedFile): Promise<void> {
     const key = genContentOssKey(extWithDotFromPath(file.path, '.jpg'))
     try {
+      await this.storageSetUp
       await this.deps.storage.put(file.path, key)
     } catch (e) {
       debugLog('头像上传失败: ' + errorText(e))
@@ -154,14 +148,14 @@ export class UserPageState extends ChangeNotifier {
       if (!this.disposed) this.deps.ui.toast('更新失败: ' + errorText(e))
       return
     }
-    this.bus.emit('update')
+    this.emit(AppEvents.update)
     if (this.disposed) return
     this.deps.ui.toast(ok ? '头像更新成功' : message || '更新失败')
     void this.loadUserData()
   }
 
-  handleNameTap(): Promise<void> {
-    return this.once('name', async () => {
+  async handleNameTap(): Promise<void> {
+    await this.guard('name', async () => {
       const shown = this.name
       const text = await this.deps.ui.editName(shown)
       if (text === undefined || text === shown) return
@@ -174,13 +168,11 @@ export class UserPageState extends ChangeNotifier {
     })
   }
 
-  handleRegionTap(): Promise<void> {
-    return this.once('region', async () => {
-      await this.deps.ui.editRegion(this.region)
-    })
+  async handleRegionTap(): Promise<void> {
+    await this.guard('region', () => this.deps.ui.editRegion(this.region))
   }
 
-  handleShareEarnTap(): Promise<void> {
-    return this.once('share', () => this.deps.ui.openShareEarn())
+  async handleShareEarnTap(): Promise<void> {
+    await this.guard('share', () => this.deps.ui.openShareEarn())
   }
 }

@@ -1,80 +1,41 @@
 // The two dialogs of the work editing page.
-import { useRef } from 'react'
-import { dialogRoute, type NavigatorContext } from '@/platform/navigator'
-import { DialogCard } from '@/widgets/dialogs/DialogCard'
+import type { NavigatorContext } from '@/platform/navigator'
+import { confirm, DialogCard, showStateDialog } from '@/widgets/dialogs'
+import { DeleteWorkDialogState } from './DeleteWorkDialogState'
 
 /** "二次编辑发布": true for "确定". */
 export async function showEditConfirmDialog(context: NavigatorContext): Promise<boolean> {
-  const answer = await context.navigator.push(
-    dialogRoute<boolean>(
-      undefined,
-      (r) => (
-        <DialogCard
-          title="二次编辑发布"
-          actions={
-            <>
-              <button type="button" className="dialog-btn dialog-btn-plain" onClick={() => r.close(false)}>
-                取消
-              </button>
-              <button type="button" className="dialog-btn edit-dialog-btn--coral" onClick={() => r.close(true)}>
-                确定
-              </button>
-            </>
-          }
-        >
-          <div className="edit-dialog-text">提示：票数清零</div>
-        </DialogCard>
-      ),
-      { resultType: 'bool' },
-    ),
-  )
-  return answer === true
+  const ok = await confirm(context, { title: '二次编辑发布', message: '提示：票数清零', messageLook: 'center', okLook: 'coral' })
+  return ok === true
 }
 
-function DeleteDialog({ onDelete, onClose }: { onDelete: () => Promise<void>; onClose: (deleted: boolean) => void }) {
-  const running = useRef(false)
-  const tapDelete = () => {
-    if (running.current) return
-    running.current = true
-    // the dialog stays while the request runs
-    void onDelete().finally(() => onClose(true))
-  }
+function DeleteDialog({ s }: { s: DeleteWorkDialogState }) {
   return (
     <DialogCard
       title="确认删除"
       actions={
         <>
-          <button
-            type="button"
-            className="dialog-btn dialog-btn-plain"
-            onClick={() => !running.current && onClose(false)}
-          >
+          <button type="button" className="dialog-btn dialog-btn-plain" onClick={() => s.cancel()}>
             取消
           </button>
-          <button type="button" className="dialog-btn edit-dialog-btn--red" onClick={tapDelete}>
+          <button type="button" className="dialog-btn dialog-btn-red" onClick={() => void s.confirm()}>
             删除
           </button>
         </>
       }
     >
-      <div className="edit-dialog-text">确定要删除这个作品吗？</div>
+      <div className="dialog-card-body--center">确定要删除这个作品吗？</div>
     </DialogCard>
   )
 }
 
 /** "确认删除": true once "删除" ran its request and the dialog closed. */
-export async function showDeleteConfirmDialog(
-  context: NavigatorContext,
-  onDelete: () => Promise<void>,
-): Promise<boolean> {
-  const answer = await context.navigator.push(
-    dialogRoute<boolean>(
-      undefined,
-      (r) => <DeleteDialog onDelete={onDelete} onClose={(d) => r.isActive && r.close(d)} />,
-      {
-        resultType: 'bool',
-      },
-    ),
+export async function showDeleteConfirmDialog(context: NavigatorContext, onDelete: () => Promise<void>): Promise<boolean> {
+  const { result } = showStateDialog<DeleteWorkDialogState, boolean>(
+    context,
+    (handle) => new DeleteWorkDialogState({ onDelete, handle }),
+    (s) => <DeleteDialog s={s} />,
+    { resultType: 'bool', dismissible: (s) => !s.deleting },
   )
-  return answer === true
+  return (await result) === true
 }

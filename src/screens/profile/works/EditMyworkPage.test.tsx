@@ -142,4 +142,27 @@ describe('EditMyworkPage', () => {
     expect(nav.routes).toHaveLength(2)
     expect(overlayToast()).toBeUndefined()
   })
+
+  it('the delete dialog cannot be dismissed while its request runs; the works list is told once it settled', async () => {
+    work({ mediaData: JSON.stringify([IMG(1)]) })
+    let release!: () => void
+    fakeEndpoint('delete', '/content', () => new Promise<Response>((r) => (release = () => r(ok(true)))))
+    let told = 0
+    eventBus.on('mywork', () => told++)
+    const { nav } = await open()
+    await userEvent.click(screen.getByRole('button', { name: '删除' }))
+    const dialog = screen.getByText('确认删除').closest('.dialog-card') as HTMLElement
+    await userEvent.click(within(dialog).getByRole('button', { name: '删除' }))
+    await waitFor(() => expect(release).toBeDefined())
+    // back, a tap outside and "取消" leave it standing
+    act(() => void nav.maybePop())
+    await userEvent.click(screen.getAllByTestId('nav-barrier').at(-1)!)
+    await userEvent.click(within(dialog).getByRole('button', { name: '取消' }))
+    expect(screen.getByText('确定要删除这个作品吗？')).toBeInTheDocument()
+    expect(told).toBe(0)
+    await act(async () => release())
+    await waitFor(() => expect(screen.queryByText('确定要删除这个作品吗？')).toBeNull())
+    expect(told).toBe(1)
+    expect(nav.routes).toHaveLength(2)
+  })
 })

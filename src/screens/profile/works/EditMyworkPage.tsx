@@ -4,12 +4,12 @@ import { pageRoute, useNavContext, useRoute, type NavigatorContext } from '@/pla
 import { mediaPicker } from '@/platform/mediaPicker'
 import { useScreenState } from '@/platform/useNotifier'
 import { apiClient } from '@/services/ApiClient'
+import { defaultUploadDeps } from '@/services/mediaUpload'
 import { QZRLoading } from '@/util/QZRLoading'
 import { WorkForm } from '@/widgets/workForm/WorkForm'
 import { openMediaSheet } from '@/widgets/workForm/MediaSheet'
 import { showDeleteConfirmDialog, showEditConfirmDialog } from './EditMyworkDialogs'
 import { EditMyworkPageState, type EditMyworkPageDeps } from './EditMyworkPageState'
-import { editUploads } from './editUploads'
 import './editMywork.css'
 
 export const EditMyworkPageTypeName = 'EditMyworkPage'
@@ -25,7 +25,7 @@ export function editMyworkDeps(context: NavigatorContext, pop: () => void): Edit
   return {
     api: apiClient(),
     picker: mediaPicker(),
-    uploads: editUploads(),
+    upload: defaultUploadDeps(),
     ui: {
       toast: (t) => QZRLoading.showToast(t),
       showLoading: () => QZRLoading.showLoading(),
@@ -111,13 +111,12 @@ export function EditMyworkPage({ contentId }: { contentId: string }) {
   )
   return (
     <WorkForm
-      page={EditMyworkPageTypeName}
       title="编辑内容"
       loading={state.isLoading}
-      media={state.media}
+      media={state.picked.form}
       onAddMedia={() => void state.showMediaPickerDialog()}
-      imageCount={state.imageCount}
-      videoCount={state.videoCount}
+      imageCount={state.picked.imageCount}
+      videoCount={state.picked.videoCount}
       required={false}
       titleText={state.titleText}
       onTitle={(t) => state.setTitle(t)}

@@ -100,7 +100,7 @@ describe('<MyWorksPage>', () => {
     fakeEndpoint('delete', '/content', () => ok(null))
     const { found } = await cards([{ id: '22', title: '唯一作品', mediaType: 1 }])
     await user.click(within(found[0]).getByRole('button', { name: '删除' }))
-    await user.click((await screen.findAllByRole('button', { name: '删除' })).find((b) => b.classList.contains('work-delete-btn'))!)
+    await user.click((await screen.findAllByRole('button', { name: '删除' })).find((b) => b.classList.contains('dialog-btn-red'))!)
     expect(await screen.findByText('暂无数据')).toBeInTheDocument()
     expect(screen.queryByText('唯一作品')).not.toBeInTheDocument()
   })
@@ -111,7 +111,7 @@ describe('<MyWorksPage>', () => {
     const { found } = await cards([{ id: '31', title: '留下', mediaType: 1 }])
     await user.click(within(found[0]).getByRole('button', { name: '删除' }))
     await user.click(
-      (await screen.findAllByRole('button', { name: '删除' })).find((b) => b.classList.contains('work-delete-btn'))!,
+      (await screen.findAllByRole('button', { name: '删除' })).find((b) => b.classList.contains('dialog-btn-red'))!,
     )
     await waitFor(() => expect(overlayToast()).toBe('删除失败，请稍后再试'))
     expect(screen.getByText('留下')).toBeInTheDocument()
@@ -122,5 +122,15 @@ describe('<MyWorksPage>', () => {
     openOn(openMyWorksPage)
     expect(await screen.findByText('暂无数据')).toBeInTheDocument()
     expect(screen.getByText('我的作品')).toBeInTheDocument()
+  })
+
+  it('a work whose id lies beyond 2^53 opens its own detail', async () => {
+    const user = userEvent.setup()
+    const asked = fakeEndpoint('get', '/content/:id', () => ok({ id: '9007199254740993', title: '大号作品', mediaType: 1 }))
+    const { nav, found } = await cards([{ id: '9007199254740993', title: '大号', mediaType: 1 }])
+    await user.click(within(found[0]).getByTestId('work-cover'))
+    expect(await screen.findByText('大号作品')).toBeInTheDocument()
+    expect(names(nav).at(-1)).toBe('MyContentDetail')
+    expect(asked.map((r) => r.path)).toEqual(['/content/9007199254740993'])
   })
 })

@@ -1,7 +1,7 @@
 // "我的作品": the user's works as cards, with pull-to-refresh and load-more.
 import { CouponOutline, PlayOutline, PictureOutline, PictureWrongOutline } from 'antd-mobile-icons'
 import type { MyItemContentData } from '@/models/content'
-import { pageRoute, useNavContext, type NavigatorContext } from '@/platform/navigator'
+import { useNavContext, type NavigatorContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { apiClient } from '@/services/ApiClient'
 import { QZRLoading } from '@/util/QZRLoading'
@@ -11,24 +11,17 @@ import { NetImage } from '@/widgets/NetImage'
 import { RefreshList } from '@/widgets/refreshList'
 import { Screen } from '@/widgets/screen'
 import { cachedCoverOf } from '@/screens/profile/detail/coverOf'
-import { EditMyworkPage, EditMyworkPageTypeName } from './EditMyworkPage'
+import { openMyContentDetail, openVideoDetail } from '@/screens/profile/detail/openWork'
+import { openEditMyworkPage } from './EditMyworkPage'
 import { MyWorksPageState, type MyWorksUi } from './MyWorksPageState'
-import { MyContentDetail } from '@/screens/profile/detail/MyContentDetail'
-import { MY_CONTENT_DETAIL_ROUTE, openVideoDetail } from '@/screens/profile/detail/openWork'
 import './myWorks.css'
-
-
 
 function myWorksUi(context: NavigatorContext): MyWorksUi {
   return {
     confirmDelete: () => confirmDeleteWork(context),
     toast: (text) => QZRLoading.showToast(text),
-    openDetail: (mediaType, id) =>
-      mediaType === 1
-        ? void context.navigator.push(pageRoute(MY_CONTENT_DETAIL_ROUTE, <MyContentDetail workId={id} />))
-        : openVideoDetail(context, id),
-    openEditor: (id) =>
-      void context.navigator.push(pageRoute(EditMyworkPageTypeName, <EditMyworkPage contentId={id} />)),
+    openDetail: (mediaType, id) => (mediaType === 1 ? openMyContentDetail(context, id) : openVideoDetail(context, id)),
+    openEditor: (id) => openEditMyworkPage(context, id),
   }
 }
 
@@ -122,8 +115,8 @@ export function MyWorksPage() {
         renderItem={(it) => (
           <WorkCard
             item={it}
-            onOpen={() => s.openDetail(it)}
-            onEdit={() => s.openEditor(it)}
+            onOpen={() => void s.openDetail(it)}
+            onEdit={() => void s.openEditor(it)}
             onDelete={() => void s.deleteWork(it)}
           />
         )}

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { fail } from '../../../../mock-server/core'
 import type { MyItemContentData } from '@/models/content'
@@ -13,17 +13,17 @@ beforeEach(loggedIn)
 const giveWorks = (count: number) =>
   fetch('http://mock.test/__mock/works', { method: 'POST', body: JSON.stringify({ count }) })
 
-function setUp(confirm = true, clock = { t: 0 }) {
+function setUp(confirm = true) {
   const log: string[] = []
   const ui: MyWorksUi = {
     confirmDelete: async () => (log.push('confirm'), confirm),
     toast: (t) => void log.push('toast ' + t),
-    openDetail: (mediaType, id) => void log.push(`detail ${mediaType} ${id}`),
-    openEditor: (id) => void log.push('editor ' + id),
+    openDetail: async (mediaType, id) => void log.push(`detail ${mediaType} ${id}`),
+    openEditor: async (id) => void log.push('editor ' + id),
   }
   const bus = new EventBus()
-  const state = new MyWorksPageState({ api: apiClient(), ui, bus, now: () => clock.t })
-  return { state, log, bus }
+  const state = new MyWorksPageState({ api: apiClient(), ui, bus })
+  return { state, log, bus, ui }
 }
 
 /** Replies held until the test lets them go. */
@@ -154,18 +154,36 @@ describe('a card', () => {
   })
 
   it('the second tap of a double tap on "删除" opens nothing on the card below', async () => {
-    const clock = { t: 1000 }
-    const { state, log } = setUp(false, clock)
+    const { state, log } = setUp()
     state.start()
     await flush()
     const [a, b] = state.works
-    await state.deleteWork(a)
-    state.openDetail(b)
-    state.openEditor(b)
+    let release!: () => void
+    fakeEndpoint('delete', '/content', () => new Promise<undefined>((r) => (release = () => r(undefined))))
+    const deleting = state.deleteWork(a)
+    await vi.waitFor(() => expect(release).toBeDefined())
+    // the dialog has closed; the deletion runs and the card below takes the second tap
+    await state.openDetail(b)
+    await state.openEditor(b)
     await state.deleteWork(b)
-    clock.t += 400
-    state.openDetail(b)
+    release()
+    await deleting
+    await state.openDetail(b)
     expect(log).toEqual(['confirm', `detail ${b.mediaType} ${b.id}`])
+  })
+
+  it('a page opened from a card takes no second one while it is up', async () => {
+    const { state, log, ui } = setUp()
+    let closed!: () => void
+    ui.openDetail = (mediaType, id) => (log.push(`detail ${mediaType} ${id}`), new Promise((r) => (closed = () => r(undefined))))
+    const item = { id: '11', mediaType: 1 }
+    const open = state.openDetail(item)
+    await state.openDetail(item)
+    await state.openEditor(item)
+    closed()
+    await open
+    await state.openEditor(item)
+    expect(log).toEqual(['detail 1 11', 'editor 11'])
   })
 
   it('a failed deletion keeps the card and toasts the reply', async () => {
@@ -184,11 +202,11 @@ describe('a card', () => {
     ['no media type', { id: '7' }, ['detail undefined 7', 'editor 7']],
     ['no id', { mediaType: 1 }, ['detail 1 0', 'editor 0']],
     ['an id that is no whole number', { id: '12a', mediaType: 1 }, ['toast 作品信息有误', 'toast 作品信息有误']],
-    ['an id beyond 2^53', { id: '9007199254740993', mediaType: 1 }, ['toast 作品信息有误', 'editor 9007199254740993']],
-  ])('%s: detail and editor', (_, item, want) => {
+    ['an id beyond 2^53', { id: '9007199254740993', mediaType: 1 }, ['detail 1 9007199254740993', 'editor 9007199254740993']],
+  ])('%s: detail and editor', async (_, item, want) => {
     const { state, log } = setUp()
-    state.openDetail(item)
-    state.openEditor(item)
+    await state.openDetail(item)
+    await state.openEditor(item)
     expect(log).toEqual(want)
   })
 })

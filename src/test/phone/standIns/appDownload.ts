@@ -1,7 +1,14 @@
-// The app's own "app_download" plugin: downloads a partner app's package over the phone's network,
-// reports "app_download_progress" events ({status, progress, url}), and on "promptInstall" opens the
-// system installer for the package, which it refuses when the package is not one of the pinned
-// partner apps (the name and signer pins live in the native side).
+// The app's own "app_download" plugin, as README.md ("The Android shell") gives its contract:
+// - downloadAndInstall { url, title } → { value }: true when the download was taken (an https
+//   address; a debug build also takes http on the loopback host, the fake server), false otherwise.
+//   The answer comes first; then "app_download_progress" events { status, progress, url }, `url`
+//   exactly as asked: "pending" at 0 and as bytes arrive (0 to 1), "paused" while the system holds
+//   the download, then "success" at 1 or "failed" (no progress).
+// - promptInstall → { value: true } once the system installer has the newest finished package (its
+//   dialog then covers the app: it is paused); rejects "没有可安装的安装包" (NO_PACKAGE)
+//   without one, and "安装包签名不符" (SIGNATURE_MISMATCH) when its name or signer is not one of the
+//   pinned partner apps.
+// - A required option missing: "<option> must be provided." (INVALID_ARGUMENT).
 import { NativeReject, fromBase64, str, type StandIn, type StandInContext } from '@/test/phone/standIn'
 import { DIRECTORIES, deviceFiles } from './deviceFiles'
 
@@ -42,8 +49,10 @@ export const appDownload: StandIn = {
   name: 'app_download',
   methods: {
     downloadAndInstall: (o, ctx) => {
-      const url = str(o, 'url') ?? ''
-      const title = str(o, 'title') ?? ''
+      const url = str(o, 'url')
+      if (url === undefined) throw new NativeReject('url must be provided.', 'INVALID_ARGUMENT')
+      const title = str(o, 'title')
+      if (title === undefined) throw new NativeReject('title must be provided.', 'INVALID_ARGUMENT')
       state(ctx).requests.push({ url, title })
       if (!SAFE.test(url)) return { value: false }
       // the answer first, the download after it, as the service does
@@ -55,6 +64,7 @@ export const appDownload: StandIn = {
       if (!s.ready) throw new NativeReject('没有可安装的安装包', 'NO_PACKAGE')
       if (s.foreign.includes(s.ready)) throw new NativeReject('安装包签名不符', 'SIGNATURE_MISMATCH')
       s.installed.push(s.ready)
+      ctx.afterAnswer(() => ctx.leaveApp(true))
       return { value: true }
     },
   },

@@ -1,7 +1,12 @@
-// Capacitor's native HTTP (CapacitorHttp, HttpRequestHandler.java). What matters for the app is how
-// a reply comes back: a body whose Content-Type contains application/json is parsed by org.json
-// whatever responseType asks (and the bridge's JSON then meets JavaScript numbers); other bodies are
-// text, or Base64 for arraybuffer/blob.
+// Capacitor's native HTTP on Android (@capacitor/android 7.6.10: plugin/CapacitorHttp.java,
+// plugin/util/HttpRequestHandler.java, plugin/util/CapacitorHttpUrlConnection.java).
+// - The body is written only when the request has a Content-Type (its name in any case): JSON text
+//   for application/json, the Base64 bytes for dataType "file", a form for
+//   application/x-www-form-urlencoded, else the data's text. Without a Content-Type no body goes out.
+// - A reply whose Content-Type contains application/json is parsed by org.json whatever responseType
+//   asks (and the bridge's JSON then meets JavaScript numbers); other bodies are text, or Base64 for
+//   arraybuffer/blob. { status, headers (each name's values joined by ", "), url, data }, and
+//   `error: true` when the reply came on the error stream (4xx/5xx).
 import { fromBase64, RawJson, str, toBase64, type StandIn, type StandInContext } from '@/test/phone/standIn'
 
 const utf8 = new TextEncoder()
@@ -42,6 +47,7 @@ function body(o: Record<string, unknown>, headers: Record<string, string>): Uint
   const data = o.data
   if (data === undefined || data === null) return undefined
   const type = header(headers, 'content-type') ?? ''
+  if (!type) return undefined
   if (type.includes('application/json')) return utf8.encode(typeof data === 'string' ? data : JSON.stringify(data))
   if (str(o, 'dataType') === 'file' && typeof data === 'string') return fromBase64(data)
   if (type.includes('application/x-www-form-urlencoded') && typeof data === 'object')
@@ -96,7 +102,7 @@ export const capacitorHttp: StandIn = {
   },
 }
 
-/** The two other plugins every Capacitor Android app carries. */
+/** The two other plugins every Capacitor Android app carries (plugin/CapacitorCookies.java, plugin/WebView.java). */
 export const capacitorCookies: StandIn = {
   name: 'CapacitorCookies',
   methods: {

@@ -1,4 +1,6 @@
-// @capacitor/device on Android: a mid-range phone on Android 14.
+// @capacitor/device 7.0.5 on Android: DevicePlugin.java and Device.java of the package (the keys of
+// getInfo, getId, getBatteryInfo, getLanguageCode and getLanguageTag), as a mid-range phone on
+// Android 14 answers them.
 import type { StandIn } from '@/test/phone/standIn'
 
 export const device: StandIn = {

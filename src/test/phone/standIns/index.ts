@@ -11,7 +11,6 @@ import { filePicker } from './filePicker'
 import { fileTransfer } from './fileTransfer'
 import { filesystem } from './filesystem'
 import { gallerySaver } from './gallerySaver'
-import { keyboard } from './keyboard'
 import { mediaPermissions } from './mediaPermissions'
 import { preferences } from './preferences'
 import { secureStorage } from './secureStorage'
@@ -27,7 +26,6 @@ export const standIns: readonly StandIn[] = [
   device,
   filesystem,
   fileTransfer,
-  keyboard,
   preferences,
   secureStorage,
   toast,

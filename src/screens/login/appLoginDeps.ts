@@ -1,6 +1,5 @@
 // The login screens' dependencies on the real app.
-import { lazy, Suspense } from 'react'
-import { pageRoute, type NavigatorContext } from '@/platform/navigator'
+import type { NavigatorContext } from '@/platform/navigator'
 import { getAuthProvider } from '@/providers/appState'
 import { apiClient } from '@/services/ApiClient'
 import { stackResets } from '@/services/stackResets'
@@ -9,8 +8,6 @@ import { QZRLoading } from '@/util/QZRLoading'
 import { openAgreement } from '@/screens/webview/openAgreement'
 import { WechatUtil } from '@/util/WechatUtil'
 import type { LoginDeps } from './loginDeps'
-
-const BindMobileScreen = lazy(() => import('./BindMobileScreen'))
 
 export function appLoginDeps(ctx: NavigatorContext): LoginDeps {
   return {
@@ -31,15 +28,6 @@ export function appLoginDeps(ctx: NavigatorContext): LoginDeps {
     saveUserId: (id) => TokenManager.saveUserId(id),
     setAuthenticated: () => getAuthProvider().setAuthenticated(),
     resetToRoot: () => stackResets().resetToRoot(ctx.navigator),
-    pushBindMobile: () =>
-      ctx.navigator.push(
-        pageRoute(
-          undefined,
-          <Suspense fallback={null}>
-            <BindMobileScreen />
-          </Suspense>,
-        ),
-      ),
     wxLogin: (cb) => WechatUtil.getInstance().toWxLogin(cb),
     openAgreement: (privacy) => openAgreement(ctx, privacy),
   }
