@@ -1,11 +1,12 @@
 // The logged-in user's screen: the tab pages kept alive in an indexed stack above the bottom bar,
 // with the publishing button docked in the bar's middle.
-import { Suspense, useState } from 'react'
+import { Suspense, useEffect, useState } from 'react'
 import { useNavContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { MainNavigationScreenState, type TabSpec } from './MainNavigationScreenState'
 import { mainNavigationDeps } from './mainNavigationDeps'
 import { TAB_PAGES, takeFirstTabPrepared } from './tabPages'
+import type { ChunkPage } from './chunkPage'
 import { KeptAlivePage } from '@/widgets/KeptAlivePage'
 import { useHiddenPagesBuilt } from '@/widgets/useHiddenPagesBuilt'
 import { afterPaint } from '@/util/afterPaint'
@@ -32,6 +33,21 @@ function BarItem({ tab, selected, onTap }: { tab: TabSpec; selected: boolean; on
   )
 }
 
+/** Whether all these pages' chunks have come (read at the first build); absent, true at once. */
+function useAllLoaded(chunks: ChunkPage[] | undefined): boolean {
+  const [wanted] = useState(() => chunks?.filter((c) => !c.loaded))
+  const [loaded, setLoaded] = useState(!wanted?.length)
+  useEffect(() => {
+    if (loaded || !wanted) return
+    let alive = true
+    void Promise.allSettled(wanted.map((c) => c.load())).then(() => alive && setLoaded(true))
+    return () => {
+      alive = false
+    }
+  }, [loaded, wanted])
+  return loaded
+}
+
 export function MainNavigationScreen() {
   const context = useNavContext()
   // When the splash prepared the first tab, it draws first and alone: the hidden tabs are built once
@@ -45,6 +61,8 @@ export function MainNavigationScreen() {
   )
   const [firstShown] = useState(state.currentIndex)
   const hiddenBuilt = useHiddenPagesBuilt(prepared ? TAB_PAGES[FIRST_TAB].load() : undefined)
+  // otherwise the tabs are built together, once all their chunks have come
+  const together = useAllLoaded(prepared ? undefined : state.pages.map((t) => TAB_PAGES[t.typeName]))
   const items = state.pages.map((tab, i) => (
     <BarItem key={tab.typeName} tab={tab} selected={i === state.currentIndex} onTap={() => state.onItemTap(i)} />
   ))
@@ -57,7 +75,7 @@ export function MainNavigationScreen() {
           const shown = i === state.currentIndex
           return (
             <KeptAlivePage key={tab.typeName} className="main-tab-page" shown={shown}>
-              {(shown || i === firstShown || hiddenBuilt) && (
+              {together && (shown || i === firstShown || hiddenBuilt) && (
                 <Suspense fallback={null}>
                   <Page />
                 </Suspense>
