@@ -50,17 +50,21 @@ function useAllLoaded(chunks: ChunkPage[] | undefined): boolean {
 
 export function MainNavigationScreen() {
   const context = useNavContext()
-  // When the splash prepared the first tab, it draws first and alone: the hidden tabs are built once
-  // it is there and painted, and when its chunk has come already, the frame's own start (profile
-  // refresh, tracking) follows that first frame too.
-  const [prepared] = useState(takeFirstTabPrepared)
-  const [drawsAtOnce] = useState(() => prepared && TAB_PAGES[FIRST_TAB].loaded)
+  // When the splash prepared the first tab, it draws first and alone: the frame's own start (profile
+  // refresh, tracking) and the hidden tabs follow once its chunk is there and it has been painted,
+  // so that neither holds it back.
+  const [firstTabReady] = useState(() => (takeFirstTabPrepared() ? TAB_PAGES[FIRST_TAB].load() : undefined))
   const state = useScreenState(
     () => new MainNavigationScreenState(mainNavigationDeps(context)),
-    (s) => (drawsAtOnce ? afterPaint(() => s.disposed || s.start()) : s.start()),
+    (s) => {
+      if (!firstTabReady) return s.start()
+      const start = () => afterPaint(() => s.disposed || s.start())
+      firstTabReady.then(start, start)
+    },
   )
+  const prepared = firstTabReady !== undefined
   const [firstShown] = useState(state.currentIndex)
-  const hiddenBuilt = useHiddenPagesBuilt(prepared ? TAB_PAGES[FIRST_TAB].load() : undefined)
+  const hiddenBuilt = useHiddenPagesBuilt(firstTabReady)
   // otherwise the tabs are built together, once all their chunks have come
   const together = useAllLoaded(prepared ? undefined : state.pages.map((t) => TAB_PAGES[t.typeName]))
   const items = state.pages.map((tab, i) => (
