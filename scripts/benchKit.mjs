@@ -33,6 +33,8 @@ export async function startBench({ beforeServe } = {}) {
   // the fake server's module runner sets NODE_ENV to development, which would give React's development build
   const env = { ...process.env, ...webHostEnv(mock.url), MOCK_URL: mock.url }
   delete env.NODE_ENV
+  // the users' app writes no debug log (the e2e mode's .env turns it on; the environment wins over it)
+  if (process.env.BENCH_DEBUG_LOG === undefined) env.VITE_DEBUG_LOG = '0'
   if (!process.env.BENCH_SKIP_BUILD) {
     const b = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', OUT_DIR, '--logLevel', 'warn'], { stdio: 'inherit', env })
     if (b.status !== 0) process.exit(b.status ?? 1)
