@@ -3,7 +3,9 @@ import { render, screen, within } from '@testing-library/react'
 import { FakePrefs, setPrefsStore } from '@/platform/prefs'
 import { removeStartPicture, START_PICTURE_ATTR } from '@/platform/startPicture'
 import { resetAppState } from '@/providers/appState'
+import { mainScreenPage } from './mainScreenPage'
 import { MyApp } from './MyApp'
+import { TAB_PAGES } from './tabPages'
 import { renderStartPicture } from './StartPicture'
 
 /** The picture as the page holds it before any script has run. */
@@ -40,6 +42,8 @@ describe('start-up picture', () => {
     const { container } = render(<MyApp />)
     await screen.findByText('正在加载精彩内容...')
     expect(text(pic)).toBe(text(container.querySelector('.splash')!))
+    // the splash fetches the tab frame's chunks ahead: they arrive before the test ends
+    await Promise.all([mainScreenPage.load(), TAB_PAGES.HomeNewScreen.load()])
   })
 
   it.each([
