@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { fail, ok } from '../../../../mock-server/core'
@@ -8,6 +8,8 @@ import { fakeEndpoint, openOn, overlayToast } from '@/test'
 import { openMyWorksPage } from './openMyWorksPage'
 
 beforeEach(loggedIn)
+// the page is a chunk of its own: its first import (and transform) is not the first test's to wait for
+beforeAll(() => import('./MyWorksPage'))
 
 const md = (...urls: string[]) => JSON.stringify([urls.join(',')])
 const IMG = 'https://img.example.test/a.jpg'
