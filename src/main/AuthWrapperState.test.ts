@@ -113,6 +113,7 @@ describe('AuthWrapperState app links', () => {
       '这是一个图片链接:  https://example.test/p/a',
     ])
     state.dispose()
+    await state.released
     expect(links.listenerCount).toBe(0)
     log.restore()
   })

@@ -1,6 +1,6 @@
 // The root route's start-up steps: privacy consent (with the exit dialog after a refusal), app links
 // written to the debug log, and the page shown once the login state is known, reported to tracking.
-import { ChangeNotifier } from '@/platform/changeNotifier'
+import { StateBase } from '@/util/StateBase'
 import { debugLog } from '@/platform/debugLog'
 import { linkForLog, type AppLinksSource } from '@/platform/appLinks'
 
@@ -29,11 +29,10 @@ export interface AuthWrapperDeps {
 
 const AUTH_TAB = 'auth_flow'
 
-export class AuthWrapperState extends ChangeNotifier {
+export class AuthWrapperState extends StateBase {
   consentRead = false
   consentGiven = false
   splashShown = false
-  private unsubscribeLinks: (() => void) | undefined
   private lastReported: string | undefined
   private enterTime = 0
 
@@ -90,9 +89,11 @@ export class AuthWrapperState extends ChangeNotifier {
       debugLog('获取初始链接失败: ', e)
     }
     if (this.disposed) return
-    this.unsubscribeLinks = source.subscribe(
-      (url) => this.handleDeepLink(url),
-      (e) => debugLog('深度链接监听错误: ', e),
+    this.own(
+      source.subscribe(
+        (url) => this.handleDeepLink(url),
+        (e) => debugLog('深度链接监听错误: ', e),
+      ),
     )
   }
 
@@ -124,11 +125,5 @@ export class AuthWrapperState extends ChangeNotifier {
     this.enterTime = (this.deps.now ?? Date.now)()
     if (previous && previousEnter > 0) this.deps.tracker.trackPageExit(previousEnter, previous, AUTH_TAB)
     this.deps.tracker.trackPageEnter(name, { tab: AUTH_TAB })
-  }
-
-  override dispose(): void {
-    this.unsubscribeLinks?.()
-    this.unsubscribeLinks = undefined
-    super.dispose()
   }
 }

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppEvents, EventBus } from '@/util/EventBus'
 import { MainNavigationScreenState, type MainNavigationDeps } from './MainNavigationScreenState'
 
 function makeFrame(over: Partial<MainNavigationDeps> = {}) {
   const calls: unknown[][] = []
   const emitted: unknown[][] = []
+  // the app's events as the frame sends them, through its own bus
+  const bus = new EventBus()
+  for (const e of [AppEvents.update, AppEvents.isFirstTheater]) bus.on(e, (a) => emitted.push(a === undefined ? [e] : [e, a]))
   let switchCb: ((i: number) => void) | undefined
   const deps: MainNavigationDeps = {
     hidden: false,
@@ -11,7 +15,7 @@ function makeFrame(over: Partial<MainNavigationDeps> = {}) {
       trackPageEnter: (page, o) => calls.push(['enter', page, o.tab, o.referrerPage]),
       trackPageExit: (t, page, tab) => calls.push(['exit', page, tab, t]),
     },
-    emit: (e, a) => emitted.push(a === undefined ? [e] : [e, a]),
+    bus,
     registerTabSwitch: (cb) => (switchCb = cb),
     unregisterTabSwitch: (cb) => {
       if (cb === switchCb) switchCb = undefined

@@ -1,5 +1,6 @@
 // The tab frame's state: which tab shows, the one-off "isFirstTheater" event, the "update" event on
 // every tap on the mine tab, and tab switches reported to tracking as page changes.
+import { AppEvents, type EventBus } from '@/util/EventBus'
 import { StateBase } from '@/util/StateBase'
 import { debugLog } from '@/platform/debugLog'
 
@@ -32,7 +33,7 @@ export interface TabTracker {
 export interface MainNavigationDeps {
   hidden: boolean
   tracker: TabTracker
-  emit(event: string, arg?: unknown): void
+  bus?: EventBus
   registerTabSwitch(cb: (index: number) => void): void
   unregisterTabSwitch(cb: (index: number) => void): void
   isLoggedIn(): Promise<boolean>
@@ -55,7 +56,7 @@ export class MainNavigationScreenState extends StateBase {
   private readonly onTabSwitch = (i: number) => this.trackTabSwitch(i)
 
   constructor(private readonly deps: MainNavigationDeps) {
-    super()
+    super(deps.bus)
     this.pages = tabsFor(deps.hidden)
   }
 
@@ -98,12 +99,13 @@ export class MainNavigationScreenState extends StateBase {
     if (i === 1 && this.firstLifeTapPending) {
       this.firstLifeTapPending = false
       debugLog('_isFirstTheater===false')
-      setTimeout(() => this.deps.emit('isFirstTheater', 1), 0)
+      const t = setTimeout(() => this.emit(AppEvents.isFirstTheater, 1), 0)
+      this.own(() => clearTimeout(t))
     }
     debugLog('index===', i)
     if (i === this.mineIndex) {
       debugLog('index==11===', i)
-      this.deps.emit('update')
+      this.emit(AppEvents.update)
     }
     this.trackTabSwitch(i)
   }

@@ -5,7 +5,6 @@ import { TokenManager } from '@/services/TokenManager'
 import { TrackManager, trackAsync } from '@/services/TrackManager'
 import { getUserProvider } from '@/providers/appState'
 import { AppStoreTool } from '@/util/AppStoreTool'
-import { eventBus } from '@/util/EventBus'
 import { WxShare } from '@/util/WxShare'
 import type { NavigatorContext } from '@/platform/navigator'
 import { openUploadContentPage } from '@/screens/upload/openUploadContentPage'
@@ -23,7 +22,6 @@ export function mainNavigationDeps(context: NavigatorContext): MainNavigationDep
       trackPageEnter: (page, o) => trackAsync(TrackManager.instance.trackPageEnter(page, o)),
       trackPageExit: (t, page, tab) => trackAsync(TrackManager.instance.trackPageExit(t, page, tab)),
     },
-    emit: (e, a) => eventBus.emit(e, a),
     registerTabSwitch: (cb) => NavigationService.instance.registerTabSwitchCallback(cb),
     unregisterTabSwitch: (cb) => NavigationService.instance.unregisterTabSwitchCallback(cb),
     isLoggedIn: () => TokenManager.isLoggedIn(),

@@ -4,7 +4,7 @@ import type { NavigatorContext } from '@/platform/navigator'
 import type { ApiClient } from '@/services/ApiClient'
 import type { MyItemContentData } from '@/models/content'
 import type { CompetitionCategoryModel, RegionModel } from '@/models/contest'
-import { listenWhileAlive, eventBus, type EventBus } from '@/util/EventBus'
+import { AppEvents, type EventBus } from '@/util/EventBus'
 import { AppStoreTool } from '@/util/AppStoreTool'
 import { afterPaint } from '@/util/afterPaint'
 import { errorText } from '@/util/errorText'
@@ -54,14 +54,13 @@ export class HomeNewScreenState extends StateBase {
 
   private readonly deps: HomeNewScreenDeps
   private context: NavigatorContext | undefined
-  private timers = new Set<ReturnType<typeof setTimeout>>()
   /** The first page asked ahead, which the first load takes instead of asking again. */
   private warmFirstPage: Promise<FeedReply> | undefined
   /** The first page had already come when the tab was made: the feed draws it in its first frame. */
   readonly firstPageAtHand: boolean
 
   constructor(deps: HomeNewScreenDeps) {
-    super()
+    super(deps.bus)
     this.deps = deps
     this.api = deps.api
     const warm = deps.takeWarmFirstPage?.(feedQuery(this, 1))
@@ -108,14 +107,7 @@ export class HomeNewScreenState extends StateBase {
   initState(context: NavigatorContext): void {
     this.context = context
     void this.getData(true, { isCat: true })
-    listenWhileAlive(
-      this,
-      'refresh',
-      () => {
-        this.later(REFRESH_EVENT_DELAY_MS, () => void this.getData(true))
-      },
-      this.deps.bus ?? eventBus,
-    )
+    this.listen(AppEvents.refresh, () => this.later(REFRESH_EVENT_DELAY_MS, () => void this.getData(true)))
     void this.appUpdate()
   }
 
@@ -243,15 +235,13 @@ export class HomeNewScreenState extends StateBase {
 
   private later(ms: number, fn: () => void): void {
     const t = setTimeout(() => {
-      this.timers.delete(t)
+      release()
       if (!this.disposed) fn()
     }, ms)
-    this.timers.add(t)
+    const release = this.own(() => clearTimeout(t))
   }
 
-  dispose(): void {
-    for (const t of this.timers) clearTimeout(t)
-    this.timers.clear()
+  override dispose(): void {
     this.list.dispose()
     super.dispose()
   }

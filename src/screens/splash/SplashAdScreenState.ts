@@ -1,7 +1,7 @@
 // The splash's timing: without a stored token it hands over at once; with one it waits for the
 // on-demand ad unit (loaded or failed) plus half a second, or for the fallback at the latest.
 // Whichever comes first hands over; the hand-over happens once.
-import { ChangeNotifier } from '@/platform/changeNotifier'
+import { StateBase } from '@/util/StateBase'
 import { debugLog } from '@/platform/debugLog'
 
 /** Loads the advertising unit on demand; only its success or failure matters. */
@@ -18,7 +18,7 @@ export interface SplashDeps {
   fallbackMs?: number
 }
 
-export class SplashAdScreenState extends ChangeNotifier {
+export class SplashAdScreenState extends StateBase {
   loading = true
   loadFailed = false
   private fallbackTimer: ReturnType<typeof setTimeout> | undefined
@@ -27,6 +27,7 @@ export class SplashAdScreenState extends ChangeNotifier {
 
   constructor(private readonly deps: SplashDeps) {
     super()
+    this.own(() => this.clearTimers())
   }
 
   async showSplashAd(): Promise<void> {
@@ -68,10 +69,5 @@ export class SplashAdScreenState extends ChangeNotifier {
     if (this.fallbackTimer !== undefined) clearTimeout(this.fallbackTimer)
     if (this.delayTimer !== undefined) clearTimeout(this.delayTimer)
     this.fallbackTimer = this.delayTimer = undefined
-  }
-
-  override dispose(): void {
-    this.clearTimers()
-    super.dispose()
   }
 }
