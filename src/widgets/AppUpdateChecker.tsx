@@ -71,7 +71,6 @@ export const AppUpdateChecker = {
       messageLook: 'lines',
       cancel: c.showCancel ? '取消' : false,
       ok: c.confirmText,
-      resultType: 'bool',
       barrierDismissible: !forced,
       canPop: forced ? () => false : undefined,
     }).then((upgrade) => {

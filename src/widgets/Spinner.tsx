@@ -30,10 +30,9 @@ export type SpinnerLookName = keyof typeof SPINNER_LOOKS
 export interface SpinnerProps extends Partial<SpinnerLook> {
   look?: SpinnerLookName
   style?: CSSProperties
-  className?: string
 }
 
-export function Spinner({ look = 'indicator', style, className, ...over }: SpinnerProps) {
+export function Spinner({ look = 'indicator', style, ...over }: SpinnerProps) {
   const { size, color, track, stroke } = { ...SPINNER_LOOKS[look], ...over }
   const r = (size - stroke) / 2
   const c = size / 2
@@ -42,13 +41,12 @@ export function Spinner({ look = 'indicator', style, className, ...over }: Spinn
     <span
       role="progressbar"
       aria-label="加载中"
-      className={className ? `spinner ${className}` : 'spinner'}
+      className="spinner"
       style={{ width: size, height: size, ...style }}
     >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden>
         {track && <circle cx={c} cy={c} r={r} fill="none" stroke={track} strokeWidth={stroke} />}
         <circle
-          className="spinner__arc"
           cx={c}
           cy={c}
           r={r}

@@ -7,12 +7,12 @@ import { Spinner } from '@/widgets/Spinner'
 import type { PagedList } from '@/widgets/refreshList/PagedList'
 import './faces.css'
 
-export const RETRY_TEXT = '重试'
+const RETRY_TEXT = '重试'
 
 export interface FacesProps {
   /** The loading face in place of the content. */
   loading?: boolean
-  /** The loading face's indicator; the page spinner by default. */
+  /** The loading face's indicator; the primary spinner (white on a dark page) by default. */
   spinner?: ReactNode
   /** The error face: this text above a "重试" button calling onRetry (none without onRetry). */
   error?: string

@@ -1,1 +1,1 @@
-export { Faces, ListFaces, RETRY_TEXT, type FacesProps, type ListFacesProps } from './Faces'
+export { Faces, ListFaces, type FacesProps, type ListFacesProps } from './Faces'

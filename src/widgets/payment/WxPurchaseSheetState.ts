@@ -1,7 +1,6 @@
 // A purchase sheet paid through WeChat Pay (the vote and the picture purchase sheets): "立即支付"
 // starts one payment at a time. The payment settles once the order's check has run after the
 // return from WeChat, or at once when WeChat refused, so taps meanwhile create no second order.
-import type { EventBus } from '@/util/EventBus'
 import { StateBase } from '@/util/StateBase'
 import type { ClosableSheet } from './paymentCheck'
 
@@ -10,7 +9,6 @@ export interface WxPurchaseSheetDeps {
   handle: { close(): void; readonly isOpen: boolean }
   /** Creates the order and hands it to WeChat; the check closes `sheet` when it still shows. */
   pay(sheet: ClosableSheet): Promise<unknown>
-  bus?: EventBus
 }
 
 export class WxPurchaseSheetState extends StateBase {
@@ -18,7 +16,7 @@ export class WxPurchaseSheetState extends StateBase {
   readonly sheet: ClosableSheet
 
   constructor(private readonly deps: WxPurchaseSheetDeps) {
-    super(deps.bus)
+    super()
     const { handle } = deps
     this.sheet = {
       get isActive() {
@@ -26,10 +24,6 @@ export class WxPurchaseSheetState extends StateBase {
       },
       close: () => handle.close(),
     }
-  }
-
-  get paying(): boolean {
-    return this.busy('pay')
   }
 
   /** "立即支付"; false when a payment of this sheet is still under way. */

@@ -3,7 +3,6 @@
 import { useLayoutEffect, useRef } from 'react'
 import { CloseOutline, PlayOutline } from 'antd-mobile-icons'
 import type { NavigatorContext } from '@/platform/navigator'
-import { useNotifier } from '@/platform/useNotifier'
 import { htmlVideoPlayer, type PlainVideoPlayerFactory } from '@/platform/plainVideoPlayer'
 import { showStateDialog } from '@/widgets/dialogs'
 import { Spinner } from '@/widgets/Spinner'
@@ -11,7 +10,6 @@ import { VideoPreviewDialogState, type VideoPreviewDialogDeps } from './VideoPre
 import './videoPreview.css'
 
 export function VideoPreviewDialog({ state }: { state: VideoPreviewDialogState }) {
-  useNotifier(state)
   const data = state.data
   const host = useRef<HTMLDivElement>(null)
   const player = state._controller
