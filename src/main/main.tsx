@@ -5,6 +5,7 @@ import { debugLog } from '@/platform/debugLog'
 import { setAppUnmount } from '@/platform/exitApp'
 import { secureStore, setSecureStore } from '@/platform/secureStorage'
 import { withTokenFlag } from '@/platform/startPicture'
+import { TOKEN_KEY } from '@/services/TokenManager'
 import { TrackManager } from '@/services/TrackManager'
 import { Devices } from '@/util/Devices'
 import { getAuthProvider } from '@/providers/appState'
@@ -16,8 +17,8 @@ import './app.css'
 installAntdReact19Adapter()
 reportConfigProblems()
 wireApp()
-// the start-up picture's token flag follows the stored token ("user_token")
-setSecureStore(withTokenFlag(secureStore(), 'user_token'))
+// the start-up picture's token flag follows the stored token
+setSecureStore(withTokenFlag(secureStore(), TOKEN_KEY))
 debugLog('先启动应用，稍后在应用初始化完成后再初始化广告SDK')
 Devices.init()
 TrackManager.instance.init()

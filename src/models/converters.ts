@@ -1,6 +1,7 @@
 // Lenient JSON readers shared by several models. Each reads any JSON value into its type without
 // failing; the writers hand the value back unchanged.
 import { stringifyJson, type JsonInt } from '@/util/losslessJson'
+import { jsonIntOf } from '@/util/wholeNumber'
 
 export interface JsonConverter<T> {
   fromJson(json: unknown): T
@@ -27,12 +28,6 @@ function parseInt64Text(text: string): bigint | undefined {
   return v
 }
 
-/** A bigint as a plain number where that is exact. */
-function exactInt(v: bigint): JsonInt {
-  const n = Number(v)
-  return Number.isSafeInteger(n) ? n : v
-}
-
 const DOUBLE_TEXT = /^[+-]?(?:\d+\.?\d*(?:[eE][+-]?\d+)?|\.\d+(?:[eE][+-]?\d+)?|Infinity|NaN)$/
 
 export function parseDoubleText(text: string): number | undefined {
@@ -57,10 +52,10 @@ export const StringToIntConverter: JsonConverter<number> = {
 export const StringToIdConverter: JsonConverter<JsonInt> = {
   fromJson(json) {
     if (typeof json === 'number') return Number.isFinite(json) ? Math.trunc(json) : 0
-    if (typeof json === 'bigint') return json >= INT64_MIN && json <= INT64_MAX ? exactInt(json) : 0
+    if (typeof json === 'bigint') return json >= INT64_MIN && json <= INT64_MAX ? jsonIntOf(json) : 0
     if (typeof json === 'string') {
       const v = parseInt64Text(json)
-      return v === undefined ? 0 : exactInt(v)
+      return v === undefined ? 0 : jsonIntOf(v)
     }
     return 0
   },

@@ -6,7 +6,7 @@ import { prefs } from '@/platform/prefs'
 import { secureStore } from '@/platform/secureStorage'
 import { errorText } from '@/util/errorText'
 
-const TOKEN_KEY = 'user_token'
+export const TOKEN_KEY = 'user_token'
 const USER_ID_KEY = 'user_id'
 
 export class TokenManager {

@@ -11,12 +11,16 @@ export function wholeBigInt(text: string): bigint | undefined {
   return DECIMAL.test(t) ? BigInt(t) : undefined
 }
 
+/** A whole number as a JSON integer: a number while it is exact, else the bigint. */
+export function jsonIntOf(b: bigint): JsonInt {
+  const n = Number(b)
+  return Number.isSafeInteger(n) ? n : b
+}
+
 /** As a JSON integer: a number while it is safe, else a bigint; undefined when it is none. */
 export function parseDecimalInt(text: string): JsonInt | undefined {
   const b = wholeBigInt(text)
-  if (b === undefined) return undefined
-  const n = Number(b)
-  return Number.isSafeInteger(n) ? n : b
+  return b === undefined ? undefined : jsonIntOf(b)
 }
 
 /** An id text as an integer, exact beyond 2^53; 0 when it is not a whole number. */

@@ -3,6 +3,7 @@
 import type { AppDownloadChannel, AppDownloadSubscription } from '@/platform/appDownload'
 import type { EventBus } from '@/util/EventBus'
 import { StateBase } from '@/util/StateBase'
+import type { DialogHandle } from '@/widgets/dialogs'
 
 export interface ProgressEvent {
   status: string
@@ -30,19 +31,12 @@ export interface PartnerDownloadDialogUi {
   toast(text: string): void
 }
 
-/** The dialog's route, as the dialog kit hands it over. */
-export interface PartnerDownloadDialogHandle {
-  close(): void
-  /** Still on screen (not closed by a button, the back key or a tap outside). */
-  readonly isOpen: boolean
-}
-
 export interface PartnerDownloadDialogDeps {
   channel: AppDownloadChannel
   /** The download this dialog follows. */
   url: string
   ui: PartnerDownloadDialogUi
-  handle: PartnerDownloadDialogHandle
+  handle: DialogHandle<void>
   bus?: EventBus
 }
 

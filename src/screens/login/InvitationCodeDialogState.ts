@@ -3,6 +3,7 @@ import type { ApiResponse } from '@/services/ApiResponse'
 import type { JsonInt } from '@/util/losslessJson'
 import { errorText } from '@/util/errorText'
 import { StateBase } from '@/util/StateBase'
+import type { DialogHandle } from '@/widgets/dialogs'
 import { digitsOnly } from './loginValidation'
 import { parseInvitationCode } from './invitationCode'
 
@@ -10,15 +11,9 @@ export interface InvitationApi {
   submitInvitationCode(code: JsonInt): Promise<ApiResponse<unknown>>
 }
 
-/** The dialog's route: closing it with its result, and whether it is still open. */
-export interface InvitationHandle {
-  close(result: boolean): void
-  readonly isOpen: boolean
-}
-
 export interface InvitationDeps {
   api: InvitationApi
-  handle: InvitationHandle
+  handle: DialogHandle<boolean>
 }
 
 export class InvitationCodeDialogState extends StateBase {

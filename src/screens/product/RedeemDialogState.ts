@@ -7,9 +7,10 @@ import type { ApiClient } from '@/services/ApiClient'
 import { ApiStatus } from '@/services/ApiResponse'
 import { errorText } from '@/util/errorText'
 import type { EventBus } from '@/util/EventBus'
-import type { JsonInt } from '@/util/losslessJson'
-import { redeemTotalText, wholeNumberOf } from '@/util/moneyText'
+import { redeemTotalText } from '@/util/moneyText'
 import { StateBase } from '@/util/StateBase'
+import { parseDecimalInt } from '@/util/wholeNumber'
+import type { DialogHandle } from '@/widgets/dialogs'
 
 export const INVALID_IDS = '地址ID或商品ID无效'
 export const REDEEM_ERROR_PREFIX = '兑换出错: '
@@ -45,17 +46,10 @@ export interface RedeemDialogDeps {
   page: RedeemPage
   ui: RedeemUi
   /** The dialog's own route. */
-  handle: { close(): void; readonly isOpen: boolean }
+  handle: DialogHandle<void>
   /** The calculation asked for when the dialog opened; nothing reads it. */
   calc: CalcPriceData | undefined
   bus?: EventBus
-}
-
-/** A product id text as the integer the exchange sends, exactly (a bigint beyond 2^53). */
-function productIdOf(id: string | undefined): JsonInt | undefined {
-  const n = wholeNumberOf(id)
-  if (n === undefined) return undefined
-  return Number.isSafeInteger(Number(n)) ? Number(n) : n
 }
 
 export class RedeemDialogState extends StateBase {
@@ -132,7 +126,7 @@ export class RedeemDialogState extends StateBase {
     const { api, page, ui, handle } = this.deps
     try {
       const addressId = this.address?.id
-      const productId = productIdOf(this.product?.id)
+      const productId = parseDecimalInt(this.product?.id ?? '')
       if (addressId === undefined || productId === undefined) throw new Error(INVALID_IDS)
       const res = await api.redeemProduct({ addressId, productId, quantity: this.quantity })
       if (!handle.isOpen) return

@@ -1,15 +1,11 @@
 // A choice sheet of my ranking or my sign-ups: its mark stays its own until "确定".
 import { StateBase } from '@/util/StateBase'
+import type { DialogHandle } from '@/widgets/dialogs'
 import type { OptionMark, OptionRow, OptionSheetResult, OptionSheetSpec } from './ContestListState'
-
-/** The sheet's route, as the dialog kit hands it over. */
-export interface OptionSheetHandle<V> {
-  close(result?: OptionSheetResult<V>): void
-}
 
 export interface OptionSheetDeps<V> {
   spec: OptionSheetSpec<V>
-  handle: OptionSheetHandle<V>
+  handle: Pick<DialogHandle<OptionSheetResult<V>>, 'close'>
 }
 
 export class OptionSheetState<V> extends StateBase {

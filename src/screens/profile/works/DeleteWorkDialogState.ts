@@ -2,11 +2,12 @@
 // dialog takes no tap and cannot be dismissed (a deletion the server carried out is never dropped),
 // and once it settled the dialog closes.
 import { StateBase } from '@/util/StateBase'
+import type { DialogHandle } from '@/widgets/dialogs'
 
 export interface DeleteWorkDialogDeps {
   onDelete: () => Promise<void>
   /** The dialog's route: true once the deletion ran, false for "取消". */
-  handle: { close(result?: boolean): void }
+  handle: Pick<DialogHandle<boolean>, 'close'>
 }
 
 export class DeleteWorkDialogState extends StateBase {
