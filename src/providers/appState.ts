@@ -29,7 +29,7 @@ export function getAuthProvider(): AuthProvider {
  * A logout: what the app holds of the user goes, so that nothing of one account is shown to or used
  * for the next: the summary and the ledgers, and the object-storage client with its credentials.
  */
-export function endSession(): void {
+function endSession(): void {
   user?.endSession()
   // the storage client comes with the pages that upload, not with the first screen
   void import('@/platform/objectStorage/client').then((m) => m.resetObjectStorage())

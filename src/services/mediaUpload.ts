@@ -133,7 +133,7 @@ export class PageStorage {
 
   /** Waits for the set-up under way; fetches again when there is none or it failed. */
   async ready(): Promise<void> {
-    if (!(await (this.setUp ?? this.start()))) await this.start()
+    if (!(await this.setUp)) await this.start()
   }
 }
 

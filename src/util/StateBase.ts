@@ -29,8 +29,8 @@ export class StateBase extends ChangeNotifier {
   }
 
   /**
-   * Runs `fn` unless an action of the same key is running; resolves true when it ran (also after a
-   * throw, which is passed on), false when it was ignored. The key is free again once `fn` settled.
+   * Runs `fn` unless an action of the same key is running; resolves true when it ran, false when it
+   * was ignored. A throw or rejection of `fn` rejects it. The key is free again once `fn` settled.
    */
   guard(key: string, fn: () => unknown): Promise<boolean> {
     if (this.disposed || this.running.has(key)) return Promise.resolve(false)

@@ -71,6 +71,7 @@ export abstract class ThreeLevelPicker<R extends PickerRegion> extends StateBase
 
   constructor(private readonly failureLog: string) {
     super()
+    this.own(this.tabController)
   }
 
   abstract loadProvinces(): Promise<void>
@@ -90,7 +91,6 @@ export abstract class ThreeLevelPicker<R extends PickerRegion> extends StateBase
   /** Loads the provinces and follows the tab bar. */
   protected startLevels(): void {
     void this.loadProvinces()
-    this.own(this.tabController)
     this.own(
       this.tabController.addListener(() => {
         this.handleTabChange()

@@ -79,5 +79,3 @@ export function ShareEarnNewScreen({ api }: { api: ApiClient }) {
     </Screen>
   )
 }
-
-export default ShareEarnNewScreen

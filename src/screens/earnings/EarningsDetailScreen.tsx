@@ -73,5 +73,3 @@ export function EarningsDetailScreen() {
     </Screen>
   )
 }
-
-export default EarningsDetailScreen

@@ -214,7 +214,6 @@ export class HomeNewScreenState extends StateBase {
     void this.getData(true)
   }
 
-  /** A vote from a card: the item's count text rises in place. */
   /** A card's "立即投票": one sheet however often it is tapped while it opens. */
   vote(item: MyItemContentData): void {
     const context = this.context
@@ -222,6 +221,7 @@ export class HomeNewScreenState extends StateBase {
     void this.guard('vote', () => this.deps.vote(context, item, (n) => this.onVoted(item, n)))
   }
 
+  /** A vote from a card: the item's count text rises in place. */
   onVoted(item: MyItemContentData, votes: number): void {
     item.voteCount = String(wholeOrZero(item.voteCount) + votes)
     this.list.changed()

@@ -122,5 +122,3 @@ function OrderCard({ order, state }: { order: OrderModel; state: MyOrdersNewScre
     </article>
   )
 }
-
-export default MyOrdersNewScreen

@@ -120,5 +120,3 @@ function PaymentCard({ state }: { state: OrderDetailPageState }) {
     </section>
   )
 }
-
-export default OrderDetailPage

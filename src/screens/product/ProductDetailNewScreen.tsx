@@ -171,5 +171,3 @@ export function ProductDetailNewScreen({ id }: { id: string }) {
     </Screen>
   )
 }
-
-export default ProductDetailNewScreen

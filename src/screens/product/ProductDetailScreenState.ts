@@ -317,7 +317,7 @@ export class ProductDetailScreenState extends StateBase implements RedeemPage {
     }
     if (road?.kind === 'coins') return this.boughtWithCoins(sheet)
     if (this.disposed) return
-    if (!road || road.kind === 'failed') return ui.showBuyFailed(presentText(refusal) ?? BUY_FAILED)
+    if (!road || road.kind === 'failed') return ui.showBuyFailed(refusal ?? BUY_FAILED)
     if (road.kind !== 'wechat') return
     // the sheet was closed while the order was being made: it stays awaiting payment
     if (!sheet.route.isActive) return

@@ -21,5 +21,3 @@ export function MyTeamScreen() {
     </Screen>
   )
 }
-
-export default MyTeamScreen

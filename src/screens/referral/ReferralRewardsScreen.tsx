@@ -88,5 +88,3 @@ export function ReferralRewardsScreen() {
     </Screen>
   )
 }
-
-export default ReferralRewardsScreen

@@ -25,5 +25,3 @@ export function AboutUsScreen() {
 export async function openAboutUs(context: NavigatorContext): Promise<void> {
   await context.navigator.push(pageRoute(AboutUsScreenTypeName, <AboutUsScreen />))
 }
-
-export default AboutUsScreen

@@ -84,5 +84,3 @@ export function SettingsNewScreen() {
     </Screen>
   )
 }
-
-export default SettingsNewScreen

@@ -126,5 +126,3 @@ export function WithdrawApplicationScreen() {
     </Screen>
   )
 }
-
-export default WithdrawApplicationScreen

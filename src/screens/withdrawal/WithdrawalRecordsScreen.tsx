@@ -103,5 +103,3 @@ export function WithdrawalRecordsScreen() {
     </Screen>
   )
 }
-
-export default WithdrawalRecordsScreen

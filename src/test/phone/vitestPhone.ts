@@ -2,7 +2,7 @@
 // first evaluated, so a test starts the phone, then imports the app's modules afresh:
 //
 //   const phone = await startPhone()
-//   const { secureStore } = await import('@/test/platform/secureStorage')
+//   const { secureStore } = await import('@/platform/secureStorage')
 //   ...
 //   phone.stop()
 //

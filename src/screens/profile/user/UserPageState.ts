@@ -45,8 +45,6 @@ export class UserPageState extends StateBase {
   region = REGION_UNSET
   avatar: string | undefined
   loading = false
-  /** The object-storage set-up of this page succeeded. */
-  storageReady = false
   /** The set-up of the start; an avatar picked before it ended waits for it. */
   private storageSetUp: Promise<unknown> = Promise.resolve()
 
@@ -84,11 +82,8 @@ export class UserPageState extends StateBase {
   }
 
   initConfig(): Promise<unknown> {
-    this.storageSetUp = setUpObjectStorage(this.deps.api, this.deps.storage).then(
-      (ready) => {
-        if (!this.disposed) this.storageReady = ready
-      },
-      (e: unknown) => debugLog('存储配置读取失败: ' + errorText(e)),
+    this.storageSetUp = setUpObjectStorage(this.deps.api, this.deps.storage).catch((e: unknown) =>
+      debugLog('存储配置读取失败: ' + errorText(e)),
     )
     return this.storageSetUp
   }
