@@ -1,7 +1,6 @@
 // The user's shop orders in four tabs, each the first page of its own list. Every build of the
 // content reloads all four at once, each showing its spinner until its reply; switching tabs sends
 // nothing. A cancellation or a receipt runs once per order however often its button is tapped.
-import { debugLog } from '@/platform/debugLog'
 import { parseDecimalInt } from '@/util/wholeNumber'
 import { ORDER_STATUS_ALL, type OrderModel } from '@/models/shop'
 import type { ApiClient } from '@/services/ApiClient'
@@ -10,6 +9,7 @@ import { errorText } from '@/util/errorText'
 import { AppEvents, type EventBus } from '@/util/EventBus'
 import { StateBase } from '@/util/StateBase'
 import { PagedList } from '@/widgets/refreshList/PagedList'
+import { cancelOrderOnServer } from './cancelOrder'
 
 export const ORDER_TABS = [
   { label: '全部订单', status: ORDER_STATUS_ALL },
@@ -91,18 +91,13 @@ export class MyOrdersNewScreenState extends StateBase {
   /** "取消" on a card; the order's second tap while its request runs is ignored. */
   cancelOrder(orderNo: string): Promise<boolean> {
     return this.guard('cancel:' + orderNo, async () => {
-      try {
-        const r = await this.deps.api.cancelOrder(orderNo)
-        if (r.status === ApiStatus.success && r.data === true) {
-          this.emit(AppEvents.update)
-          if (this.disposed) return
-          this.deps.ui.toast('订单已取消')
-          this.build()
-        } else if (!this.disposed) this.deps.ui.toast('取消订单失败: ' + (shownMessage(r) ?? '未知错误'))
-      } catch (e) {
-        debugLog('取消订单异常: ' + errorText(e))
-        if (!this.disposed) this.deps.ui.toast('取消订单异常: ' + errorText(e))
+      const port = {
+        api: this.deps.api,
+        toast: (t: string) => this.deps.ui.toast(t),
+        cancelled: () => this.emit(AppEvents.update),
+        gone: () => this.disposed,
       }
+      if (await cancelOrderOnServer(port, orderNo)) this.build()
     })
   }
 

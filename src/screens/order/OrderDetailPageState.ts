@@ -3,10 +3,10 @@
 // runs the page stays (back is refused), so a cancellation that went through always reaches the list.
 import type { CalcPriceData, OrderModel } from '@/models/shop'
 import type { ApiClient } from '@/services/ApiClient'
-import { ApiStatus, shownMessage } from '@/services/ApiResponse'
-import { errorText } from '@/util/errorText'
+import { ApiStatus } from '@/services/ApiResponse'
 import { AppEvents, type EventBus } from '@/util/EventBus'
 import { StateBase } from '@/util/StateBase'
+import { cancelOrderOnServer } from './cancelOrder'
 
 export interface OrderDetailUi {
   toast(text: string): void
@@ -65,17 +65,13 @@ export class OrderDetailPageState extends StateBase {
 
   cancelOrder(): Promise<boolean> {
     return this.guard('cancel', async () => {
-      try {
-        const r = await this.deps.api.cancelOrder(this.order.orderNo)
-        if (r.status === ApiStatus.success && r.data === true) {
-          this.emit(AppEvents.update)
-          if (this.disposed) return
-          this.deps.ui.toast('订单已取消')
-          this.deps.ui.closeCancelled()
-        } else if (!this.disposed) this.deps.ui.toast('取消订单失败: ' + (shownMessage(r) ?? '未知错误'))
-      } catch (e) {
-        if (!this.disposed) this.deps.ui.toast('取消订单异常: ' + errorText(e))
+      const port = {
+        api: this.deps.api,
+        toast: (t: string) => this.deps.ui.toast(t),
+        cancelled: () => this.emit(AppEvents.update),
+        gone: () => this.disposed,
       }
+      if (await cancelOrderOnServer(port, this.order.orderNo)) this.deps.ui.closeCancelled()
     })
   }
 
