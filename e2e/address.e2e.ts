@@ -2,7 +2,7 @@
 // 收货地址管理; adding through the region picker, making it the default, editing and deleting.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, screenshot } from './fixtures'
-import { openLoggedIn } from './homeKit'
+import { openLoggedIn, touchDrag } from './homeKit'
 
 const layer = (page: Page, name: string) => page.locator(`.nav-layer[data-route-name="${name}"]`)
 const list = (page: Page) => layer(page, 'AddressListScreen')
@@ -121,14 +121,7 @@ test('a failed load shows its text with "重试"; a slow save keeps its spinner 
 /** A finger's drag over the element by (dx, dy), in small steps (CDP touch events). */
 async function drag(page: Page, target: Locator, dx: number, dy: number, steps = 10): Promise<void> {
   const box = (await target.boundingBox())!
-  const x0 = box.x + box.width / 2 - dx / 2
-  const y0 = box.y + box.height / 2 - dy / 2
-  const cdp = await page.context().newCDPSession(page)
-  const at = (i: number) => [{ x: x0 + (dx * i) / steps, y: y0 + (dy * i) / steps, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
-  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await touchDrag(page, { x: box.x + box.width / 2 - dx / 2, y: box.y + box.height / 2 - dy / 2 }, dx, dy, steps)
 }
 
 test('the region picker: a scroll that drifts keeps the level, a sideways swipe changes it; a tap asks once', async ({ page, mock }) => {

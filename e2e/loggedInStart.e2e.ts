@@ -3,22 +3,10 @@
 // and an answer that comes after the feed has reloaded is not applied.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { SEED_TOKEN } from './homeKit'
+import { seedLoggedIn } from './homeKit'
 
 const API = '/solvaro-app-api/api'
 const FEED = '/content/voting/homepage'
-
-/** A logged-in start as the app leaves it: consent, the token and the flag that one is stored. */
-async function seedLoggedIn(page: Page): Promise<void> {
-  await page.addInitScript((token) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('CapacitorStorage.privacy_policy_agreed', 'true')
-    localStorage.setItem('start_picture_consent', 'true')
-    localStorage.setItem('CapacitorStorage.user_token', token)
-    localStorage.setItem('start_picture_token', 'true')
-  }, SEED_TOKEN)
-}
 
 /** The API requests the page makes, in order, as path and query. */
 function apiRequests(page: Page): string[] {
@@ -41,7 +29,7 @@ test('the splash asks for the feed’s first page and its pictures, the feed tak
     await adHeld
     await route.continue()
   })
-  await seedLoggedIn(page)
+  await seedLoggedIn(page, { asTheAppLeavesIt: true })
   const picture = page.waitForRequest(/\/media\/img\/(avatar|cover|work)_/)
   await page.goto('/')
   await picture
@@ -65,7 +53,7 @@ test('the splash asks for the feed’s first page and its pictures, the feed tak
 test('a first page asked ahead that comes after the feed reloaded is not applied', async ({ page, mock }) => {
   // the splash's request is slow; the user picks "新发布" while the feed still waits for it
   await mock.fault({ path: FEED, kind: 'delay', ms: 4000, times: 1 })
-  await seedLoggedIn(page)
+  await seedLoggedIn(page, { asTheAppLeavesIt: true })
   const staleHandled = page.waitForEvent('console', {
     predicate: (m) => m.text().startsWith('投票首页:queryParams=') && !m.text().includes('create_date'),
     timeout: 20_000,
