@@ -4,8 +4,11 @@
 // after the splash's hand-over it came). Each pair loads the bare page and the app in a new context
 // (empty cache and storage), in alternating order. Times are taken inside the page: a mutation
 // observer sees the element, the next animation frame takes the time (a driver's polling would wait
-// behind long tasks); the hand-over is the splash's performance mark. Not part of CI.
-/* global window, document, requestAnimationFrame, MutationObserver -- code run in the page */
+// behind long tasks); the hand-over is the splash's performance mark. The page reports the times on
+// its console: a driver's evaluation in the page during the load (waitForFunction compiles the
+// driver's own script, 60 ms at 4x) would run on the main thread between parser chunks and delay the
+// very frame it measures. Not part of CI.
+/* global document, requestAnimationFrame, MutationObserver -- code run in the page */
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -63,19 +66,32 @@ function barePage(indexHtml) {
 /** Installed before the page's own scripts: the probes' times, in ms since navigation start. */
 function installProbes({ seed, probes, marks = {} }) {
   for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v)
-  const times = (window.__startup = {})
+  const times = {}
+  const names = [...Object.keys(probes), ...Object.keys(marks)]
+  const report = () => {
+    if (names.every((k) => times[k] !== undefined)) console.log(`__startup ${JSON.stringify(times)}`)
+  }
   const byMark = new Map(Object.entries(marks).map(([name, mark]) => [mark, name]))
   if (byMark.size)
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (byMark.has(e.name)) times[byMark.get(e.name)] ??= e.startTime
+      for (const e of list.getEntries())
+        if (byMark.has(e.name) && times[byMark.get(e.name)] === undefined) {
+          times[byMark.get(e.name)] = e.startTime
+          report()
+        }
     }).observe({ type: 'mark', buffered: true })
   const pending = new Map(Object.entries(probes))
   const check = () => {
     for (const [name, [selector, text]] of pending) {
-      const el = [...document.querySelectorAll(selector)].find((e) => (!text || e.textContent.includes(text)) && e.checkVisibility())
+      const el = [...document.querySelectorAll(selector)].find(
+        (e) => (!text || e.textContent.includes(text)) && e.checkVisibility(),
+      )
       if (!el) continue
       pending.delete(name)
-      requestAnimationFrame(() => (times[name] = performance.now()))
+      requestAnimationFrame(() => {
+        times[name] = performance.now()
+        report()
+      })
     }
     if (!pending.size) observer.disconnect()
   }
@@ -91,12 +107,20 @@ async function load(browser, url, { seed, probes, marks }, onResponse) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.addInitScript(installProbes, { seed, probes, marks })
     if (onResponse) page.on('response', onResponse)
-    const t0 = Date.now()
-    await page.goto(url, { waitUntil: 'commit' })
-    const names = [...Object.keys(probes), ...Object.keys(marks ?? {})]
-    await page.waitForFunction((n) => n.every((k) => window.__startup[k] !== undefined), names, { timeout: 60_000, polling: 50 })
-    const driverMs = Date.now() - t0
-    return { ...(await page.evaluate(() => window.__startup)), driverMs }
+    let timer
+    const reported = new Promise((resolve, reject) => {
+      page.on('console', (m) => m.text().startsWith('__startup ') && resolve(JSON.parse(m.text().slice(10))))
+      timer = setTimeout(() => reject(new Error(`${url}: no start-up times within 60 s`)), 60_000)
+    })
+    try {
+      const t0 = Date.now()
+      await page.goto(url, { waitUntil: 'commit' })
+      const times = await reported
+      return { ...times, driverMs: Date.now() - t0 }
+    } finally {
+      clearTimeout(timer)
+      reported.catch(() => {})
+    }
   } finally {
     await context.close()
   }
@@ -147,7 +171,9 @@ try {
   }
   process.stdout.write('\n')
 
-  console.log(`start-up bench: ${PAIRS} interleaved pairs per start, CPU ${CPU_SLOWDOWN}x slower, chromium ${version}, 390x844`)
+  console.log(
+    `start-up bench: ${PAIRS} interleaved pairs per start, CPU ${CPU_SLOWDOWN}x slower, chromium ${version}, 390x844`,
+  )
   console.log('  times in the page from navigation start to the frame that shows the element (medians)')
   for (const s of STARTS) {
     const rows = results[s.key]
@@ -158,7 +184,9 @@ try {
       .filter((k) => k !== 'shown')
       .map((k) => `${k === 'app' ? s.appLabel : 'picture (splash)'} ${ms(median(rows.map((r) => r.app[k]))).trim()}`)
     if (s.marks?.handOver !== undefined)
-      extra.push(`hand-over at ${ms(median(rows.map((r) => r.app.handOver))).trim()}, to first card ${ms(median(rows.map((r) => r.app.shown - r.app.handOver))).trim()}`)
+      extra.push(
+        `hand-over at ${ms(median(rows.map((r) => r.app.handOver))).trim()}, to first card ${ms(median(rows.map((r) => r.app.shown - r.app.handOver))).trim()}`,
+      )
     const driver = median(rows.map((r) => r.app.driverMs / r.bare.driverMs))
     console.log(
       `  ${s.label.padEnd(36)} bare ${ms(bare)}  app ${ms(app)}  ratio ${ratio.toFixed(2)}x` +
@@ -171,7 +199,9 @@ try {
     const files = [...new Set(fetched[s.key])]
     const late = files.filter((f) => !preloaded.has(f))
     const total = files.reduce((n, f) => n + gz(f), 0)
-    console.log(`  ${s.label.padEnd(36)} ${kb(total).padStart(9)} in ${files.length} files; requested later, on demand: ${late.join(', ') || 'none'}`)
+    console.log(
+      `  ${s.label.padEnd(36)} ${kb(total).padStart(9)} in ${files.length} files; requested later, on demand: ${late.join(', ') || 'none'}`,
+    )
   }
   const check = spawnSync('node', ['scripts/first-screen-size.mjs', OUT_DIR], { encoding: 'utf8' })
   console.log(check.stdout.trim().split('\n').at(-1))
