@@ -46,6 +46,12 @@ describe('start-up picture', () => {
     await Promise.all([mainScreenPage.load(), TAB_PAGES.HomeNewScreen.load()])
   })
 
+  it('asks for its pictures through its <img> tags only, with no preload links before the first paint', () => {
+    const markup = renderStartPicture().markup
+    expect(markup).not.toContain('<link')
+    expect([...picture().querySelectorAll('img')].map((i) => i.getAttribute('src'))).toContain('assets/imgs/logo.png')
+  })
+
   it.each([
     [{ 'CapacitorStorage.privacy_policy_agreed': 'true' }, 'splash'],
     [{ start_picture_consent: 'true' }, 'splash'],

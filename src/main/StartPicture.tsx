@@ -81,5 +81,8 @@ export function renderStartPicture(): StartPictureParts {
   const flagScript =
     `try{var s=localStorage;if(${consent}){${root}.setAttribute(${JSON.stringify(START_PICTURE_ATTR)},${JSON.stringify(SPLASH)});` +
     `if(s.getItem(${JSON.stringify(TOKEN_FLAG_KEY)})==="false")${root}.setAttribute(${JSON.stringify(START_PICTURE_LOGIN_ATTR)},"")}}catch(e){}`
-  return { markup: renderToStaticMarkup(<StartPicture />), css, flagScript }
+  // React puts a preload link before the markup for each picture; the parser finds the <img> tags as
+  // early, and every extra request costs the first paint
+  const markup = renderToStaticMarkup(<StartPicture />).replace(/<link rel="preload" as="image"[^>]*>/g, '')
+  return { markup, css, flagScript }
 }
