@@ -108,6 +108,54 @@ describe('<Navigator>', () => {
   })
 })
 
+describe('a route prepared ahead', () => {
+  function Prepared({ log }: { log: string[] }) {
+    const [made] = useState(() => {
+      log.push('made')
+      return log.filter((l) => l === 'made').length
+    })
+    useEffect(() => {
+      log.push('started')
+      return () => void log.push('ended')
+    }, [log])
+    return <p>{`feed ${made}`}</p>
+  }
+
+  it('is drawn hidden with no effect run, and the replace by it shows that drawing and runs its effects once', async () => {
+    const log: string[] = []
+    const splash = pageRoute('/', <p>splash</p>)
+    const { nav } = mount(splash)
+    const main = pageRoute('Main', <Prepared log={log} />)
+    act(() => nav.prepare(main))
+    // hidden content is drawn at a lower priority, after the visible
+    await vi.waitFor(() => expect(screen.getByText('feed 1', { exact: false })).toBeInTheDocument())
+    expect(screen.getByText('feed 1')).not.toBeVisible()
+    expect(screen.getByText('splash')).toBeVisible()
+    expect(log).toEqual(['made'])
+    expect(main.isActive).toBe(false)
+    act(() => void nav.replace(splash, main))
+    expect(screen.getByText('feed 1')).toBeVisible()
+    expect(screen.queryByText('splash')).toBeNull()
+    expect(log).toEqual(['made', 'started'])
+    expect(nav.prepared).toBeUndefined()
+    expect(nav.routes).toEqual([main])
+  })
+
+  it('is dropped unseen by unprepare, and a route on the stack is never prepared', async () => {
+    const log: string[] = []
+    const home = pageRoute('Home', <p>home</p>)
+    const { nav } = mount(home)
+    const ahead = pageRoute('Ahead', <Prepared log={log} />)
+    act(() => nav.prepare(ahead))
+    await vi.waitFor(() => expect(log).toEqual(['made']))
+    act(() => nav.unprepare(ahead))
+    expect(screen.queryByText('feed', { exact: false })).toBeNull()
+    expect(log).toEqual(['made'])
+    act(() => nav.prepare(home))
+    expect(nav.prepared).toBeUndefined()
+  })
+})
+
 describe('back', () => {
   function Guarded({ allow }: { allow: () => boolean }) {
     usePopGuard(allow)

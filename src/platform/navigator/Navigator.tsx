@@ -1,6 +1,7 @@
 // Draws the navigator's stack. Every route stays mounted while it is on the stack: a page covered by
 // another page is hidden, a route under a dialog or sheet stays visible; all but the top are inert.
-import { memo, useEffect, useState } from 'react'
+// A route prepared ahead is drawn hidden, its effects held back, until a replace puts it on the stack.
+import { Activity, memo, useEffect, useState } from 'react'
 import { useNotifier } from '@/platform/useNotifier'
 import type { Route } from './route'
 import type { NavigatorState } from './NavigatorState'
@@ -28,6 +29,7 @@ export function Navigator({ state, global = true }: NavigatorProps) {
   const [shield] = useState(() => new TapShield())
 
   const routes = state.routes
+  const prepared = state.prepared
   let lastPage = -1
   routes.forEach((r, i) => {
     if (r.kind === 'page') lastPage = i
@@ -35,9 +37,19 @@ export function Navigator({ state, global = true }: NavigatorProps) {
   return (
     <NavigatorReactContext.Provider value={state}>
       <NavRoot onPointerDown={(type) => shield.down(type)}>
-        {routes.map((route, i) => (
-          <RouteLayer key={route.id} route={route} visible={i >= lastPage} active={i === routes.length - 1} shield={shield} />
-        ))}
+        {/* one list: a prepared route keeps its drawing when it moves onto the stack */}
+        {[
+          ...routes.map((route, i) => (
+            <Activity key={route.id} mode="visible">
+              <RouteLayer route={route} visible={i >= lastPage} active={i === routes.length - 1} shield={shield} />
+            </Activity>
+          )),
+          prepared && (
+            <Activity key={prepared.id} mode="hidden">
+              <RouteLayer route={prepared} visible={false} active={false} shield={shield} ahead />
+            </Activity>
+          ),
+        ]}
       </NavRoot>
     </NavigatorReactContext.Provider>
   )
@@ -48,11 +60,16 @@ interface RouteLayerProps {
   visible: boolean
   active: boolean
   shield: TapShield
+  /** Drawn ahead, off the stack. */
+  ahead?: boolean
 }
 
-const RouteLayer = memo(function RouteLayer({ route, visible, active, shield }: RouteLayerProps) {
-  // drawn first right after its push: the second tap of the double tap that pushed it is not its own
-  const [openedAt] = useState(() => shield.now())
+const RouteLayer = memo(function RouteLayer({ route, visible, active, shield, ahead = false }: RouteLayerProps) {
+  // drawn first right after its push (or shown then, when drawn ahead): the second tap of the double
+  // tap that pushed it is not its own
+  const [opened] = useState<{ at?: number }>({})
+  if (!ahead) opened.at ??= shield.now()
+  const openedAt = opened.at ?? shield.now()
   const body = typeof route.content === 'function' ? route.content(route) : route.content
   return (
     <LayerFrame

@@ -24,6 +24,7 @@ type AnyRoute = Route<unknown>
 export class NavigatorState extends ChangeNotifier {
   private stack: AnyRoute[] = []
   private readonly observers: NavigatorObserver[]
+  private preparedRoute: AnyRoute | undefined
 
   constructor(options: NavigatorOptions) {
     super()
@@ -38,6 +39,28 @@ export class NavigatorState extends ChangeNotifier {
 
   get top(): AnyRoute {
     return this.stack[this.stack.length - 1]
+  }
+
+  /**
+   * A route drawn ahead, hidden and with none of its effects run, off the stack: the replace that
+   * puts it on the stack shows it as drawn. One at a time.
+   */
+  get prepared(): AnyRoute | undefined {
+    return this.preparedRoute
+  }
+
+  /** Draws the route ahead (see `prepared`); nobody observes it until it is put on the stack. */
+  prepare(route: Route<unknown>): void {
+    if (route.isActive || this.preparedRoute === route) return
+    this.preparedRoute = route
+    this.notifyListeners()
+  }
+
+  /** Drops the route drawn ahead, unless it has been put on the stack meanwhile. */
+  unprepare(route: Route<unknown>): void {
+    if (this.preparedRoute !== route) return
+    this.preparedRoute = undefined
+    this.notifyListeners()
   }
 
   /** More than one route: the top one may be popped. */
@@ -147,6 +170,7 @@ export class NavigatorState extends ChangeNotifier {
     if (i < 0) throw new Error('the route to replace is not on the stack')
     const r = newRoute as AnyRoute
     r.attach(this)
+    if (this.preparedRoute === r) this.preparedRoute = undefined
     this.stack[i] = r
     oldRoute.finish(result)
     this.report((o) => o.didReplace?.(r, oldRoute))
