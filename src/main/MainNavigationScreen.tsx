@@ -5,7 +5,7 @@ import { useNavContext } from '@/platform/navigator'
 import { useScreenState } from '@/platform/useNotifier'
 import { MainNavigationScreenState, type TabSpec } from './MainNavigationScreenState'
 import { mainNavigationDeps } from './mainNavigationDeps'
-import { TAB_PAGES, takeFirstTabPrepared } from './tabPages'
+import { TAB_PAGES, clearFirstTabPrepared, isFirstTabPrepared } from './tabPages'
 import type { ChunkPage } from './chunkPage'
 import { KeptAlivePage } from '@/widgets/KeptAlivePage'
 import { useHiddenPagesBuilt } from '@/widgets/useHiddenPagesBuilt'
@@ -53,10 +53,11 @@ export function MainNavigationScreen() {
   // When the splash prepared the first tab, it draws first and alone: the frame's own start (profile
   // refresh, tracking) and the hidden tabs follow once its chunk is there and it has been painted,
   // so that neither holds it back.
-  const [firstTabReady] = useState(() => (takeFirstTabPrepared() ? TAB_PAGES[FIRST_TAB].load() : undefined))
+  const [firstTabReady] = useState(() => (isFirstTabPrepared() ? TAB_PAGES[FIRST_TAB].load() : undefined))
   const state = useScreenState(
     () => new MainNavigationScreenState(mainNavigationDeps(context)),
     (s) => {
+      clearFirstTabPrepared()
       if (!firstTabReady) return s.start()
       const start = () => afterPaint(() => s.disposed || s.start())
       firstTabReady.then(start, start)

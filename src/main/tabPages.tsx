@@ -16,9 +16,12 @@ export function markFirstTabPrepared(): void {
   firstTabPrepared = true
 }
 
-/** Whether the splash prepared the first tab; read once, by the frame that follows it. */
-export function takeFirstTabPrepared(): boolean {
-  const prepared = firstTabPrepared
+/** Whether the splash prepared the first tab, for the frame that follows it (which may be drawn ahead more than once). */
+export function isFirstTabPrepared(): boolean {
+  return firstTabPrepared
+}
+
+/** The frame that follows the splash has started: later frames are not prepared. */
+export function clearFirstTabPrepared(): void {
   firstTabPrepared = false
-  return prepared
 }

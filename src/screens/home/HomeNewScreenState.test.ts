@@ -10,7 +10,7 @@ import { ApiResponse, ApiStatus } from '@/services/ApiResponse'
 import type { MyContentData } from '@/models/content'
 import { flush } from '@/test/flush'
 import { HomeNewScreenState, UPDATE_CHECK_DELAY_MS } from './HomeNewScreenState'
-import { feedWarmUp } from './feedWarmUp'
+import { feedQuery, feedWarmUp } from './feedWarmUp'
 
 const context = { mounted: true } as unknown as NavigatorContext
 let feedQueries: URLSearchParams[]
@@ -290,7 +290,7 @@ describe('the first page asked while the splash waited', () => {
       vote: vi.fn(),
       isHidden: () => false,
       bus: new EventBus(),
-      takeWarmFirstPage: (q) => feedWarmUp.take(q),
+      warmFirstPage: feedWarmUp,
     })
     return s
   }
@@ -306,12 +306,28 @@ describe('the first page asked while the splash waited', () => {
     }
     const s = makeTaking()
     expect(s.firstPageAtHand).toBe(arrivedFirst)
+    // a page at hand is in the rows before the feed is first drawn
+    expect(s.items).toHaveLength(arrivedFirst ? 10 : 0)
     s.initState(context)
     await vi.waitFor(() => expect(s.items).toHaveLength(10))
     expect(feedQueries).toHaveLength(1)
     // the next pages are the tab's own
     await s.onLoading()
     expect(feedQueries.map((q) => q.get('page'))).toEqual(['1', '2'])
+    s.dispose()
+  })
+
+  it('a tab drawn ahead more than once takes the answer once, when the one shown starts', async () => {
+    feedWarmUp.start(apiClient())
+    await vi.waitFor(() => expect(feedQueries).toHaveLength(1))
+    await flush()
+    makeTaking() // a drawing that was thrown away
+    const s = makeTaking()
+    expect(s.items).toHaveLength(10)
+    s.initState(context)
+    await flush()
+    expect(feedQueries).toHaveLength(1)
+    expect(feedWarmUp.peek(feedQuery({}, 1))).toBeUndefined()
     s.dispose()
   })
 

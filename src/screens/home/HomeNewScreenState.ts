@@ -31,8 +31,14 @@ export interface HomeNewScreenDeps {
   vote(context: NavigatorContext, item: MyItemContentData, onVoted: (votes: number) => void): Promise<void>
   isHidden?: () => boolean
   bus?: EventBus
-  /** The first page asked ahead while the splash waited, if it is this request; taken once. */
-  takeWarmFirstPage?(query: FeedQuery): WarmFirstPage | undefined
+  /**
+   * The first page asked ahead while the splash waited, if it is this request: looked at when the
+   * tab is made (which may happen more than once when it is drawn ahead), taken once when it starts.
+   */
+  warmFirstPage?: {
+    peek(query: FeedQuery): WarmFirstPage | undefined
+    take(query: FeedQuery): WarmFirstPage | undefined
+  }
 }
 
 export class HomeNewScreenState extends StateBase {
@@ -54,22 +60,25 @@ export class HomeNewScreenState extends StateBase {
 
   private readonly deps: HomeNewScreenDeps
   private context: NavigatorContext | undefined
-  /** The first page asked ahead, which the first load takes instead of asking again. */
-  private warmFirstPage: Promise<FeedReply> | undefined
+  /** The first page asked ahead, as it was when the tab was made. */
+  private readonly warm: WarmFirstPage | undefined
+  /** Its answer, for the first load to take instead of asking again. */
+  private warmReply: Promise<FeedReply> | undefined
   /** The first page had already come when the tab was made: the feed draws it in its first frame. */
   readonly firstPageAtHand: boolean
+  /** That page is in the rows from the start. */
+  private readonly seeded: boolean
 
   constructor(deps: HomeNewScreenDeps) {
     super(deps.bus)
     this.deps = deps
     this.api = deps.api
-    const warm = deps.takeWarmFirstPage?.(feedQuery(this, 1))
-    this.warmFirstPage = warm?.reply
-    this.firstPageAtHand = warm?.arrived ?? false
+    this.warm = deps.warmFirstPage?.peek(feedQuery(this, 1))
+    this.firstPageAtHand = this.warm?.arrived ?? false
     this.list = new PagedList({
       fetch: (page) => {
-        const warmReply = this.warmFirstPage
-        this.warmFirstPage = undefined
+        const warmReply = this.warmReply
+        this.warmReply = undefined
         return warmReply ?? this.api.votingHomepage(feedQuery(this, page))
       },
       stop: { pageSize: PAGE_SIZE },
@@ -83,6 +92,9 @@ export class HomeNewScreenState extends StateBase {
         return undefined
       },
     })
+    // a page at hand is in the rows before the feed is first drawn
+    this.seeded = this.warm?.value !== undefined && this.list.seed(this.warm.value)
+    if (this.seeded) this.firstLoading = false
   }
 
   get items(): readonly MyItemContentData[] {
@@ -106,7 +118,13 @@ export class HomeNewScreenState extends StateBase {
   /** First insertion: the first load with the categories, the "refresh" listener, the update check. */
   initState(context: NavigatorContext): void {
     this.context = context
-    void this.getData(true, { isCat: true })
+    const taken = this.warm !== undefined && this.deps.warmFirstPage?.take(feedQuery(this, 1)) === this.warm
+    if (taken && this.seeded) void this.afterLoad('applied', true)
+    else {
+      // an answer not taken (dropped meanwhile) is asked again, also when its rows were drawn
+      this.warmReply = taken ? this.warm!.reply : undefined
+      void this.getData(true, { isCat: true })
+    }
     this.listen(AppEvents.refresh, () => this.later(REFRESH_EVENT_DELAY_MS, () => void this.getData(true)))
     void this.appUpdate()
   }
@@ -118,6 +136,10 @@ export class HomeNewScreenState extends StateBase {
   /** A first page (refresh) or the next one; the categories follow the start's first page. */
   async getData(refresh: boolean, { isCat = false }: { isCat?: boolean } = {}): Promise<void> {
     const result = refresh ? await this.list.reload() : await this.list.loadMore()
+    await this.afterLoad(result, isCat)
+  }
+
+  private async afterLoad(result: LoadResult, isCat: boolean): Promise<void> {
     if (this.disposed) return
     this.failedToNoMore(result)
     if (isCat && result !== 'failed') {

@@ -30,11 +30,15 @@ const sameQuery = (a: FeedQuery, b: FeedQuery) =>
 /** Cards whose pictures the first screen shows (a card is about half the feed's height). */
 export const FIRST_SCREEN_CARDS = 2
 
-/** The answer asked ahead, as the feed takes it; `arrived` once it has come. */
+/** The answer asked ahead, as the feed takes it; `arrived` once it has come (or failed). */
 export interface WarmFirstPage {
   reply: Promise<FeedReply>
   arrived: boolean
+  /** The answer, once it has come. */
+  value?: FeedReply
 }
+
+const ignore = () => undefined
 
 let held: (WarmFirstPage & { query: FeedQuery }) | undefined
 // the pictures being fetched; kept so that they are not collected before they arrive
@@ -61,15 +65,29 @@ export const feedWarmUp = {
   /** Asks for the feed's first page at start (page 1, no filters) and then its first pictures. */
   start(api: Pick<ApiClient, 'votingHomepage'> = apiClient()): void {
     const query = feedQuery({}, 1)
-    const warm = { query, reply: api.votingHomepage(query), arrived: false }
+    const warm: WarmFirstPage & { query: FeedQuery } = { query, reply: api.votingHomepage(query), arrived: false }
     held = warm
     warm.reply.then(
       (r) => {
         warm.arrived = true
+        warm.value = r
         fetchFirstPictures(r.data?.list ?? [])
       },
       () => (warm.arrived = true),
     )
+  },
+
+  /** Settles once the answer asked ahead has come or failed (at once when none is held). */
+  arrival(): Promise<void> {
+    return held ? held.reply.then(ignore, ignore) : Promise.resolve()
+  },
+
+  /**
+   * The answer asked ahead for the same request, left in place: a tab drawn ahead may be drawn more
+   * than once before it is shown, and only the one shown takes it.
+   */
+  peek(query: FeedQuery): WarmFirstPage | undefined {
+    return held && sameQuery(held.query, query) ? held : undefined
   },
 
   /**

@@ -13,6 +13,6 @@ export function homeDeps(): HomeNewScreenDeps {
     pickRegion: openCompetitionSelector,
     checkUpdate: (context, { isFromHome }) => AppUpdateChecker.checkUpdate(context, isFromHome),
     vote: (context, item, onVoted) => VoteSheetWidget.showVoteSheet(workIdOf(item), context, onVoted),
-    takeWarmFirstPage: (query) => feedWarmUp.take(query),
+    warmFirstPage: feedWarmUp,
   }
 }

@@ -96,14 +96,7 @@ export class PagedList<T> {
     this.loading = false
     const c = this.controller
     if ('list' in outcome) {
-      this.items = [...outcome.list]
-      this.page = 1
-      this.loaded = true
-      this.total = outcome.total ?? 0
-      this.succeeded()
-      this.hasMore = this.more(outcome)
-      if (this.hasMore) c.loadComplete()
-      else c.loadNoData()
+      this.applyFirstPage(outcome)
       if (c.header === 'refreshing') c.refreshCompleted()
     } else {
       // the rows and their page stay; a load-more this load dropped leaves its footer state
@@ -113,6 +106,17 @@ export class PagedList<T> {
     }
     this.options.onChange()
     return 'list' in outcome ? 'applied' : 'failed'
+  }
+
+  /**
+   * A first page already at hand (asked ahead), in place before the list is first drawn: only while
+   * no page is held and none is being asked. False, and nothing changed, for a reply that is no page.
+   */
+  seed(reply: ApiResponse<PageData<T>>): boolean {
+    if (this.page !== 0 || this.loading || this.moreInFlight) return false
+    if (reply.status !== ApiStatus.success || reply.data === undefined) return false
+    this.applyFirstPage({ list: reply.data.list ?? [], total: reply.data.total })
+    return true
   }
 
   /** The pull: a first-page load that the header reports. */
@@ -203,6 +207,17 @@ export class PagedList<T> {
     // the total shrinks while the user pages (records change state): only this page's counts
     if (stop === 'total') return page.total !== undefined && this.items.length < page.total
     return page.list.length >= stop.pageSize
+  }
+
+  private applyFirstPage(outcome: { list: readonly T[]; total?: number }): void {
+    this.items = [...outcome.list]
+    this.page = 1
+    this.loaded = true
+    this.total = outcome.total ?? 0
+    this.succeeded()
+    this.hasMore = this.more(outcome)
+    if (this.hasMore) this.controller.loadComplete()
+    else this.controller.loadNoData()
   }
 
   private succeeded(): void {
