@@ -1,6 +1,7 @@
 // The logged-in start: while the splash waits, the feed's first page is asked once (and its first
-// pictures), nothing of the other tabs; the home tab takes that answer instead of asking again,
-// and an answer that comes after the feed has reloaded is not applied.
+// pictures), nothing of the other tabs, and the frame with the feed is drawn ahead, hidden; the home
+// tab takes that answer instead of asking again, and an answer that comes after the feed has
+// reloaded is not applied.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { seedLoggedIn } from './homeKit'
@@ -34,7 +35,10 @@ test('the splash asks for the feed’s first page and its pictures, the feed tak
   await page.goto('/')
   await picture
   await expect(page.locator('#root .splash')).toBeVisible()
-  await expect(page.getByTestId('vote-card')).toHaveCount(0)
+  // and, once it is in, the frame with the feed is drawn ahead, hidden behind the splash
+  await expect(page.getByTestId('vote-card').first()).toBeAttached()
+  await expect(page.locator('[data-testid="vote-card"]:visible')).toHaveCount(0)
+  await expect(page.locator('#root .splash')).toBeVisible()
 
   // while the splash waits: the start-up check, tracking and the feed's first page, nothing else
   const duringSplash = [...api]

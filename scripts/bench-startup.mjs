@@ -96,7 +96,8 @@ function installProbes({ seed, probes, marks = {} }) {
     if (!pending.size) observer.disconnect()
   }
   const observer = new MutationObserver(check)
-  observer.observe(document, { childList: true, subtree: true })
+  // attributes too: a screen drawn ahead is shown by a change of its style
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] })
 }
 
 async function load(browser, url, { seed, probes, marks }, onResponse) {

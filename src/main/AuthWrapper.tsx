@@ -11,7 +11,6 @@ import { LoginScreen } from '@/screens/login/LoginScreen'
 import { SplashAdScreen, type NextScreen } from '@/screens/splash/SplashAdScreen'
 import { openAgreement } from '@/screens/webview/openAgreement'
 import { Spinner } from '@/widgets/Spinner'
-import { afterPaint } from '@/util/afterPaint'
 import { AuthWrapperState, type AuthPage, type AuthWrapperDeps } from './AuthWrapperState'
 import { PrivacyPolicyDialog, showExitDialog } from './PrivacyPolicyDialog'
 import { Centered, ConsentWaitPage } from './ConsentWaitPage'
@@ -44,6 +43,8 @@ const NEXT: Record<NextScreen['name'], NextScreen> = {
         <mainScreenPage.Page />
       </Suspense>
     ),
+    // what the feed's first card needs, while the splash waits
+    warmUp: warmUpMainScreen,
   },
   LoginScreen: { name: 'LoginScreen', render: () => <LoginScreen /> },
 }
@@ -77,11 +78,6 @@ function AuthGate({ state }: { state: AuthWrapperState }) {
   useEffect(() => {
     if (shown) state.syncAuthPageTracking(shown)
   }, [state, shown])
-  const warmUp = choice?.page === 'SplashAdScreen' && choice.next === 'MainNavigationScreen'
-  useEffect(() => {
-    // what the feed's first card needs, while the splash waits; its own first frame comes first
-    if (warmUp) return afterPaint(warmUpMainScreen)
-  }, [warmUp])
   if (!choice)
     return (
       <Centered>

@@ -5,15 +5,16 @@ import { feedWarmUp } from '@/screens/home/feedWarmUp'
 import { mainScreenPage } from './mainScreenPage'
 import { markFirstTabPrepared, TAB_PAGES } from './tabPages'
 
-const ignore = () => undefined
-
-export function warmUpMainScreen(): void {
+/** Settles once the frame's and the home tab's chunks and the feed's first page are in (or failed). */
+export function warmUpMainScreen(): Promise<void> {
   markFirstTabPrepared()
   feedWarmUp.start()
   // in a task of their own after the feed's request: preloading some forty files is long work
-  setTimeout(() => {
-    // a chunk that fails here fails the frame's draw as it would have there
-    mainScreenPage.load().catch(ignore)
-    TAB_PAGES.HomeNewScreen.load().catch(ignore)
-  }, 0)
+  return new Promise((done) =>
+    setTimeout(() => {
+      // a chunk that fails here fails the frame's draw as it would have there
+      const chunks = [mainScreenPage.load(), TAB_PAGES.HomeNewScreen.load()]
+      void Promise.allSettled([...chunks, feedWarmUp.arrival()]).then(() => done())
+    }, 0),
+  )
 }

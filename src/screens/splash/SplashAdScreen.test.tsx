@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, render, screen } from '@testing-library/react'
+import { useState } from 'react'
 import { Navigator, NavigatorState, pageRoute } from '@/platform/navigator'
 import { TokenManager } from '@/services/TokenManager'
 import { SplashAdScreen } from './SplashAdScreen'
@@ -57,5 +58,52 @@ describe('<SplashAdScreen>', () => {
     expect(screen.queryByText('正在进入应用...')).toBeNull()
     await step(500)
     expect(nav.top.settings.name).toBe('MainNavigationScreen')
+  })
+
+  describe('drawing the next screen ahead', () => {
+    function mountWarming() {
+      let made = 0
+      function Frame() {
+        const [n] = useState(() => ++made)
+        return <p>{`frame ${n}`}</p>
+      }
+      let warmed!: () => void
+      const warmUp = vi.fn(() => new Promise<void>((r) => (warmed = r)))
+      const nav = new NavigatorState({
+        initialRoute: pageRoute('/', <SplashAdScreen next={{ name: 'MainNavigationScreen', render: () => <Frame />, warmUp }} />),
+      })
+      render(<Navigator state={nav} />)
+      return { nav, warmUp, warm: () => warmed(), made: () => made }
+    }
+
+    it('warms it up after its first frame, draws it hidden once that is in, and the hand-over shows that drawing', async () => {
+      setSplashAdLoader(() => Promise.reject(new Error('no ad')))
+      await TokenManager.saveToken('tok-123456')
+      const { nav, warmUp, warm, made } = mountWarming()
+      expect(warmUp).not.toHaveBeenCalled()
+      await step(50)
+      expect(warmUp).toHaveBeenCalledTimes(1)
+      expect(nav.prepared).toBeUndefined()
+      await act(async () => warm())
+      await vi.waitFor(() => expect(screen.getByText('frame 1')).not.toBeVisible())
+      expect(nav.prepared?.settings.name).toBe('MainNavigationScreen')
+      expect(screen.getByText('正在进入应用...')).toBeVisible()
+      await step(500)
+      expect(nav.routes.map((r) => r.settings.name)).toEqual(['MainNavigationScreen'])
+      expect(screen.getByText('frame 1')).toBeVisible()
+      expect(made()).toBe(1)
+    })
+
+    it('drops the drawing when the splash goes without handing over', async () => {
+      setSplashAdLoader(() => new Promise(() => {}))
+      await TokenManager.saveToken('tok-123456')
+      const { nav, warm } = mountWarming()
+      await step(50)
+      await act(async () => warm())
+      await vi.waitFor(() => expect(nav.prepared).toBeDefined())
+      act(() => void nav.pushAndRemoveAll(pageRoute('LoginScreen', <p>login</p>)))
+      expect(nav.prepared).toBeUndefined()
+      expect(screen.queryByText('frame', { exact: false })).toBeNull()
+    })
   })
 })

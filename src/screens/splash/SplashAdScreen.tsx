@@ -1,9 +1,12 @@
 // The splash: logo and name while the ad unit loads, then the hand-over to the next screen, which
-// replaces the root route.
+// replaces the root route. While it waits it warms the next screen up and, once that is in, draws
+// it ahead (hidden, its effects held back), so that the hand-over only shows it.
+import { useEffect, useState } from 'react'
 import { useRoute, useNavigator, pageRoute } from '@/platform/navigator'
 import { useReplacesStartPicture } from '@/platform/startPicture'
 import { useScreenState } from '@/platform/useNotifier'
 import { TokenManager } from '@/services/TokenManager'
+import { afterPaint } from '@/util/afterPaint'
 import { SplashAdScreenState, SPLASH_FALLBACK_MS } from './SplashAdScreenState'
 import { splashAdLoader } from './splashAdLoader'
 import { SplashView, SplashAdScreenTypeName, splashBottom } from './SplashView'
@@ -17,11 +20,14 @@ export interface NextScreen {
   /** The route name: the next screen's type name. */
   name: 'MainNavigationScreen' | 'LoginScreen'
   render(): React.ReactNode
+  /** Fetches what the screen's first frame needs; settles once it is in (or failed). */
+  warmUp?(): Promise<void>
 }
 
 export function SplashAdScreen({ next, fallbackMs = SPLASH_FALLBACK_MS }: { next: NextScreen; fallbackMs?: number }) {
   const route = useRoute()
   const nav = useNavigator()
+  const [nextRoute] = useState(() => pageRoute(next.name, next.render()))
   const state = useScreenState(
     () =>
       new SplashAdScreenState({
@@ -30,11 +36,23 @@ export function SplashAdScreen({ next, fallbackMs = SPLASH_FALLBACK_MS }: { next
         fallbackMs,
         handOver: () => {
           performance.mark(HAND_OVER_MARK)
-          if (route.isActive) void nav.replace(route, pageRoute(next.name, next.render()))
+          if (route.isActive) void nav.replace(route, nextRoute)
         },
       }),
     (s) => void s.showSplashAd(),
   )
+  useEffect(() => {
+    const warmUp = next.warmUp
+    if (!warmUp) return
+    let live = true
+    // the splash's own first frame comes first
+    const cancel = afterPaint(() => void warmUp().then(() => live && route.isActive && nav.prepare(nextRoute)))
+    return () => {
+      live = false
+      cancel()
+      nav.unprepare(nextRoute)
+    }
+  }, [next, nav, route, nextRoute])
   // without a token the login screen follows at once, and it takes the picture's place itself
   useReplacesStartPicture(next.name !== 'LoginScreen')
   return <SplashView bottom={splashBottom(state)} />
