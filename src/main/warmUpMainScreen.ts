@@ -5,16 +5,21 @@ import { feedWarmUp } from '@/screens/home/feedWarmUp'
 import { mainScreenPage } from './mainScreenPage'
 import { markFirstTabPrepared, TAB_PAGES } from './tabPages'
 
-/** Settles once the frame's and the home tab's chunks and the feed's first page are in (or failed). */
+/**
+ * Resolves once the frame's and the home tab's chunks and the feed's first page are in (the page
+ * also when its request failed); rejects when a chunk failed, which fails the frame's draw at the
+ * hand-over as it would have without this.
+ */
 export function warmUpMainScreen(): Promise<void> {
   markFirstTabPrepared()
   feedWarmUp.start()
   // in a task of their own after the feed's request: preloading some forty files is long work
-  return new Promise((done) =>
+  return new Promise((resolve, reject) =>
     setTimeout(() => {
-      // a chunk that fails here fails the frame's draw as it would have there
-      const chunks = [mainScreenPage.load(), TAB_PAGES.HomeNewScreen.load()]
-      void Promise.allSettled([...chunks, feedWarmUp.arrival()]).then(() => done())
+      Promise.all([mainScreenPage.load(), TAB_PAGES.HomeNewScreen.load(), feedWarmUp.arrival()]).then(
+        () => resolve(),
+        reject,
+      )
     }, 0),
   )
 }

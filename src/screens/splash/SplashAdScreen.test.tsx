@@ -68,12 +68,19 @@ describe('<SplashAdScreen>', () => {
         return <p>{`frame ${n}`}</p>
       }
       let warmed!: () => void
-      const warmUp = vi.fn(() => new Promise<void>((r) => (warmed = r)))
+      let failed!: (e: Error) => void
+      const warmUp = vi.fn(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            warmed = resolve
+            failed = reject
+          }),
+      )
       const nav = new NavigatorState({
         initialRoute: pageRoute('/', <SplashAdScreen next={{ name: 'MainNavigationScreen', render: () => <Frame />, warmUp }} />),
       })
       render(<Navigator state={nav} />)
-      return { nav, warmUp, warm: () => warmed(), made: () => made }
+      return { nav, warmUp, warm: () => warmed(), fail: () => failed(new Error('chunk')), made: () => made }
     }
 
     it('warms it up after its first frame, draws it hidden once that is in, and the hand-over shows that drawing', async () => {
@@ -92,6 +99,18 @@ describe('<SplashAdScreen>', () => {
       expect(nav.routes.map((r) => r.settings.name)).toEqual(['MainNavigationScreen'])
       expect(screen.getByText('frame 1')).toBeVisible()
       expect(made()).toBe(1)
+    })
+
+    it('draws nothing ahead when the warm-up fails: the hand-over draws the screen, as without it', async () => {
+      setSplashAdLoader(() => Promise.reject(new Error('no ad')))
+      await TokenManager.saveToken('tok-123456')
+      const { nav, fail, made } = mountWarming()
+      await step(50)
+      await act(async () => fail())
+      expect(nav.prepared).toBeUndefined()
+      expect(made()).toBe(0)
+      await step(500)
+      expect(screen.getByText('frame 1')).toBeVisible()
     })
 
     it('drops the drawing when the splash goes without handing over', async () => {

@@ -20,7 +20,7 @@ export interface NextScreen {
   /** The route name: the next screen's type name. */
   name: 'MainNavigationScreen' | 'LoginScreen'
   render(): React.ReactNode
-  /** Fetches what the screen's first frame needs; settles once it is in (or failed). */
+  /** Fetches what the screen's first frame needs; resolves once it is in, rejects when it cannot be drawn. */
   warmUp?(): Promise<void>
 }
 
@@ -46,7 +46,13 @@ export function SplashAdScreen({ next, fallbackMs = SPLASH_FALLBACK_MS }: { next
     if (!warmUp) return
     let live = true
     // the splash's own first frame comes first
-    const cancel = afterPaint(() => void warmUp().then(() => live && route.isActive && nav.prepare(nextRoute)))
+    // drawn ahead only when all is in: what failed fails at the hand-over, as it would have
+    const cancel = afterPaint(() =>
+      warmUp().then(
+        () => live && route.isActive && nav.prepare(nextRoute),
+        () => undefined,
+      ),
+    )
     return () => {
       live = false
       cancel()
