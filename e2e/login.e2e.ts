@@ -2,18 +2,13 @@
 // a restart that goes through the splash straight to the tab frame.
 import { test, expect, screenshot } from './fixtures'
 import type { Page } from '@playwright/test'
+import { trackedEvents, type TrackedEvent } from './trackingKit'
 
 const SMS_CODE = '246810'
 
-interface Posted {
-  events: Array<{ eventType: string; eventData: Record<string, unknown> }>
-}
-
-/** The page events the fake server received, as short texts in arrival order. */
-async function pageEvents(mock: { get(p: string): Promise<unknown> }): Promise<string[]> {
-  const posts = (await mock.get('/__mock/tracking')) as Posted[]
-  return posts
-    .map((p) => p.events[0])
+/** The page events among the tracked ones, as short texts. */
+function pageEvents(events: TrackedEvent[]): string[] {
+  return events
     .filter((e) => e.eventType === 'page_enter' || e.eventType === 'page_exit')
     .map((e) => {
       const d = e.eventData
@@ -22,10 +17,7 @@ async function pageEvents(mock: { get(p: string): Promise<unknown> }): Promise<s
     })
 }
 
-async function eventTypes(mock: { get(p: string): Promise<unknown> }): Promise<string[]> {
-  const posts = (await mock.get('/__mock/tracking')) as Posted[]
-  return posts.map((p) => p.events[0].eventType)
-}
+const eventTypes = (events: TrackedEvent[]) => events.map((e) => e.eventType)
 
 /** Stops the page's clock; time then moves only through runFor. */
 async function pauseClock(page: Page): Promise<void> {
@@ -61,10 +53,11 @@ async function smsLogin(page: Page, mobile: string): Promise<void> {
 
 test('first start: consent, SMS login, skipping the invitation code, the tab frame; a restart goes straight to it', async ({
   page,
-  mock,
+  mock: _mock,
   secrets,
 }) => {
   secrets.add(SMS_CODE)
+  const tracked = trackedEvents(page)
   await page.clock.install()
   await page.goto('/')
   await agreeToConsent(page)
@@ -95,7 +88,7 @@ test('first start: consent, SMS login, skipping the invitation code, the tab fra
   await expect(page.locator('[data-page="LifeScreen"]')).toBeVisible()
 
   await expect
-    .poll(() => pageEvents(mock))
+    .poll(() => pageEvents(tracked))
     .toEqual([
       'enter / -',
       'enter DialogRoute<bool> /',
@@ -114,18 +107,17 @@ test('first start: consent, SMS login, skipping the invitation code, the tab fra
       'exit HomeNewScreen leave main_tab_0',
       'enter LifeScreen HomeNewScreen main_tab_1',
     ])
-  const types = await eventTypes(mock)
+  const types = eventTypes(tracked)
   expect(types.filter((t) => t.endsWith('launch'))).toEqual(['first_launch', 'app_launch'])
   expect(types.indexOf('first_launch')).toBeGreaterThan(types.indexOf('page_exit'))
 
   // a restart with the stored token: no dialog, the splash, then the frame
-  await mock.post('/__mock/tracking/clear', {}).catch(() => undefined)
-  const before = (await pageEvents(mock)).length
+  const before = pageEvents(tracked).length
   await page.reload()
   await expect(layer(page, 'MainNavigationScreen')).toBeVisible()
   await expect(page.getByText('温馨提示')).toHaveCount(0)
   await expect
-    .poll(async () => (await pageEvents(mock)).slice(before))
+    .poll(() => pageEvents(tracked).slice(before))
     .toEqual([
       'enter / -',
       'enter SplashAdScreen - auth_flow',
@@ -133,7 +125,7 @@ test('first start: consent, SMS login, skipping the invitation code, the tab fra
       'enter MainNavigationScreen /',
       'enter HomeNewScreen - main_tab_0',
     ])
-  const restartTypes = (await eventTypes(mock)).slice(types.length)
+  const restartTypes = eventTypes(tracked).slice(types.length)
   expect(restartTypes.filter((t) => t.endsWith('launch'))).toEqual(['app_launch'])
 })
 

@@ -1,8 +1,9 @@
 // The mine tab, its settings, the about page, account cancellation and logout, in the browser
 // against the fake server.
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, type MockControl } from './fixtures'
+import { test, expect, screenshot } from './fixtures'
 import { openLoggedIn, swipe } from './homeKit'
+import { trackedEvents, type TrackedEvent } from './trackingKit'
 
 const layer = (page: Page, name: string) => page.locator(`.nav-layer[data-route-name="${name}"]`)
 const mine = (page: Page) => page.locator('[data-page="ProfileNewScreen"]')
@@ -20,15 +21,10 @@ async function openSettings(page: Page): Promise<void> {
   await expect(settings(page)).toContainText('400-826-5890')
 }
 
-interface Posted {
-  events: Array<{ eventType: string; eventData: Record<string, unknown> }>
-}
-
-/** The page events the fake server received after the first `skip`, as short texts. */
-async function pageEvents(mock: MockControl, skip = 0): Promise<string[]> {
-  const posts = ((await mock.get('/__mock/tracking')) as Posted[]).slice(skip)
-  return posts
-    .map((p) => p.events[0])
+/** The page events among the tracked ones after the first `skip`, as short texts. */
+function pageEvents(events: TrackedEvent[], skip = 0): string[] {
+  return events
+    .slice(skip)
     .filter((e) => e.eventType === 'page_enter' || e.eventType === 'page_exit')
     .map((e) => {
       const d = e.eventData
@@ -170,11 +166,12 @@ test('a cancellation stays while its request runs and ends in the login screen',
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_token'))).toBeNull()
 })
 
-test('logout lands on the login screen, tracked in order, and back does not return', async ({ page, mock }) => {
+test('logout lands on the login screen, tracked in order, and back does not return', async ({ page, mock: _mock }) => {
+  const tracked = trackedEvents(page)
   await openLoggedIn(page)
   await openMine(page)
   await openSettings(page)
-  const before = ((await mock.get('/__mock/tracking')) as unknown[]).length
+  const before = tracked.length
   await settings(page).getByText('退出登录').click()
   const dialog = page.getByRole('dialog').filter({ hasText: '确定要退出当前账号吗？' })
   await dialog.getByRole('button', { name: '确定' }).click()
@@ -185,7 +182,7 @@ test('logout lands on the login screen, tracked in order, and back does not retu
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_token'))).toBeNull()
   // the login page enters first, then every old route leaves, top first, and the tab frame's tab
   await expect
-    .poll(() => pageEvents(mock, before))
+    .poll(() => pageEvents(tracked, before))
     .toEqual([
       'enter DialogRoute<bool> SettingsNewScreen',
       'exit DialogRoute<bool> pop',

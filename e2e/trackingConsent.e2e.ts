@@ -3,11 +3,13 @@
 // nothing.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { trackedEvents, type TrackedEvent } from './trackingKit'
 
 interface Posted {
-  events: Array<{ eventType: string; eventTime: number; eventData: Record<string, unknown> }>
+  events: TrackedEvent[]
 }
 
+/** What reached the fake server. */
 async function posted(mock: { get(p: string): Promise<unknown> }) {
   return ((await mock.get('/__mock/tracking')) as Posted[]).map((p) => p.events[0])
 }
@@ -15,6 +17,7 @@ async function posted(mock: { get(p: string): Promise<unknown> }) {
 const stored = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('tracking')))
 
 test('before "同意" nothing is sent or stored; then the held events in order, before the launch events', async ({ page, mock }) => {
+  const tracked = trackedEvents(page)
   await page.goto('/')
   const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' })
   await expect(dialog).toBeVisible({ timeout: 15_000 })
@@ -23,8 +26,9 @@ test('before "同意" nothing is sent or stored; then the held events in order, 
   expect(await stored(page)).toEqual([])
 
   await dialog.getByRole('button', { name: '同意', exact: true }).click()
-  await expect.poll(async () => (await posted(mock)).map((e) => e.eventType)).toContain('app_launch')
-  const events = await posted(mock)
+  await expect.poll(() => tracked.map((e) => e.eventType)).toContain('app_launch')
+  // in the order they left the page
+  const events = [...tracked]
   const short = events.map((e) => `${e.eventType} ${String(e.eventData.page ?? '')}`.trim())
   expect(short.slice(0, 4)).toEqual(['page_enter /', 'page_enter DialogRoute<bool>', 'page_exit DialogRoute<bool>', 'first_launch'])
   expect(short).toContain('app_launch')
